@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandin, type Standin } from '../standin/server';
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('Chromium introuvable : installez le paquet chromium ou donnez CHROMIUM_PATH');
+}
+
+export interface Session {
+  standin: Standin;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh stand-in serving the built app on a free port, and a phone-sized page in Chromium. */
+export async function openSession(options: { jobStepMs?: number } = {}): Promise<Session> {
+  if (!existsSync(`${dist}/index.html`)) throw new Error('dist/ absent : lancez npm run build');
+  const standin = await startStandin({ port: 0, staticDir: dist, jobStepMs: options.jobStepMs ?? 300 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  return {
+    standin,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
+
+export async function control<T = unknown>(standin: Standin, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${standin.url}/__standin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}

@@ -1,0 +1,23 @@
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { startStandin } from '../standin/server';
+import { DEMO } from '../standin/demo/seed';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = `${root}dist`;
+
+if (!existsSync(`${dist}/index.html`) || process.argv.includes('--build')) {
+  console.log("Construction de l'application…");
+  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const port = Number(process.env.PORT ?? 8080);
+const standin = await startStandin({ port, host: process.env.HOST ?? '127.0.0.1', staticDir: dist });
+console.log(`
+Pralventa est servie sur ${standin.url}/
+  Code organisme : ${DEMO.code}
+  Coordinatrice  : ${DEMO.coordinator.login} / ${DEMO.coordinator.password}
+  Intervenante   : ${DEMO.worker.login} / ${DEMO.worker.password}
+`);

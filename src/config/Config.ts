@@ -1,0 +1,74 @@
+/** The server settings of the running deployment, read from the environment files among the app's assets. */
+export interface Environment {
+  apiUrl: string;
+  key: string;
+  token: string;
+  [setting: string]: unknown;
+}
+
+export type EnvironmentName = 'dev' | 'hds';
+
+const current: Environment = { apiUrl: '', key: '', token: '' };
+let loadedName: EnvironmentName | null = null;
+
+function assetUrl(name: EnvironmentName): string {
+  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  return new URL(`assets/config/${name}.json`, base).href;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\./.test(host);
+}
+
+export const Config = {
+  get apiUrl(): string {
+    return current.apiUrl;
+  },
+  get key(): string {
+    return current.key;
+  },
+  get token(): string {
+    return current.token;
+  },
+  get environment(): EnvironmentName | null {
+    return loadedName;
+  },
+  /** A setting of the environment file beside the three server ones. */
+  setting<T = unknown>(name: string): T | undefined {
+    return current[name] as T | undefined;
+  },
+
+  /** Replaces the settings (used at start-up, by tests, and by the second environment). */
+  set(env: Environment, name: EnvironmentName = 'dev'): void {
+    for (const k of Object.keys(current)) delete current[k];
+    Object.assign(current, env);
+    current.apiUrl = resolveApiUrl(env.apiUrl);
+    loadedName = name;
+  },
+
+  async load(name: EnvironmentName = 'dev'): Promise<void> {
+    const res = await fetch(assetUrl(name), { cache: 'no-cache' });
+    if (!res.ok) throw new Error(`Fichier de configuration ${name} introuvable (${res.status})`);
+    const env = (await res.json()) as Environment;
+    if (typeof env.apiUrl !== 'string' || typeof env.key !== 'string' || typeof env.token !== 'string') {
+      throw new Error(`Fichier de configuration ${name} incomplet`);
+    }
+    Config.set(env, name);
+  },
+
+  /** Switches to the second environment file, for clients served through it. */
+  async setEnvironnement(): Promise<void> {
+    await Config.load('hds');
+  },
+};
+
+/** A relative `apiUrl` names the origin that serves the app (the stand-in in development). */
+function resolveApiUrl(apiUrl: string): string {
+  if (!apiUrl) return apiUrl;
+  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  try {
+    return new URL(apiUrl, base).href;
+  } catch {
+    return apiUrl;
+  }
+}

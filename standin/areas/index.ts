@@ -1,0 +1,6 @@
+import type { Area } from '../state';
+import { callsArea } from './calls';
+import { centralArea } from './central';
+
+/** Every server area of the stand-in; a new area is one module and one line here. */
+export const areas: Area[] = [callsArea, centralArea];
