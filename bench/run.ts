@@ -1,4 +1,5 @@
 /** Benchmarks: each prints `name: value` lines, ratios against a reference measured in the same run. */
+export {};
 const suites: { name: string; run: () => Promise<void> }[] = [];
 
 for (const suite of suites) await suite.run();
