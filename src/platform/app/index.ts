@@ -1,0 +1,44 @@
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { version as packageVersion } from '../../../package.json';
+
+export type LifecycleState = 'resumed' | 'paused';
+
+/** The application's own facts and lifecycle. */
+export interface AppService {
+  /** The version name of the application. */
+  getVersion(): Promise<string>;
+  /** Calls back at every lifecycle change; returns the cancel function. */
+  onLifecycle(cb: (state: LifecycleState) => void): () => void;
+  /** Calls back on the system back gesture (Android); returns the cancel function. */
+  onBackButton(cb: () => void): () => void;
+}
+
+function handle(p: Promise<PluginListenerHandle>): () => void {
+  return () => void p.then((h) => h.remove());
+}
+
+const capacitorApp = {
+  async getVersion() {
+    return (await App.getInfo()).version;
+  },
+  onLifecycle(cb: (state: LifecycleState) => void) {
+    return handle(App.addListener('appStateChange', ({ isActive }) => cb(isActive ? 'resumed' : 'paused')));
+  },
+  onBackButton(cb: () => void) {
+    return handle(App.addListener('backButton', () => cb()));
+  },
+} satisfies AppService;
+
+const browserApp = {
+  getVersion: async () => packageVersion,
+  onLifecycle(cb: (state: LifecycleState) => void) {
+    const listener = () => cb(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  },
+  // A browser's back gesture is the history's: the main page view guards it itself.
+  onBackButton: () => () => {},
+} satisfies AppService;
+
+export const app: AppService = Capacitor.isNativePlatform() ? capacitorApp : browserApp;
