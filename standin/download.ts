@@ -17,7 +17,7 @@ export function buildDownload(db: OrgDatabase, version: number, idSecteur?: numb
     for (const row of rows) {
       const cols = Object.keys(row);
       statements.push(
-        `${verb} ${table} (${cols.join(', ')}) VALUES (${cols.map((c) => sqlLiteral(row[c])).join(', ')})`,
+        `${verb} ${table} (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map((c) => sqlLiteral(row[c])).join(', ')})`,
       );
     }
   }

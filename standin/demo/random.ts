@@ -35,3 +35,13 @@ export function addDays(d: Date, days: number): Date {
 export function atTime(day: Date, hour: number, minute: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0);
 }
+
+/** Local date text "2026-12-21". */
+export function localDate(d: Date): string {
+  return localDateTime(d).slice(0, 10);
+}
+
+/** Whole seconds since the epoch, as the absence tables keep them. */
+export function epochSeconds(d: Date): number {
+  return Math.floor(d.getTime() / 1000);
+}
