@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { CheckBoxListTileCustom } from './CheckBoxListTileCustom';
+import { MovendralWidgetMulticolorBorderPainter } from './MovendralWidgetMulticolorBorderPainter';
+import { Button } from './Button';
+
+afterEach(cleanup);
+
+describe('tick box with label', () => {
+  it('reports the opposite value for a tap on the label and keeps its look until redrawn', () => {
+    const onChanged = vi.fn();
+    render(<CheckBoxListTileCustom label="Mois complet" value onChanged={onChanged} />);
+    fireEvent.click(screen.getByText('Mois complet'));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(false);
+    expect(screen.getByRole('checkbox', { name: 'Mois complet' })).toHaveProperty('checked', true);
+  });
+
+  it('reports the box’s own new value for a tap on the box, once', () => {
+    const onChanged = vi.fn();
+    render(<CheckBoxListTileCustom label="Mois complet" value={false} onChanged={onChanged} />);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Mois complet' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
+  });
+});
+
+describe('multicolour border', () => {
+  it.each([
+    [['#FF0000', '#000000'], 1],
+    [['#FF0000'], 0],
+    [[], 0],
+  ])('with colours %j draws %i outline', (colors, outlines) => {
+    const { container } = render(
+      <MovendralWidgetMulticolorBorderPainter colors={colors} strokeWidth={5}>
+        <span>entrée</span>
+      </MovendralWidgetMulticolorBorderPainter>,
+    );
+    expect(container.querySelectorAll('rect')).toHaveLength(outlines);
+    if (outlines) {
+      const stops = [...container.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
+      expect(stops).toEqual(colors);
+      expect(container.querySelector('rect')!.getAttribute('stroke-width')).toBe('5');
+    }
+  });
+});
+
+describe('login button', () => {
+  it('paints its face yellow to orange, white text at size 23, and runs its action', () => {
+    const onPressed = vi.fn();
+    render(<Button text="Se connecter" colors={['#FADE2B', '#FE9141']} onPressed={onPressed} testId="b" />);
+    const button = screen.getByTestId('b');
+    expect(button.style.background).toContain('linear-gradient(to right, #FADE2B, #FE9141)');
+    expect(button.style.fontSize).toBe('23px');
+    fireEvent.click(screen.getByText('Se connecter'));
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+});
