@@ -1,0 +1,145 @@
+import { parse } from 'date-fns';
+import { ConnectViewState } from '../controller/ConnectViewState';
+import { hasDataLink, network } from '../platform/network';
+import { Store } from '../store/Store';
+import { debugLog } from '../utils/debugLog';
+import { decodeBody, postForm, withLimit, type FormFields, type HttpAnswer } from './http';
+import { isServerAnswer } from './ServerAnswer';
+import { WebService } from './WebService';
+
+const REPLAY_LIMIT_MS = 30_000;
+/** Rows younger than this are left to their own live call by the replay before a clocking. */
+export const TAMPON_MAX_AGE_MS = 5 * 60_000;
+
+export interface TamponRow {
+  idMobileTampon: number;
+  module?: string;
+  api?: string;
+  action?: string;
+  url?: string;
+  params?: string;
+  actif?: boolean | number;
+}
+
+interface Running {
+  full: boolean;
+  done: Promise<void>;
+}
+
+/**
+ * The offline buffer of server calls (`Mobile_Tampon`): rows are written before their call is tried and
+ * replayed later with the form as it was built. One replay runs at a time, and a row whose own live call is
+ * still waiting for its answer is not posted again.
+ */
+class TamponBuffer {
+  /** Rows whose live call is in flight. */
+  private readonly live = new Set<number>();
+  /** Buffer rows being written: a replay waits for them, so that it knows which rows are live. */
+  private readonly writing = new Set<Promise<unknown>>();
+  private running: Running | null = null;
+  private queuedFull: Promise<void> | null = null;
+
+  async record(store: Store, row: Record<string, unknown>): Promise<number> {
+    const insert = store.addReturningId(row);
+    this.writing.add(insert);
+    try {
+      const id = await insert;
+      this.live.add(id);
+      return id;
+    } finally {
+      this.writing.delete(insert);
+    }
+  }
+
+  liveCallEnded(id: number): void {
+    this.live.delete(id);
+  }
+
+  isLive(id: number): boolean {
+    return this.live.has(id);
+  }
+
+  /**
+   * Starts a replay (`full`: every pending row; else only rows older than 5 minutes), or joins the running
+   * one. A full replay asked while an age-limited one runs follows it.
+   */
+  replay(full: boolean): Promise<void> {
+    if (!this.running) return this.start(full);
+    if (!full || this.running.full) return this.running.done;
+    this.queuedFull ??= this.running.done.then(() => {
+      this.queuedFull = null;
+      return this.running ? this.running.done : this.start(true);
+    });
+    return this.queuedFull;
+  }
+
+  private start(full: boolean): Promise<void> {
+    const done = this.run(full)
+      .catch((e) => debugLog('Offline buffer replay failed', String(e)))
+      .finally(() => {
+        if (this.running?.done === done) this.running = null;
+      });
+    this.running = { full, done };
+    return done;
+  }
+
+  private async run(full: boolean): Promise<void> {
+    await Promise.allSettled([...this.writing]);
+    const store = new Store(ConnectViewState.navigatorKey.currentContext, { model: 'mobile_tampon' });
+    const rows = ((await store.local((gateway) => gateway.getActif())) ?? []) as TamponRow[];
+    if (rows.length === 0) return;
+    const limit = full ? null : Date.now() - TAMPON_MAX_AGE_MS;
+    if (!(await WebService.checkConnection())) return;
+    for (const row of [...rows].sort((a, b) => a.idMobileTampon - b.idMobileTampon)) {
+      if (this.live.has(row.idMobileTampon)) continue;
+      const form = storedForm(row);
+      if (!form || !row.url) {
+        debugLog(`Offline buffer: row ${row.idMobileTampon} is unreadable, kept`);
+        continue;
+      }
+      if (limit !== null && !olderThan(form, limit)) continue;
+      const answer = await withLimit(postForm(row.url, form), REPLAY_LIMIT_MS);
+      if (delivered(answer)) await store.set({ idMobileTampon: row.idMobileTampon }, { actif: 0 });
+    }
+  }
+
+  /** Replays the whole buffer whenever connectivity comes back with a data link. */
+  watchConnectivity(): () => void {
+    return network().onChange((status) => {
+      if (hasDataLink(status)) void this.replay(true);
+    });
+  }
+}
+
+/** The form of a row as it was stored, fields in their order. */
+export function storedForm(row: TamponRow): FormFields | null {
+  try {
+    const value: unknown = JSON.parse(row.params ?? '');
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    return Object.entries(value).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  } catch {
+    return null;
+  }
+}
+
+function olderThan(form: FormFields, limit: number): boolean {
+  const dateCall = form.find(([k]) => k === 'dateCall')?.[1];
+  if (!dateCall) return false;
+  const at = parse(dateCall, 'y-MM-dd H:mm:ss', new Date());
+  return !Number.isNaN(at.getTime()) && at.getTime() < limit;
+}
+
+/**
+ * A row counts as delivered only when the server really answered it: status 200 and the answer convention
+ * (a JSON object with a boolean `success`). A portal or proxy page with status 200 keeps the row pending.
+ */
+export function delivered(answer: HttpAnswer): boolean {
+  if (answer.status !== 200) return false;
+  try {
+    return isServerAnswer(JSON.parse(decodeBody(answer)));
+  } catch {
+    return false;
+  }
+}
+
+export const tamponBuffer = new TamponBuffer();
