@@ -286,7 +286,7 @@ export const pointageArea: Area = {
           [code],
         )
         .map((r) => ({ ...r, actif: asBool(r.actif) }));
-      const ids = [...new Set(badges.map((b) => b.idBeneficiaire as number))];
+      const ids = [...new Set(badges.map((b) => (b as Row).idBeneficiaire as number))];
       const beneficiaires = ids.length
         ? ctx.db.all(`SELECT * FROM Beneficiaire WHERE idTiers IN (${ids.map(() => '?').join(', ')})`, ids)
         : [];
