@@ -10,6 +10,12 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a batch: a plain text (which may hold several statements) or one statement with its values. */
+export interface BatchStatement {
+  sql: string;
+  args?: SqlValue[];
+}
+
 export interface SqlDriver {
   /** Rows of one statement, its values bound; rejects when the statement fails. */
   query(sql: string, args?: SqlValue[]): Promise<Row[]>;
@@ -19,11 +25,21 @@ export interface SqlDriver {
    * Statements applied one by one inside one transaction, rolled back whole when one fails (the promise then
    * rejects). `onProgress` receives the number of statements applied so far.
    */
-  batch(
-    statements: { sql: string; args?: SqlValue[] }[],
-    onProgress?: (applied: number) => void,
-  ): Promise<void>;
+  batch(statements: BatchStatement[], onProgress?: (applied: number) => void): Promise<void>;
   /** The bytes of the database file. */
   exportFile(): Promise<Uint8Array>;
+  /** Whether the database file exists (it does once the connection is open). */
+  exists(): Promise<boolean>;
   close(): Promise<void>;
+}
+
+/** The one value form the database accepts: booleans become 1 and 0, other objects their JSON text. */
+export function toSqlValue(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'string' || v instanceof Uint8Array) return v;
+  if (v instanceof Date) return v.toISOString();
+  return JSON.stringify(v);
 }

@@ -1,0 +1,84 @@
+import type { MovendralSQL } from '../sql/MovendralSQL';
+import { AbstractGateway, type Row } from './AbstractGateway';
+
+/**
+ * Writes rows into a table named at call time (pushed rows, archived changes, loaded rows), limited to the
+ * columns the local table really has. Table and column names come from outside: they are used only when the
+ * database lists them, and always quoted.
+ */
+export class MovendralGatewayParticular extends AbstractGateway {
+  /** No table of its own: the generic operations of the base are not for this gateway. */
+  readonly tableName = '';
+
+  /** Column names by table, looked up once per gateway object. */
+  private readonly columnCache = new Map<string, string[]>();
+
+  private async columnsOf(table: string, sql: MovendralSQL = this.sql()): Promise<string[]> {
+    let columns = this.columnCache.get(table);
+    if (!columns) {
+      columns = await sql.getColumns(table);
+      // A missing table is looked up again next time: the server may send it meanwhile.
+      if (columns.length > 0) this.columnCache.set(table, columns);
+    }
+    return columns;
+  }
+
+  private async knownColumns(table: string, wanted: string[], sql: MovendralSQL): Promise<string[]> {
+    const columns = await this.columnsOf(table, sql);
+    if (columns.length === 0) throw new Error(`Table locale inconnue : ${table}`);
+    const unknown = wanted.filter((c) => !columns.includes(c));
+    if (unknown.length > 0) throw new Error(`Colonne inconnue dans ${table} : ${unknown.join(', ')}`);
+    return columns;
+  }
+
+  /** Whether the table has a row whose key column equals the value; false when it has none or the lookup fails. */
+  async checkCreateOrUpdate(table: string, keyValue: unknown, keyColumn: string): Promise<boolean> {
+    const columns = await this.columnsOf(table);
+    if (!columns.includes(keyColumn)) return false;
+    const select = this.newSelect().from(`"${table.replace(/"/g, '""')}"`, { alias: 't' });
+    select.where(`t."${keyColumn.replace(/"/g, '""')}"`, numberIfNumeric(keyValue));
+    return (await this.fetchAll(select)).length > 0;
+  }
+
+  /** The row reduced to the table's columns, in table order, none for a column the row lacks. */
+  async getFieldOfDatabaseColumn(row: Row, table: string, sql: MovendralSQL = this.sql()): Promise<Row> {
+    const filtered: Row = {};
+    for (const column of await this.columnsOf(table, sql)) filtered[column] = row[column] ?? null;
+    return filtered;
+  }
+
+  /** Inserts the row unless its key exists already. Fails for a table the database does not have. */
+  async insertParticular(row: Row, table: string): Promise<void> {
+    const sql = this.sql();
+    await this.knownColumns(table, [], sql);
+    await sql.insertOrIgnore(table, await this.getFieldOfDatabaseColumn(row, table, sql));
+  }
+
+  /**
+   * Writes every column of the row (none for those it lacks) into the row of the key (the key map's last entry).
+   * An empty key map does nothing.
+   */
+  async updateParticular(keyMap: Row, row: Row, table: string): Promise<void> {
+    const entries = Object.entries(keyMap);
+    if (entries.length === 0) return;
+    const [keyColumn, value] = entries[entries.length - 1];
+    const sql = this.sql();
+    await this.knownColumns(table, [keyColumn], sql);
+    await sql.update(table, [keyColumn, value], await this.getFieldOfDatabaseColumn(row, table, sql));
+  }
+
+  /** Deletes the rows that match every entry of the key map; an empty key map deletes nothing. */
+  async deleteParticular(keyMap: Row, table: string): Promise<void> {
+    const columns = Object.keys(keyMap);
+    if (columns.length === 0) return;
+    const sql = this.sql();
+    await this.knownColumns(table, columns, sql);
+    await sql.destroy(table, keyMap);
+  }
+}
+
+/** A text that spells a number is compared as that number, so that "42" finds the integer key 42. */
+function numberIfNumeric(value: unknown): unknown {
+  if (typeof value === 'string' && /^-?[0-9]+(\.[0-9]+)?$/.test(value)) return Number(value);
+  return value;
+}

@@ -1,0 +1,50 @@
+import type { BatchStatement, SqlDriver, SqlValue } from './driver';
+
+/**
+ * A driver that is still being loaded: calls reach the loaded driver in the order they were made (callbacks of
+ * one promise run in the order they were registered).
+ */
+class DeferredDriver implements SqlDriver {
+  constructor(private readonly target: Promise<SqlDriver>) {}
+  query(sql: string, args?: SqlValue[]) {
+    return this.target.then((d) => d.query(sql, args));
+  }
+  run(sql: string, args?: SqlValue[]) {
+    return this.target.then((d) => d.run(sql, args));
+  }
+  batch(statements: BatchStatement[], onProgress?: (applied: number) => void) {
+    return this.target.then((d) => d.batch(statements, onProgress));
+  }
+  exportFile() {
+    return this.target.then((d) => d.exportFile());
+  }
+  exists() {
+    return this.target.then((d) => d.exists());
+  }
+  close() {
+    return this.target.then((d) => d.close());
+  }
+}
+
+let current: SqlDriver | null = null;
+
+function defaultDriver(): SqlDriver {
+  const inBrowser = typeof window !== 'undefined' && typeof Worker !== 'undefined' && 'storage' in navigator;
+  // Loaded on demand: the page never bundles the in-thread engine, Node never needs a worker.
+  return new DeferredDriver(
+    inBrowser
+      ? import('./workerDriver').then((m) => new m.WorkerDriver())
+      : import('./memoryDriver').then((m) => new m.MemoryDriver()),
+  );
+}
+
+/** The one connection of the process, opened on first use. */
+export function getDriver(): SqlDriver {
+  current ??= defaultDriver();
+  return current;
+}
+
+/** Replaces the connection (tests give each case a fresh database in memory). */
+export function setDriver(driver: SqlDriver | null): void {
+  current = driver;
+}

@@ -1,0 +1,48 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** Where database exports are written: files of the app's data directory, by path relative to it. */
+export interface ExportFiles {
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  remove(path: string): Promise<void>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** The phone's data directory (Capacitor Filesystem; in a browser its web implementation). */
+export const capacitorExportFiles = {
+  async write(path, bytes) {
+    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Data, recursive: true });
+  },
+  async read(path) {
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  },
+  async remove(path) {
+    await Filesystem.deleteFile({ path, directory: Directory.Data });
+  },
+} satisfies ExportFiles;
+
+let current: ExportFiles = capacitorExportFiles;
+
+export function getExportFiles(): ExportFiles {
+  return current;
+}
+
+/** Replaces the storage of exports (the tests write into a temporary directory). */
+export function setExportFiles(files: ExportFiles): void {
+  current = files;
+}

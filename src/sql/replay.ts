@@ -1,0 +1,141 @@
+import { MovendralUtilsUtils } from '../utils/Utils';
+import type { BatchStatement, SqlValue } from './driver';
+
+/** Period of the progress updates of a replay, in milliseconds. */
+export const TICK_MS = 500;
+export const MEGABYTE = 1048576;
+
+/** One statement of a list: a plain text, or a statement and the values of its placeholders. */
+export type ListStatement = string | { sql: string; args?: unknown[] };
+
+export interface ProgressValue {
+  value: number;
+  message: string;
+}
+
+/** The observable value a replay advances: anything whose `value` may be set (its setter informs listeners). */
+export interface ProgressNotifier {
+  value: ProgressValue;
+}
+
+/** A value holder that informs its listeners on each change. */
+export class ValueNotifier<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  constructor(private current: T) {}
+  get value(): T {
+    return this.current;
+  }
+  set value(next: T) {
+    this.current = next;
+    for (const listener of this.listeners) listener(next);
+  }
+  addListener(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export function statementsPerTick(): number {
+  return MovendralUtilsUtils.getNbRequeteExecuteePourUneDuree(TICK_MS);
+}
+
+/** Number of progress buckets of a list: its length over the statements per tick, rounded half up, plus one. */
+export function bucketCount(length: number, perTick = statementsPerTick()): number {
+  return Math.round(length / perTick) + 1;
+}
+
+function unquote(identifier: string): string {
+  const m = /^(?:"(.*)"|`(.*)`|\[(.*)\])$/.exec(identifier);
+  if (!m) return identifier;
+  return (m[1] ?? m[2] ?? m[3]).replace(/""/g, '"');
+}
+
+/**
+ * The table and column of a column addition ("ALTER TABLE t ADD COLUMN c ..."), whatever the letter case, the
+ * run of blanks between words, or a ";" right after the column name; none for any other statement.
+ */
+export function columnAddition(trimmed: string): { table: string; column: string } | null {
+  const m = /^ALTER\s+TABLE\s+(\S+)\s+ADD\s+COLUMN\s+([^\s;]+)/i.exec(trimmed);
+  return m ? { table: unquote(m[1]), column: unquote(m[2]) } : null;
+}
+
+/** The text with string literals and comments blanked out, so that keywords are seen only where they act. */
+function codeOnly(sql: string): string {
+  return sql.replace(/'(?:[^']|'')*'|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g, ' ');
+}
+
+/**
+ * Why a statement of a server list must not run: it would reach files other than the database (ATTACH, DETACH),
+ * rewrite the file outside the transaction (VACUUM) or load native code (load_extension). None when it may run.
+ */
+export function refusal(sql: string): string | null {
+  const code = codeOnly(sql);
+  if (/load_extension/i.test(code)) return 'load_extension refusé';
+  for (const part of code.split(';')) {
+    const m = /^\s*(ATTACH|DETACH|VACUUM)\b/i.exec(part);
+    if (m) return `${m[1].toUpperCase()} refusé`;
+  }
+  return null;
+}
+
+export interface ReplayPlan {
+  statements: BatchStatement[];
+  buckets: number[];
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * The statements to apply, in list order, and the progress buckets: each statement that runs adds its size in
+ * megabytes to the bucket of its position (positions count every entry, blank ones included). Column additions
+ * whose column already exists are left out. Throws on a refused statement.
+ */
+export function planReplay(
+  list: ListStatement[],
+  hasColumn: (table: string, column: string) => boolean,
+  toValue: (v: unknown) => SqlValue,
+): ReplayPlan {
+  const perTick = statementsPerTick();
+  const buckets = new Array<number>(bucketCount(list.length, perTick)).fill(0);
+  const statements: BatchStatement[] = [];
+  list.forEach((entry, i) => {
+    const sql = (typeof entry === 'string' ? entry : entry.sql).trim();
+    if (sql === '') return;
+    const refused = refusal(sql);
+    if (refused) throw new Error(`${refused} : ${sql.slice(0, 80)}`);
+    const addition = columnAddition(sql);
+    if (addition && hasColumn(addition.table, addition.column)) return;
+    const bucket = Math.floor(i / perTick);
+    if (bucket < buckets.length) buckets[bucket] += encoder.encode(sql).length / MEGABYTE;
+    const args = typeof entry === 'string' ? undefined : entry.args?.map(toValue);
+    statements.push(args && args.length > 0 ? { sql, args } : { sql });
+  });
+  return { statements, buckets };
+}
+
+/** Tables whose columns the skip rule needs to know. */
+export function tablesOfAdditions(list: ListStatement[]): string[] {
+  const tables = new Set<string>();
+  for (const entry of list) {
+    const addition = columnAddition((typeof entry === 'string' ? entry : entry.sql).trim());
+    if (addition) tables.add(addition.table);
+  }
+  return [...tables];
+}
+
+/**
+ * Every 500 ms, the notifier advances by the next bucket (tick c adds bucket c), whatever the database has done;
+ * the timer stops when the buckets run out or when `stop` is called.
+ */
+export function startProgress(notifier: ProgressNotifier, buckets: number[]): () => void {
+  let c = 0;
+  const timer = setInterval(() => {
+    if (c >= buckets.length) {
+      clearInterval(timer);
+      return;
+    }
+    notifier.value = { value: Number(notifier.value.value) + buckets[c], message: '' };
+    c++;
+  }, TICK_MS);
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,96 @@
+import type { BatchStatement, SqlDriver, SqlValue } from './driver';
+import type { RequestMessage, RequestType, ResponseMessage, WorkerRequests } from './workerProtocol';
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  onProgress?: (applied: number) => void;
+}
+
+/**
+ * The page's side of the database worker: typed requests with ids, queued until the worker is ready, replies
+ * matched by id. The worker runs them in the order they were posted.
+ */
+export class WorkerDriver implements SqlDriver {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private readonly waiting: RequestMessage[] = [];
+  private nextId = 1;
+  private state: 'starting' | 'ready' | 'failed' = 'starting';
+  private failure = '';
+
+  constructor() {
+    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (event: MessageEvent<ResponseMessage>) => this.receive(event.data);
+    this.worker.onerror = (event) => this.fail(event.message || 'database worker failed');
+  }
+
+  private receive(message: ResponseMessage): void {
+    switch (message.kind) {
+      case 'ready':
+        this.state = 'ready';
+        for (const request of this.waiting.splice(0)) this.worker.postMessage(request);
+        return;
+      case 'failed':
+        this.fail(message.error);
+        return;
+      case 'progress':
+        this.pending.get(message.id)?.onProgress?.(message.applied);
+        return;
+      case 'result':
+      case 'error': {
+        const entry = this.pending.get(message.id);
+        if (!entry) return;
+        this.pending.delete(message.id);
+        if (message.kind === 'result') entry.resolve(message.result);
+        else entry.reject(new Error(message.error));
+      }
+    }
+  }
+
+  private fail(error: string): void {
+    this.state = 'failed';
+    this.failure = error;
+    for (const request of this.waiting.splice(0)) this.pending.get(request.id)?.reject(new Error(error));
+  }
+
+  private send<K extends RequestType>(
+    type: K,
+    args: WorkerRequests[K]['args'],
+    onProgress?: (applied: number) => void,
+  ): Promise<WorkerRequests[K]['result']> {
+    if (this.state === 'failed') return Promise.reject(new Error(this.failure));
+    const id = this.nextId++;
+    const request = { id, type, args } as RequestMessage;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, onProgress });
+      if (this.state === 'ready') this.worker.postMessage(request);
+      else this.waiting.push(request);
+    });
+  }
+
+  query(sql: string, args?: SqlValue[]) {
+    return this.send('query', { sql, args });
+  }
+
+  run(sql: string, args?: SqlValue[]) {
+    return this.send('run', { sql, args });
+  }
+
+  batch(statements: BatchStatement[], onProgress?: (applied: number) => void) {
+    return this.send('batch', { statements }, onProgress);
+  }
+
+  exportFile() {
+    return this.send('exportFile', {});
+  }
+
+  exists() {
+    return this.send('exists', {});
+  }
+
+  async close() {
+    await this.send('close', {});
+    this.worker.terminate();
+  }
+}
