@@ -1,7 +1,10 @@
 import type { Area } from '../state';
 import { callsArea } from './calls';
 import { centralArea } from './central';
+import { cloudArea } from './cloud';
 import { diversArea } from './divers';
+import { loginArea } from './login';
+import { pointageArea } from './pointage';
 
 /** Every server area of the stand-in; a new area is one module and one line here. */
-export const areas: Area[] = [callsArea, centralArea, diversArea];
+export const areas: Area[] = [callsArea, centralArea, loginArea, diversArea, pointageArea, cloudArea];
