@@ -1,0 +1,271 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
+import { RootNavigation } from '../../route/navigation';
+import type { PageViewArguments } from '../../route/PageViewArguments';
+import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import {
+  ConnectState,
+  MSG_BAD_CODE,
+  MSG_BAD_LOGIN,
+  MSG_FIRST_LOGIN,
+  MSG_INACTIVITY,
+  type ConnectForm,
+} from './connectLogic';
+import { FakeShell } from './fakeShell';
+
+let shell: FakeShell;
+let ctx: RecordingScreenContext;
+let form: ConnectForm;
+let restored: Partial<ConnectForm>[];
+let pushed: PageViewArguments[];
+let navigations: string[];
+let waits: { closes: number }[];
+
+const employee = {
+  cleSalarie: 101,
+  idSecteur: 1,
+  idSousSecteur: 11,
+  login: 'Demo',
+  cryptpassword: 'sha1(demo)',
+  nbSalarieSecteur: 4,
+  droitOption: [
+    { idOptionMobile: 1, allow: true },
+    { idOptionMobile: 3, allow: true },
+  ],
+  parametreGlobal: [{ idParametreGlobal: 46, valeur: 1 }],
+};
+const client = { idClient: 1, code: '1001', database: 'pralventa_demo', sousDomaine: 'demo', hds: false };
+
+function state() {
+  return new ConnectState(
+    shell,
+    {
+      context: ctx,
+      form: () => form,
+      setValidity: () => {},
+      restore: (v) => restored.push(v),
+    },
+    () => {
+      const w = { closes: 0, closed: false, close: () => void (w.closes += 1) };
+      waits.push(w);
+      return w;
+    },
+  );
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  shell = new FakeShell();
+  ctx = new RecordingScreenContext();
+  form = { code: '1001', login: 'demo', password: 'demo', saveLogin: false, savePassword: false };
+  restored = [];
+  pushed = [];
+  navigations = [];
+  waits = [];
+  CustomBottomAppBarRoute.resetForTests();
+  CustomBottomAppBarRoute.setServices({
+    readPreference: (k) => shell.readPreference(k),
+    readParametre: () => shell.getParametre(),
+    push: (a) => pushed.push(a),
+  });
+  RootNavigation.attach((path) => navigations.push(path));
+});
+
+describe('the offline sign-in', () => {
+  beforeEach(() => {
+    shell.prefs.set('Client', [client]);
+    shell.prefs.set('Salarie', [employee]);
+  });
+
+  it.each<[string, Partial<ConnectForm>, string | null]>([
+    ['the right password, the login in another case', { login: 'DEMO' }, null],
+    ['a wrong password', { password: 'nope' }, MSG_BAD_LOGIN],
+    ['another organisation code', { code: '1002' }, MSG_BAD_CODE],
+    ['a code with a leading zero', { code: '01001', password: 'nope' }, MSG_BAD_CODE],
+    ['empty fields', { code: '1001', login: '', password: '' }, MSG_BAD_LOGIN],
+  ])('%s', async (_name, typed, message) => {
+    Object.assign(form, typed);
+    void state().onConnectOffline();
+    await settle();
+    await settle();
+    expect(ctx.dialogs.map((d) => d.message)).toEqual(message ? [message] : []);
+    expect(pushed).toHaveLength(message ? 0 : 1);
+    if (!message) {
+      expect(pushed[0]).toMatchObject({
+        nameEnCours: 'Planning équipe \n',
+        nbSalarie: 4,
+        nbSalarieByPage: 6,
+      });
+      expect(shell.salarie).toEqual(employee);
+    }
+  });
+
+  it('needs a first online sign-in', async () => {
+    shell.prefs.delete('Salarie');
+    void state().onConnectOffline();
+    await settle();
+    expect(ctx.dialogs.map((d) => d.message)).toEqual([MSG_FIRST_LOGIN]);
+  });
+
+  it('switches to the second environment for a client flagged hds, even when it then fails', async () => {
+    shell.prefs.set('Client', [{ ...client, hds: true }]);
+    form.code = '9';
+    void state().onConnectOffline();
+    await settle();
+    expect(shell.events).toContain('hds');
+  });
+});
+
+describe('the online sign-in', () => {
+  beforeEach(() => {
+    shell.organisation = { kind: 'ok', rows: [client], answer: { success: true } };
+    shell.connect = {
+      kind: 'ok',
+      rows: [employee],
+      answer: { success: true, results: [employee], eventsEquipe: [{ idSalarie: 101 }], getArchive: {} },
+    };
+  });
+
+  it('checks the organisation, sends the enciphered login, stores the records and opens the waiting screen', async () => {
+    await state().onConnect();
+    expect(shell.events.filter((e) => /check|initCloud|startPush|replayBuffer/.test(e))).toEqual([
+      'checkOrganisation',
+      'initCloud',
+      'checkConnect',
+      'startPush',
+      'replayBuffer',
+    ]);
+    expect(Object.keys(shell.connectParams!)).toEqual([
+      'login',
+      'password',
+      'version',
+      'androidID',
+      'marque',
+      'niveauBatterie',
+      'codeOrganisme',
+      'lastSet',
+      'lastConnection',
+      'uploadData',
+      'downloadData',
+    ]);
+    expect(shell.connectParams).toMatchObject({ login: 'enc(demo:demo)', password: 'enc(demo:demo)' });
+    expect(shell.prefs.get('SalarieByPage')).toBe(6);
+    expect(shell.prefs.get('filtresNotification')).toEqual({
+      Suivi: true,
+      Soin_InformationBeneficiaire: true,
+      Planning: true,
+    });
+    expect(shell.prefs.get('planningEquipeHorsConnexion')).toEqual([{ idSalarie: 101 }]);
+    expect(shell.prefs.get('SalariePlanningChecked')).toBeNull();
+    expect(shell.parametre?.lastConnection).toMatch(/^2026-12-21 10:00:00/);
+    expect(navigations).toEqual(['/waitingScreen']);
+    expect(waits[0].closes).toBeGreaterThan(0);
+  });
+
+  it('keeps the ticked employees when the sector is the same', async () => {
+    shell.prefs.set('Salarie', [employee]);
+    shell.prefs.set('SalariePlanningChecked', [{ selected: true }]);
+    await state().onConnect();
+    expect(shell.prefs.get('SalariePlanningChecked')).toEqual([{ selected: true }]);
+  });
+
+  it.each(['timeout', 'socket'] as const)(
+    'falls back offline after a %s of the login check',
+    async (kind) => {
+      shell.connect = { kind };
+      shell.prefs.set('Client', [client]);
+      shell.prefs.set('Salarie', [employee]);
+      await state().onConnect();
+      await settle();
+      expect(navigations).toEqual([]);
+      expect(pushed).toHaveLength(1);
+      expect(waits[0].closes).toBe(1);
+    },
+  );
+
+  it('shows the refusal and stays on the page', async () => {
+    shell.connect = { kind: 'refused', message: MSG_BAD_LOGIN };
+    void state().onConnect();
+    await settle();
+    await settle();
+    expect(ctx.dialogs.map((d) => d.message)).toEqual([MSG_BAD_LOGIN]);
+    expect(navigations).toEqual([]);
+    expect(waits[0].closes).toBe(1);
+  });
+
+  it('goes offline at once without network, and sends nothing with an empty field', async () => {
+    shell.reachable = false;
+    form.password = '';
+    await state().onConnect();
+    expect(shell.events).not.toContain('checkOrganisation');
+    expect(waits).toHaveLength(0);
+  });
+
+  it.each<[string, number, unknown[], boolean]>([
+    ['9 days, no parameter 25', 9, [], true],
+    ['7 days', 7, [], false],
+    ['9 days, parameter 25 at 30', 9, [{ idParametreGlobal: 25, valeur: 30 }], false],
+  ])('inactivity of %s resets the data version: %s', async (_name, days, globals, reset) => {
+    shell.version = 5;
+    shell.globals = globals as never;
+    const s = state();
+    s.lastConnection = new Date(shell.clock.getTime() - days * 86400000);
+    await s.onConnect();
+    expect(shell.versionRemoved).toBe(reset);
+  });
+
+  it('warns about inactivity without network and still opens the waiting screen', async () => {
+    const s = state();
+    s.lastConnection = new Date(shell.clock.getTime() - 20 * 86400000);
+    let calls = 0;
+    shell.checkConnection = async () => calls++ < 1;
+    await s.onConnect();
+    expect(ctx.dialogs.map((d) => d.message)).toEqual([MSG_INACTIVITY]);
+    expect(navigations).toEqual(['/waitingScreen']);
+  });
+});
+
+describe('the login page restore', () => {
+  it('creates row 1 on a fresh installation and fills nothing', async () => {
+    shell.parametre = null;
+    await state().asyncMethod();
+    expect(shell.events).toEqual(['createParametre', 'createAppTables']);
+    expect(restored).toEqual([]);
+  });
+
+  it('restores the saved fields, the password deciphered', async () => {
+    shell.parametre = {
+      idParametre: 1,
+      saveLogin: 1,
+      savePassword: 1,
+      login: 'demo',
+      password: await shell.protect('s3cret'),
+      codeOrganisme: 1001,
+      lastConnection: '2026-12-20 08:00:00.000',
+    };
+    const s = state();
+    await s.asyncMethod();
+    expect(restored).toEqual([
+      { saveLogin: true, savePassword: true, code: '1001', login: 'demo', password: 's3cret' },
+    ]);
+    expect(s.lastConnection).toEqual(new Date(2026, 11, 20, 8, 0));
+  });
+
+  it('never stores the password in clear, and forgets it when the box is unticked', async () => {
+    form.savePassword = true;
+    form.password = 's3cret';
+    const s = state();
+    await s.onSavePassword(true);
+    expect(shell.parametre?.password).not.toContain('s3cret');
+    await s.onSavePassword(false);
+    expect(shell.parametre?.password).toBeNull();
+  });
+
+  it('writes only the code when the keyboard closes with the boxes unticked', async () => {
+    form.login = 'typed';
+    await state().onKeyboardHidden();
+    expect(shell.parametre).toMatchObject({ codeOrganisme: 1001 });
+    expect(shell.parametre?.login).toBeUndefined();
+  });
+});

@@ -1,0 +1,45 @@
+import { CustomBottomAppBarRoute, getNombreSalariesChecked } from '../../route/CustomBottomAppBarRoute';
+import { chooseStartPage, startPageOf } from './startPage';
+import type { Row, ShellServices } from './shell';
+
+function parseDateHeure(v: unknown): Date | null {
+  if (v instanceof Date) return v;
+  if (typeof v !== 'string' || !v.trim()) return null;
+  const d = new Date(v.trim().replace(' ', 'T'));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+const first = (v: unknown): Row | null =>
+  Array.isArray(v) ? ((v[0] as Row) ?? null) : v && typeof v === 'object' ? (v as Row) : null;
+
+/**
+ * Opens the main page view on the start page that the default shortcut and the rights choose, carrying the
+ * running intervention of row 1. The sign-in passes the employee record it has just checked, which answers the
+ * rights when no employee is held.
+ */
+export async function openPageView(s: ShellServices, dataConnect: Row | null = null): Promise<void> {
+  const checked = await s.readPreference('SalariePlanningChecked');
+  const salarie = first(await s.readPreference('Salarie'));
+  const byPage = Number(await s.readPreference('SalarieByPage'));
+  const nbSalarieByPage = Number.isFinite(byPage) && byPage > 0 ? byPage : 6;
+  const nbSalarie = Array.isArray(checked)
+    ? getNombreSalariesChecked(checked)
+    : Number(salarie?.nbSalarieSecteur ?? 0) || 0;
+
+  const row = await s.getParametre();
+  const running = row?.interventionEnCours === true || row?.interventionEnCours === 1;
+  const kind = chooseStartPage(row?.raccourciDefaut ?? null, (n) => s.allowOption(n, dataConnect));
+  const start = startPageOf(kind, nbSalarie, nbSalarieByPage);
+
+  void CustomBottomAppBarRoute.navigateToPointageCustomCall({
+    codeBadge: running ? (row?.codeBadgeEnCours ?? null) : null,
+    interventionEnCours: running,
+    idBeneficiairePointage: running ? (row?.idBeneficiairePointage ?? null) : null,
+    waiting: running ? false : null,
+    launchAlarm: running ? true : null,
+    enCoursElement: start.page,
+    icon: start.icon,
+    nameEnCours: start.label,
+    dateHeureBadge: running ? parseDateHeure(row?.dateHeureBadge) : null,
+  });
+}
