@@ -1,5 +1,5 @@
 import { getDriver } from './connection';
-import { toSqlValue, type Row, type SqlDriver, type SqlValue } from './driver';
+import { DatabaseUnavailableError, toSqlValue, type Row, type SqlDriver, type SqlValue } from './driver';
 import { keyValue, quoteIdent } from './identifiers';
 import { debugLog } from './log';
 import {
@@ -53,6 +53,8 @@ export class AbstractSQL {
     try {
       return await pending;
     } catch (e) {
+      // A database that cannot be opened is not a failed read: every operation fails with it.
+      if (e instanceof DatabaseUnavailableError) throw e;
       debugLog('query failed', errorText(e), sql);
       return null;
     }

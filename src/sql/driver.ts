@@ -43,3 +43,11 @@ export function toSqlValue(v: unknown): SqlValue {
   if (v instanceof Date) return v.toISOString();
   return JSON.stringify(v);
 }
+
+/** The database could not be opened: every operation fails with it, reads included. */
+export class DatabaseUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(`Base de données locale indisponible : ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'DatabaseUnavailableError';
+  }
+}

@@ -22,7 +22,7 @@ export class SqliteConnection {
     const stmt = this.db.prepare(sql);
     try {
       if (args.length > 0) stmt.bind(args);
-      const names = stmt.getColumnNames([]);
+      const names = stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
       const rows: Row[] = [];
       while (stmt.step()) {
         const row: Row = {};

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { BatchStatement, SqlDriver, SqlValue } from './driver';
+import { DatabaseUnavailableError, type BatchStatement, type SqlDriver, type SqlValue } from './driver';
 import { SqliteConnection, type Sqlite3 } from './engine';
 import { SerialQueue } from './queue';
 

@@ -1,4 +1,4 @@
-import type { BatchStatement, SqlDriver, SqlValue } from './driver';
+import { DatabaseUnavailableError, type BatchStatement, type SqlDriver, type SqlValue } from './driver';
 import type { RequestMessage, RequestType, ResponseMessage, WorkerRequests } from './workerProtocol';
 
 interface Pending {
@@ -51,7 +51,8 @@ export class WorkerDriver implements SqlDriver {
   private fail(error: string): void {
     this.state = 'failed';
     this.failure = error;
-    for (const request of this.waiting.splice(0)) this.pending.get(request.id)?.reject(new Error(error));
+    for (const request of this.waiting.splice(0))
+      this.pending.get(request.id)?.reject(new DatabaseUnavailableError(error));
   }
 
   private send<K extends RequestType>(
@@ -59,7 +60,7 @@ export class WorkerDriver implements SqlDriver {
     args: WorkerRequests[K]['args'],
     onProgress?: (applied: number) => void,
   ): Promise<WorkerRequests[K]['result']> {
-    if (this.state === 'failed') return Promise.reject(new Error(this.failure));
+    if (this.state === 'failed') return Promise.reject(new DatabaseUnavailableError(this.failure));
     const id = this.nextId++;
     const request = { id, type, args } as RequestMessage;
     return new Promise((resolve, reject) => {

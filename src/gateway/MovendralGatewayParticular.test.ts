@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useFreshDatabase } from '../test/db';
+import { MovendralGatewayParticular } from './MovendralGatewayParticular';
+
+describe('MovendralGatewayParticular', () => {
+  const db = useFreshDatabase();
+  const setUp = () =>
+    db().batch([
+      { sql: 'CREATE TABLE P (a INTEGER PRIMARY KEY, b TEXT, c TEXT)' },
+      { sql: 'CREATE TABLE U (id, libelle TEXT)' },
+      { sql: "INSERT INTO P VALUES (1, 'b1', 'c1')" },
+      { sql: "INSERT INTO U VALUES (42, 'sans type')" },
+    ]);
+  const rows = (table: string) => db().query(`SELECT * FROM ${table}`);
+
+  it('writes only the columns the table has, none for those the row lacks', async () => {
+    await setUp();
+    await new MovendralGatewayParticular().insertParticular({ a: 2, b: 'b2', x: 'ignoré' }, 'P');
+    expect((await rows('P'))[1]).toEqual({ a: 2, b: 'b2', c: null });
+  });
+
+  it('leaves an existing key untouched on insert', async () => {
+    await setUp();
+    await new MovendralGatewayParticular().insertParticular({ a: 1, b: 'autre' }, 'P');
+    expect(await rows('P')).toEqual([{ a: 1, b: 'b1', c: 'c1' }]);
+  });
+
+  it('empties on update the columns the pushed row lacks', async () => {
+    await setUp();
+    await new MovendralGatewayParticular().updateParticular({ a: '1' }, { a: 1, b: 'nouveau' }, 'P');
+    expect(await rows('P')).toEqual([{ a: 1, b: 'nouveau', c: null }]);
+  });
+
+  it('finds and updates an integer key given as text in a column without a type', async () => {
+    await setUp();
+    const g = new MovendralGatewayParticular();
+    expect(await g.checkCreateOrUpdate('U', '42', 'id')).toBe(true);
+    expect(await g.checkCreateOrUpdate('U', '43', 'id')).toBe(false);
+    await g.updateParticular({ id: '42' }, { id: 42, libelle: 'modifié' }, 'U');
+    expect(await rows('U')).toEqual([{ id: 42, libelle: 'modifié' }]);
+    await g.deleteParticular({ id: '42' }, 'U');
+    expect(await rows('U')).toEqual([]);
+  });
+
+  it('answers false, never fails, for a table or column the database does not list', async () => {
+    await setUp();
+    const g = new MovendralGatewayParticular();
+    expect(await g.checkCreateOrUpdate('Absente', '1', 'a')).toBe(false);
+    expect(await g.checkCreateOrUpdate('P', '1', 'a" OR 1=1 --')).toBe(false);
+  });
+
+  it('does nothing for an empty key map', async () => {
+    await setUp();
+    const g = new MovendralGatewayParticular();
+    await g.updateParticular({}, { a: 1, b: 'x' }, 'P');
+    await g.deleteParticular({}, 'P');
+    expect(await rows('P')).toEqual([{ a: 1, b: 'b1', c: 'c1' }]);
+  });
+
+  it.each([
+    [
+      'insert into a missing table',
+      (g: MovendralGatewayParticular) => g.insertParticular({ a: 1 }, 'Absente'),
+    ],
+    [
+      'update by an unknown key',
+      (g: MovendralGatewayParticular) => g.updateParticular({ z: 1 }, { a: 1 }, 'P'),
+    ],
+    [
+      'delete by an unknown column',
+      (g: MovendralGatewayParticular) => g.deleteParticular({ 'a = a OR 1': 1 }, 'P'),
+    ],
+  ])('refuses a name from outside that the database does not list: %s', async (_case, write) => {
+    await setUp();
+    await expect(write(new MovendralGatewayParticular())).rejects.toThrow(/inconnue/);
+    expect(await rows('P')).toHaveLength(1);
+  });
+
+  it('looks the columns of a table up once per gateway object', async () => {
+    await setUp();
+    const g = new MovendralGatewayParticular();
+    const spy = vi.spyOn(db(), 'query');
+    await g.insertParticular({ a: 5 }, 'P');
+    await g.updateParticular({ a: 5 }, { a: 5, b: 'x' }, 'P');
+    const lookups = spy.mock.calls.filter(([sql]) => sql.includes('pragma_table_info'));
+    expect(lookups).toHaveLength(1);
+  });
+});
