@@ -1,0 +1,97 @@
+import type { ScreenContext } from '../../components/ScreenContext';
+import type { TaskKind } from '../../tache_planning_grid/taskKind';
+import type { PointageRecord } from '../records';
+
+export type Row = Record<string, unknown>;
+
+/**
+ * What the clocking screens read and write: the local tables through the store and gateways, and the server
+ * operations through the web service (buffered where a clocking or a task change must not be lost). Screens
+ * and the badge listener reach the data only through this, so their flows can be followed without a database.
+ */
+export interface ClockingData {
+  checkConnection(): Promise<boolean>;
+  /** The signed-in employee's `cleSalarie`. */
+  cleSalarie(): number | null;
+  allowAction(n: number): boolean;
+
+  /** The active local badges of a code, with their beneficiary's columns. */
+  getBadgeByCode(code: string): Promise<Row[]>;
+  /**
+   * "mobile/badge-n-f-c/get-by-code" within `timeWaiting` seconds (then its alert and no rows); the badges are
+   * upserted locally and their beneficiary rows returned beside them.
+   */
+  loadBadge(
+    context: ScreenContext | null,
+    code: string,
+    timeWaiting?: number,
+  ): Promise<{ rows: Row[]; beneficiaires: Row[] }>;
+  /** Inserts or updates a beneficiary row of the server by its `idTiers`. */
+  upsertBeneficiaire(row: Row): Promise<void>;
+  getBeneficiaireByTiers(idTiers: number | string): Promise<Row[]>;
+
+  /** Row 1 of the parameter table, or null. */
+  getParametre(): Promise<Row | null>;
+  /** Writes fields of row 1; writes are applied in the order they are asked. */
+  setParametre(values: Row): Promise<void>;
+
+  /** The copy in the local clocking history, written before the send. */
+  addHistory(row: Row): Promise<void>;
+  /** "mobile/pointage/create" through the offline buffer; the answer's rows (none offline). */
+  createPointage(
+    context: ScreenContext | null,
+    record: PointageRecord,
+    options: { envoieTampon?: boolean },
+  ): Promise<Row[]>;
+  /** Buffered "mobile/pointage/update", then the local `Pointage` row. */
+  updatePointage(
+    context: ScreenContext | null,
+    idPointage: unknown,
+    idPlanning: number | null,
+  ): Promise<void>;
+  getLastPointage(idSalarie: number | string): Promise<Row | null>;
+
+  getPlanningCompatible(
+    context: ScreenContext | null,
+    row: Row,
+  ): Promise<{ first: Row | null; planning: Row | null }>;
+  getLocalPlanning(idPlanning: number): Promise<Row | null>;
+  getPlanningByList(context: ScreenContext | null, ids: number[], timeoutMs?: number): Promise<Row[] | null>;
+  /** Global parameter rows of that id. */
+  getParametreGlobal(id: number): Promise<Row[]>;
+
+  /** Every reason for clocking without a badge, active or not. */
+  getMotifsNonBadge(): Promise<Row[]>;
+  getMotifsNonBadgeActifs(): Promise<Row[]>;
+
+  /** The additional-entry questions: the server's when reachable, else the active local ones by rank. */
+  getTypeInformations(context: ScreenContext | null): Promise<Row[]>;
+  encrypt(text: string): string;
+  decrypt(text: string): string;
+
+  /** The tasks of an intervention from the server within 10 s; null when they must be read locally. */
+  loadTasks(context: ScreenContext | null, kind: TaskKind, idPlanning: number): Promise<Row[] | null>;
+  localTasks(kind: TaskKind, idPlanning: number): Promise<Row[]>;
+  /** Buffered "mobile/<kind>/update" and the local patch of that task. */
+  updateTask(context: ScreenContext | null, kind: TaskKind, idPlanning: number, values: Row): Promise<void>;
+  /** Buffered "mobile/<kind>/update-by-id-planning" and the local patch of every task. */
+  updateAllTasks(
+    context: ScreenContext | null,
+    kind: TaskKind,
+    idPlanning: number,
+    values: Row,
+  ): Promise<void>;
+  getMotifsNonRealisationActifs(): Promise<Row[]>;
+}
+
+let current: ClockingData | null = null;
+
+/** The data access of the clocking screens; installed at start-up (tests install their own). */
+export function clockingData(): ClockingData {
+  if (!current) throw new Error('accès aux données du pointage non installé');
+  return current;
+}
+
+export function setClockingData(next: ClockingData | null): void {
+  current = next;
+}
