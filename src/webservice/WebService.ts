@@ -2,7 +2,7 @@ import { Config } from '../config/Config';
 import { ConnectViewState } from '../controller/ConnectViewState';
 import { Salarie } from '../models/Salarie';
 import { network } from '../platform/network';
-import { Store } from '../store/Store';
+import type { Store } from '../store/Store';
 import { Date as DateUtils } from '../utils/Date';
 import { debugLog } from '../utils/debugLog';
 import type { ScreenContext } from '../views/components/ScreenContext';
@@ -17,7 +17,7 @@ import {
   type HttpAnswer,
 } from './http';
 import { isServerAnswer, type ServerAnswer } from './ServerAnswer';
-import { tamponBuffer } from './tampon';
+import { tamponBuffer, tamponStore } from './tampon';
 
 export type { ServerAnswer } from './ServerAnswer';
 
@@ -72,8 +72,8 @@ export class WebService {
   readonly result: string;
 
   /** The store that writes and closes this instance's buffer rows (made with the root context). */
-  get mobileTampon(): Store {
-    this.tamponStore ??= new Store(this.bufferContext, { model: 'mobile_tampon' });
+  async mobileTampon(): Promise<Store> {
+    this.tamponStore ??= await tamponStore(this.bufferContext);
     return this.tamponStore;
   }
 
@@ -291,7 +291,7 @@ export class WebService {
   /** Writes this operation's buffer row, form and all, and holds its id. */
   async addTampon(): Promise<void> {
     const form = this.buildForm();
-    this.idMobileTampon = await tamponBuffer.record(this.mobileTampon, {
+    this.idMobileTampon = await tamponBuffer.record(await this.mobileTampon(), {
       module: this.module,
       api: this.controller,
       action: this.action,
@@ -303,9 +303,10 @@ export class WebService {
 
   /** Marks this instance's buffer row sent after its call succeeded. */
   closeTampon(): void {
-    if (this.idMobileTampon === null) return;
-    void this.mobileTampon.set({ idMobileTampon: this.idMobileTampon }, { actif: 0 });
+    const id = this.idMobileTampon;
+    if (id === null) return;
     this.idMobileTampon = null;
+    void this.mobileTampon().then((store) => store.set({ idMobileTampon: id }, { actif: 0 }));
   }
 
   /** Replays every pending buffer row (one replay at a time; a second request joins the running one). */

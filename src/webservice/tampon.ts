@@ -1,7 +1,8 @@
 import { parse } from 'date-fns';
 import { ConnectViewState } from '../controller/ConnectViewState';
 import { hasDataLink, network } from '../platform/network';
-import { Store } from '../store/Store';
+import type { Store } from '../store/Store';
+import type { ScreenContext } from '../views/components/ScreenContext';
 import { debugLog } from '../utils/debugLog';
 import { decodeBody, postForm, withLimit, type FormFields, type HttpAnswer } from './http';
 import { isServerAnswer } from './ServerAnswer';
@@ -85,7 +86,7 @@ class TamponBuffer {
 
   private async run(full: boolean): Promise<void> {
     await Promise.allSettled([...this.writing]);
-    const store = new Store(ConnectViewState.navigatorKey.currentContext, { model: 'mobile_tampon' });
+    const store = await tamponStore(ConnectViewState.navigatorKey.currentContext);
     const rows = ((await store.local((gateway) => gateway.getActif())) ?? []) as TamponRow[];
     if (rows.length === 0) return;
     const limit = full ? null : Date.now() - TAMPON_MAX_AGE_MS;
@@ -109,6 +110,12 @@ class TamponBuffer {
       if (hasDataLink(status)) void this.replay(true);
     });
   }
+}
+
+/** A store on the buffer's model (loaded on first use: the store itself calls the web service). */
+export async function tamponStore(context: ScreenContext | null): Promise<Store> {
+  const { Store } = await import('../store/Store');
+  return new Store(context, { model: 'mobile_tampon' });
 }
 
 /** The form of a row as it was stored, fields in their order. */
