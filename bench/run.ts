@@ -1,6 +1,7 @@
 /** Benchmarks: each prints `name: value` lines, ratios against a reference measured in the same run. */
-export {};
-const suites: { name: string; run: () => Promise<void> }[] = [];
+import { replayBench } from './replay';
+
+const suites: { name: string; run: () => Promise<void> }[] = [{ name: 'replay', run: replayBench }];
 
 for (const suite of suites) await suite.run();
 if (suites.length === 0) console.log('no benchmarks yet');
