@@ -8,7 +8,6 @@ import { joinDateTime, type ManualClockingResult } from '../pointage/manuelBadge
 import {
   dateTimeText,
   finInterventionText,
-  historyRow,
   pointageInformationsOf,
   RUNNING_RESET,
   runningStateOf,
@@ -166,7 +165,7 @@ export class StateBadge {
     const data = clockingData();
     const context = ConnectViewState.navigatorKey.currentContext;
     record.pointageInformations = pointageInformationsOf(state.saisieComplementaire);
-    await data.addHistory(historyRow(record));
+    await data.addHistory({ ...record });
     await data.createPointage(context, record, { envoieTampon: true });
   }
 

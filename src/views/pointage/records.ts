@@ -31,25 +31,6 @@ export function pointageInformationsOf(saisieComplementaire: unknown): unknown[]
   }
 }
 
-/** The row of the local clocking history made from a record (its id is the database's). */
-export function historyRow(
-  record: PointageRecord,
-  idBadgeNFC: number | null = null,
-): Record<string, unknown> {
-  return {
-    idBadgeNFC: idBadgeNFC ?? null,
-    idPlanning: null,
-    idDevice: null,
-    observation: record.observation ?? null,
-    idMotifNonBadge: record.idMotifNonBadge ?? null,
-    debut: record.interventionEncours ? 1 : 0,
-    dateHeure: record.dateHeure,
-    idBeneficiaire: record.idBeneficiaire ?? null,
-    idSalarie: record.idSalarie == null ? null : String(record.idSalarie),
-    codeBadge: record.code ?? null,
-  };
-}
-
 /** The six fields of the running intervention after its end. */
 export const RUNNING_RESET = {
   interventionEnCours: 0,

@@ -35,8 +35,8 @@ export interface ClockingData {
   /** Writes fields of row 1; writes are applied in the order they are asked. */
   setParametre(values: Row): Promise<void>;
 
-  /** The copy in the local clocking history, written before the send. */
-  addHistory(row: Row): Promise<void>;
+  /** The copy of a clocking (with `idBadgeNFC` for a badge clocking) in the local history, before the send. */
+  addHistory(copy: PointageRecord & { idBadgeNFC?: number | null }): Promise<void>;
   /** "mobile/pointage/create" through the offline buffer; the answer's rows (none offline). */
   createPointage(
     context: ScreenContext | null,
