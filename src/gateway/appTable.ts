@@ -1,0 +1,17 @@
+import { AbstractGateway } from './AbstractGateway';
+
+/** A table the application creates itself, from the column definitions its gateway holds. */
+export abstract class AppTableGateway extends AbstractGateway {
+  /** The column definitions in table order ("name TYPE ..."). */
+  abstract readonly columns: readonly string[];
+
+  /** "CREATE TABLE IF NOT EXISTS" of the table with its column definitions. */
+  createStatement(): string {
+    return `CREATE TABLE IF NOT EXISTS ${this.table()} (${this.columns.join(', ')})`;
+  }
+
+  /** Creates the table when it is missing; a failure is logged by the replay ("CATCH") and answered false. */
+  create(): Promise<boolean> {
+    return this.sql().multiRequestTransaction([this.createStatement()]);
+  }
+}

@@ -1,0 +1,334 @@
+import { Client } from '../models/Client';
+import type { Abstract, FieldDescriptor, ModelRow } from '../models/Abstract';
+import { MovendralUtilsMessageBox } from '../utils/MessageBox';
+import { debugLog } from '../utils/debugLog';
+import type { ScreenContext } from '../views/components/ScreenContext';
+import { WebService, type ServerAnswer } from '../webservice/WebService';
+import { createInstance, type CreateInstance, type GatewayOf } from './CreateInstance';
+import { readPreference, removePreference, savePreference } from './preferenceValues';
+
+export const TIMEOUT_MESSAGE =
+  "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
+
+export interface StoreOptions<M extends string, G extends string> {
+  /** The model key of the registry ("salarie", "evenement_planning"). */
+  model?: M;
+  /** The gateway key; by default "gtw" and the model key with an upper-case first letter. */
+  gateway?: G;
+  apiRead?: string;
+  apiCreate?: string;
+  apiUpdate?: string;
+  apiDestroy?: string;
+  /** Rows are shaped by these descriptors (the "particular" model) instead of by the model. */
+  fields?: FieldDescriptor[];
+}
+
+export interface LoadOptions {
+  params?: Record<string, unknown>;
+  database?: string;
+  resultat?: string;
+  resultBis?: string[];
+  getResultData?: (answer: ServerAnswer | null) => unknown;
+  /** The rows to show when the server has not answered within `timeWaiting` seconds. */
+  timeOutFunction?: () =>
+    Promise<readonly unknown[] | null | undefined> | readonly unknown[] | null | undefined;
+  timeWaiting?: number;
+  withTimeoutCall?: boolean;
+  closeDialog?: boolean;
+  saveLocal?: boolean;
+}
+
+type KeyMap = Record<string, unknown>;
+type Rows = readonly unknown[] | null | undefined;
+
+/**
+ * The door through which a screen reaches the data of one entity: server reads and writes through the web
+ * service, shaped by the entity's model; local queries and writes through its gateway; the rows of the last read
+ * in the class-wide `Store.data`.
+ */
+export class Store<M extends string = string, G extends string = `gtw${Capitalize<M>}`> {
+  /** The rows of the last `load` or `local` of any store. */
+  static data: ModelRow[] = [];
+
+  /** JSON values in the key-value preferences. */
+  static read = readPreference;
+  static save = savePreference;
+  static remove = removePreference;
+
+  readonly context: ScreenContext | null;
+  readonly model?: M;
+  readonly gateway?: G;
+  readonly apiRead?: string;
+  readonly apiCreate?: string;
+  readonly apiUpdate?: string;
+  readonly apiDestroy?: string;
+  readonly fields?: FieldDescriptor[];
+  readonly registry: CreateInstance;
+  /** The extra result lists of the last `load`, by the keys it named. */
+  dataBis: Record<string, unknown[] | null> = {};
+
+  constructor(context: ScreenContext | null | undefined, options: StoreOptions<M, G> = {}) {
+    this.context = context ?? null;
+    this.model = options.model;
+    this.gateway = options.gateway;
+    this.apiRead = options.apiRead;
+    this.apiCreate = options.apiCreate;
+    this.apiUpdate = options.apiUpdate;
+    this.apiDestroy = options.apiDestroy;
+    this.fields = options.fields;
+    this.registry = createInstance();
+  }
+
+  getAction(operation: string): string[] {
+    return operation.split('/');
+  }
+
+  /** The registry's factory of the entity's gateway, or none. */
+  getGateway(): (() => GatewayOf<G>) | undefined {
+    const key = this.gateway ?? (this.model !== undefined ? `gtw${capitalize(this.model)}` : undefined);
+    return (key !== undefined ? this.registry[key] : undefined) as (() => GatewayOf<G>) | undefined;
+  }
+
+  populateModel(rows: Rows): Abstract {
+    if (this.fields) return this.factory('particular')(rows, this.fields);
+    if (this.model === undefined) throw new Error('Store : aucun modèle');
+    return this.factory(this.model)(rows);
+  }
+
+  async load(options: LoadOptions = {}): Promise<ModelRow[]> {
+    const {
+      params,
+      resultat = 'results',
+      resultBis = [],
+      getResultData,
+      timeOutFunction,
+      timeWaiting = 30,
+      withTimeoutCall = true,
+      closeDialog = false,
+      saveLocal = false,
+    } = options;
+    const parts = this.usable(this.apiRead);
+    if (!parts || !this.context) return [];
+    const ws = this.request(parts, resultat, options.database);
+    if (params && Object.keys(params).length > 0) ws.params = params;
+
+    let rows: Rows;
+    let kept = true;
+    if (!timeOutFunction) {
+      rows = await ws.call(this.context, { withTimeout: withTimeoutCall, closeDialog });
+    } else {
+      const outcome = await raceSeconds(ws.call(this.context, { withTimeout: withTimeoutCall }), timeWaiting);
+      if (outcome.done) {
+        rows = outcome.value;
+      } else {
+        kept = false;
+        MovendralUtilsMessageBox.show(this.context, 'Attention', TIMEOUT_MESSAGE);
+        rows = await timeOutFunction();
+      }
+    }
+
+    const model = this.populateModel(rows);
+    Store.data = model.getData();
+    const answer = kept ? ws.getResultData() : null;
+    if (getResultData) unobserved(() => getResultData(answer), 'getResultData');
+    for (const key of resultBis) {
+      const list = answer ? answer[key] : undefined;
+      this.dataBis[key] = answer
+        ? Array.isArray(list)
+          ? list
+          : list === undefined || list === null
+            ? null
+            : [list]
+        : null;
+    }
+    if (saveLocal) unobserved(() => this.saveLoadData(model), 'saveLoadData');
+    return Store.data;
+  }
+
+  /** Upserts the loaded rows into the entity's table, by the model's `idProperty`. */
+  async saveLoadData(model: Abstract): Promise<void> {
+    if (this.model === undefined) return;
+    const tableName = this.buildGateway().tableName;
+    const idProperty = model.idProperty;
+    const rows = model.getDataSave();
+    if (rows.length === 0) return;
+    const writer = this.factory('gtwParticular')();
+    for (const row of rows) {
+      const value = row[idProperty];
+      if (value === null || value === undefined) continue;
+      const exists = await writer.checkCreateOrUpdate(tableName, String(value), idProperty);
+      if (exists) void this.set({ [idProperty]: value }, row);
+      else this.add(row);
+    }
+  }
+
+  /** The rows of a gateway query, shaped by the model; none when the argument is not a function. */
+  async local(query: (gateway: GatewayOf<G>) => Promise<Rows> | Rows): Promise<ModelRow[] | null> {
+    if (typeof query !== 'function') return null;
+    const rows = await query(this.buildGateway());
+    const model = this.populateModel(rows);
+    Store.data = model.getData();
+    return Store.data;
+  }
+
+  async create(
+    values: Record<string, unknown>,
+    options: {
+      callback?: (rows: ModelRow[]) => unknown;
+      local?: boolean;
+      tampon?: boolean;
+      envoieTampon?: boolean;
+      database?: string;
+    } = {},
+  ): Promise<void> {
+    const { callback, local = true, tampon = false, envoieTampon = false } = options;
+    const parts = this.usable(this.apiCreate);
+    if (!parts || !this.context) return;
+    const ws = this.request(parts, 'results');
+    ws.params = values;
+    if (envoieTampon) unobserved(() => WebService.checkDataTamponByMaxDate(), 'checkDataTamponByMaxDate');
+    const rows = await ws.call(this.context, { tampon });
+    const model = this.populateModel(rows);
+    if (callback) await callback(model.getData());
+    const saved = model.getDataSave();
+    if (local && saved.length > 0) {
+      const gateway = this.buildGateway();
+      for (const row of saved) {
+        unobserved(() => gateway.insert(row), 'insert');
+        Store.data.push(row);
+      }
+    }
+  }
+
+  async update(
+    key: KeyMap,
+    values: Record<string, unknown>,
+    options: {
+      callback?: (rows: ModelRow[]) => unknown;
+      local?: boolean;
+      tampon?: boolean;
+      setCall?: (gateway: GatewayOf<G>) => unknown;
+      database?: string;
+    } = {},
+  ): Promise<void> {
+    const { callback, local = true, tampon = false, setCall } = options;
+    const parts = this.usable(this.apiUpdate);
+    if (!parts) return;
+    if (this.context) {
+      const ws = this.request(parts, 'results');
+      ws.params = { ...key, ...values };
+      const rows = await ws.call(this.context, { tampon });
+      const model = this.populateModel(rows);
+      if (callback) unobserved(() => callback(model.getData()), 'callback');
+      model.getDataSave();
+    }
+    if (local) await this.set(key, values, { call: setCall });
+  }
+
+  /**
+   * Patches the first row of `Store.data` whose key column holds the key value (the key map's last entry), then
+   * writes the new values locally: the gateway's update, started without waiting, or the caller's own `call`.
+   */
+  async set(
+    key: KeyMap,
+    values: Record<string, unknown>,
+    options: { call?: (gateway: GatewayOf<G>) => unknown } = {},
+  ): Promise<void> {
+    const entries = Object.entries(key);
+    if (entries.length === 0) return;
+    const [column, value] = entries[entries.length - 1];
+    const row = Store.data.find((r) => r[column] === value);
+    if (row) Object.assign(row, values);
+    const gateway = this.buildGateway();
+    if (options.call) await options.call(gateway);
+    else unobserved(() => gateway.update([column, value], values), 'update');
+  }
+
+  /** Starts the insertion of the row and returns at once. */
+  add(row: Record<string, unknown>): void {
+    const gateway = this.buildGateway();
+    unobserved(() => gateway.insert(row), 'insert');
+  }
+
+  addReturningId(row: Record<string, unknown>): Promise<number> {
+    return this.buildGateway().insertReturningId(row);
+  }
+
+  /** Deletes, key map after key map, the rows that match each. */
+  async destroy(keys: readonly KeyMap[]): Promise<void> {
+    const gateway = this.buildGateway();
+    for (const key of keys) await gateway.destroy(key);
+  }
+
+  /** Asks the server to delete; nothing local changes. */
+  async delete(values: Record<string, unknown>): Promise<void> {
+    const parts = this.usable(this.apiDestroy);
+    if (!parts || !this.context) return;
+    const ws = this.request(parts, 'results');
+    ws.params = values;
+    await ws.call(this.context);
+  }
+
+  /** The three parts of an operation, or none when it is absent or not made of exactly three parts. */
+  private usable(operation: string | undefined): [string, string, string] | null {
+    if (operation === undefined || operation === null) return null;
+    const parts = this.getAction(operation);
+    return parts.length === 3 ? (parts as [string, string, string]) : null;
+  }
+
+  private request(parts: [string, string, string], result: string, database?: string): WebService {
+    const base = database ?? Client.getByName('database');
+    if (base === null || base === undefined || base === '') {
+      throw new Error("Store : la base de données de l'organisation est inconnue");
+    }
+    const ws = new WebService(String(base), { result });
+    ws.setContent(...parts);
+    return ws;
+  }
+
+  private factory(key: string): (...args: any[]) => any {
+    const factory = this.registry[key];
+    if (!factory) throw new Error(`Store : clé de registre inconnue « ${key} »`);
+    return factory;
+  }
+
+  private buildGateway(): GatewayOf<G> {
+    const factory = this.getGateway();
+    if (!factory) throw new Error(`Store : aucune passerelle pour « ${this.gateway ?? this.model ?? ''} »`);
+    return factory();
+  }
+}
+
+function capitalize(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Runs a step without waiting for it; its failure goes to the debug log only. */
+function unobserved(step: () => unknown, name: string): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch((e: unknown) => debugLog(`Store ${name} failed`, String(e)));
+  } catch (e) {
+    debugLog(`Store ${name} failed`, String(e));
+  }
+}
+
+/** The call's value when it settles within the seconds; otherwise `done` false (the call goes on). */
+function raceSeconds<T>(
+  call: Promise<T>,
+  seconds: number,
+): Promise<{ done: true; value: T } | { done: false }> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve({ done: false }), seconds * 1000);
+    call.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ done: true, value });
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
