@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { DevDatabase } from './views/dev/DevDatabase';
 
 setupIonicReact({ mode: 'md' });
 
@@ -36,6 +37,7 @@ export function App() {
           <Routes>
             <Route path="/" element={<Placeholder title="Pralventa" text="Bienvenue sur Pralventa." />} />
             <Route path="/pageView" element={<Placeholder title="Accueil" text="Page principale" />} />
+            <Route path="/dev/db" element={<DevDatabase />} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </Routes>
         </IonRouterOutlet>

@@ -20,6 +20,9 @@ export class MemoryDriver implements SqlDriver {
   constructor() {
     this.connection = engine().then(
       (sqlite3) => new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:')),
+      (e: unknown) => {
+        throw new DatabaseUnavailableError(e);
+      },
     );
     // The first job waits for the database: every later one is queued behind it.
     void this.queue.push(() => this.connection).catch(() => undefined);
