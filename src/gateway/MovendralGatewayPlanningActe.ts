@@ -1,0 +1,1 @@
+export { MovendralGatewayPlanningActe } from './MovendralGatewayPlanningTache';

@@ -1,0 +1,1 @@
+export { MovendralGatewayPlanningPrestation } from './MovendralGatewayPlanningTache';
