@@ -13,7 +13,7 @@ import {
   MovendralGatewayEvenementSalarie,
 } from './MovendralGatewayEvenementSalarie';
 import { MovendralGatewaySalarie } from './MovendralGatewaySalarie';
-import { whereBound } from './queryParts';
+import { expr, whereBound } from './queryParts';
 
 /** Fallback colour of an entry by its type letters. */
 const COLOR_BY_TYPE: Record<string, string> = {
@@ -27,7 +27,7 @@ const COLOR_BY_TYPE: Record<string, string> = {
 const DEFAULT_COLOR = '0F6FF1';
 
 /** Local date-time text of epoch seconds, computed by the database (local time). */
-const localText = (column: string) => `datetime(${column}, 'unixepoch', 'localtime') as ${column}`;
+const localText = (column: string, as: string) => `datetime(${column}, 'unixepoch', 'localtime') as ${as}`;
 
 /** The offline planning: the employee's, a sector's staff planning of a day, a beneficiary's, one entry. */
 export class MovendralGatewayEvenementPlanning extends AbstractGateway {
@@ -52,7 +52,10 @@ export class MovendralGatewayEvenementPlanning extends AbstractGateway {
   private employeeAbsences(S: number, E: number, idSalarie?: unknown): Select {
     const sub = this.newSelect().from('EvenementSalarie', {
       alias: 'es',
-      column: [localText('debut'), localText('fin'), ...(idSalarie === undefined ? ['idSalarie'] : [])],
+      column: [
+        ...expr(localText('es.debut', 'debut'), localText('es.fin', 'fin')),
+        ...(idSalarie === undefined ? ['idSalarie'] : []),
+      ],
     });
     if (idSalarie !== undefined) whereBound(sub, 'es.idSalarie', idSalarie);
     sub.whereParticular('AND es.idMotifEvenementSalarie not in ((?), (?))', [MOTIF_M, MOTIF_INDISPONIBILITE]);
@@ -66,7 +69,7 @@ export class MovendralGatewayEvenementPlanning extends AbstractGateway {
   private beneficiaryAbsences(S: number, E: number, idBeneficiaire?: unknown): Select {
     const sub = this.newSelect().from('EvenementBeneficiaire', {
       alias: 'eb',
-      column: [localText('debut'), localText('fin'), 'idBeneficiaire'],
+      column: [...expr(localText('eb.debut', 'debut'), localText('eb.fin', 'fin')), 'idBeneficiaire'],
     });
     if (idBeneficiaire !== undefined) whereBound(sub, 'eb.idBeneficiaire', idBeneficiaire);
     whereBound(sub, 'eb.idMotifEvenementBeneficiaire', MOTIF_INDISPONIBILITE_BENEFICIAIRE, '!=');
