@@ -4,7 +4,8 @@ import { Select } from '../select/Select';
 import { readPreference, savePreference } from '../store/preferenceValues';
 import { debugLog } from '../utils/debugLog';
 import { getSelectForBeneficiaireInPlanning, onlySecteurAndSecteursAssocies } from '../utils/sqlFragments';
-import { AbstractGateway, type KeyEntry, type Row } from './AbstractGateway';
+import type { KeyEntry, Row } from './AbstractGateway';
+import { AppTableGateway } from './appTable';
 import { MovendralGatewayCivilite } from './MovendralGatewayCivilite';
 
 export const HISTOIRE_MODIFICATION_TABLE = 'Mobile_HistoireModification';
@@ -56,14 +57,9 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
  * The change notices the employee sees (`Mobile_HistoireModification`): targeted transmissions and care
  * information pushed by the server, and planning changes announced by push messages.
  */
-export class MovendralGatewayMobileHistoireModification extends AbstractGateway {
+export class MovendralGatewayMobileHistoireModification extends AppTableGateway {
   readonly tableName = HISTOIRE_MODIFICATION_TABLE;
-
-  async create(): Promise<boolean> {
-    return this.sql().multiRequestTransaction([
-      `CREATE TABLE IF NOT EXISTS ${this.tableName} (${histoireModificationColumns.join(', ')})`,
-    ]);
-  }
+  readonly columns = histoireModificationColumns;
 
   /** Records a notice for a pushed row of `Suivi` or `Soin_InformationBeneficiaire`; other tables record nothing. */
   async insert(entry: Row): Promise<void> {
