@@ -8,6 +8,7 @@ import { MovendralGatewayMobileParametre } from './MovendralGatewayMobileParamet
 import { MovendralGatewayMobileTampon } from './MovendralGatewayMobileTampon';
 import { MovendralGatewayMobileUpdate } from './MovendralGatewayMobileUpdate';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 const db = useFreshDatabase();
 const columnsOf = async (table: string) =>
   (await db().query(`SELECT name FROM pragma_table_info(?)`, [table])).map((r) => r.name);
