@@ -1,0 +1,393 @@
+import { ConnectViewState } from '../../controller/ConnectViewState';
+import type { PageViewArguments } from '../../route/PageViewArguments';
+import { MovendralUtilsUtils } from '../../utils/Utils';
+import { MovendralWidgetTimerState } from '../../widget/timer/MovendralWidgetTimer';
+import { valuesSince } from '../../widget/timer/timerValues';
+import { clockingData, type Row } from './data/ClockingData';
+import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
+import { joinDateTime, parseLocalDateTime, type ManualClockingResult } from './manuelBadge/rules';
+import { PlanningMatcher } from './planningMatch';
+import {
+  dateTimeText,
+  messageFinText,
+  NOTE_BADGE_INCONNU,
+  pointageInformationsOf,
+  RUNNING_RESET,
+  runningStateOf,
+  withNote,
+  type PointageRecord,
+  type RunningInterventionState,
+} from './records';
+import { cancelReminder, initNotification, launchAlarm } from './reminder';
+
+/** The inputs of the clocking page, from the route arguments. */
+export interface PointageInputs {
+  codeBadge: string | null;
+  dateHeureBadge: Date;
+  waiting?: boolean | null;
+  idBeneficiairePointage?: number | null;
+  launchAlarm?: boolean | null;
+}
+
+/** What the page needs of the application around it. */
+export interface PointageHost {
+  navigateToPointageCustomCall(args: PageViewArguments): Promise<void>;
+  openManuelBadge(props: ManuelBadgeProps): void;
+}
+
+export type Phase = 'loading' | 'proposal' | 'validated' | 'body';
+
+export const PROPOSAL_MS = 5000;
+
+/**
+ * The state and actions of the clocking page. A proposal is one token: its 5-second timer clocks only while the
+ * token is current and unused, so a rebuild, a second timer or a tap never makes a second automatic clocking.
+ */
+export class PointageController {
+  phase: Phase = 'loading';
+  interventionEnCours = false;
+  waiting: boolean;
+  autoValidation = true;
+  badge: Row = {};
+  unknownBadge = false;
+  localBeneficiaire = false;
+  parametre: RunningInterventionState = runningStateOf(null);
+  /** The start moment of the timer; null: the moment the body is shown. */
+  timerStart: Date | null;
+  readonly matcher: PlanningMatcher;
+  private proposal = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly inputs: PointageInputs,
+    private readonly host: PointageHost,
+  ) {
+    this.waiting = inputs.waiting !== false;
+    this.timerStart = inputs.dateHeureBadge;
+    const data = clockingData();
+    const context = () => ConnectViewState.navigatorKey.currentContext;
+    this.matcher = new PlanningMatcher(
+      {
+        getPlanningCompatible: (row) => data.getPlanningCompatible(context(), row),
+        updatePointage: (id, p) => data.updatePointage(context(), id, p),
+        setIdPlanningEnCours: (id) => void data.setParametre({ idPlanningEnCours: id }),
+        getLocalPlanning: (id) => data.getLocalPlanning(id),
+        getByList: (ids, ms) => data.getPlanningByList(context(), ids, ms),
+        launchAlarm: (debut, fin) => launchAlarm(debut, fin, this.startText()),
+        getLastPointage: async () => {
+          const id = data.cleSalarie();
+          return id === null ? null : data.getLastPointage(id);
+        },
+      },
+      () => this.changed(),
+    );
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    if (!this.disposed) for (const l of [...this.listeners]) l();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelProposal();
+  }
+
+  private startText(): string {
+    return this.parametre.dateHeureBadge ?? dateTimeText(this.inputs.dateHeureBadge);
+  }
+
+  /** Loads, then proposes for 5 seconds while waiting, else shows the running intervention. */
+  async start(): Promise<void> {
+    this.phase = 'loading';
+    this.changed();
+    await this.getInformations();
+    if (this.disposed) return;
+    if (this.waiting) this.propose();
+    else {
+      this.phase = 'body';
+      this.changed();
+    }
+  }
+
+  async getInformations(): Promise<void> {
+    const data = clockingData();
+    await initNotification();
+    const { codeBadge, idBeneficiairePointage } = this.inputs;
+    if (codeBadge === null) {
+      this.badge =
+        idBeneficiairePointage == null
+          ? {}
+          : ((await data.getBeneficiaireByTiers(idBeneficiairePointage))[0] ?? {});
+    } else {
+      this.badge = (await data.getBadgeByCode(codeBadge))[0] ?? {};
+    }
+    if (!Object.keys(this.badge).length && codeBadge !== null) {
+      this.unknownBadge = true;
+      if (await data.checkConnection()) {
+        const answer = await data.loadBadge(ConnectViewState.navigatorKey.currentContext, codeBadge);
+        this.badge = answer.rows[0] ?? {};
+      }
+    }
+    if (Object.keys(this.badge).length && this.badge.idBeneficiaire != null) {
+      this.localBeneficiaire =
+        (await data.getBeneficiaireByTiers(Number(this.badge.idBeneficiaire))).length > 0;
+    }
+    this.parametre = runningStateOf(await data.getParametre());
+    this.interventionEnCours = this.parametre.interventionEnCours;
+    if (this.interventionEnCours) {
+      if (await data.checkConnection()) {
+        const id = data.cleSalarie();
+        const last = id === null ? null : await data.getLastPointage(id);
+        if (last) await this.matcher.callbackForPlanning([last], this.inputs.launchAlarm === true, false);
+      } else {
+        await this.matcher.affichePlanning(this.parametre.idPlanningEnCours);
+      }
+    }
+  }
+
+  private propose(): void {
+    this.cancelProposal();
+    const token = ++this.proposal;
+    this.phase = 'proposal';
+    this.changed();
+    this.timer = setTimeout(() => void this.proposalEnded(token), PROPOSAL_MS);
+  }
+
+  private cancelProposal(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.proposal += 1;
+  }
+
+  private async proposalEnded(token: number): Promise<void> {
+    if (token !== this.proposal || this.disposed) return;
+    this.timer = null;
+    this.proposal += 1;
+    if (!this.autoValidation) {
+      this.phase = 'body';
+      this.changed();
+      return;
+    }
+    this.waiting = false;
+    if (this.interventionEnCours) {
+      const sent = this.addPointage(false);
+      this.phase = 'validated';
+      this.changed();
+      await this.endHere(sent, false);
+    } else {
+      void this.addPointage(true);
+      void this.writeStart();
+      this.interventionEnCours = true;
+      this.timerStart = null;
+      this.phase = 'body';
+      this.changed();
+    }
+  }
+
+  private writeStart(): Promise<void> {
+    const dateHeureBadge = dateTimeText(this.inputs.dateHeureBadge);
+    this.parametre = { ...this.parametre, interventionEnCours: true, dateHeureBadge };
+    return clockingData().setParametre({
+      interventionEnCours: 1,
+      codeBadgeEnCours: this.inputs.codeBadge,
+      dateHeureBadge,
+    });
+  }
+
+  /** "Debut": a start, when nothing runs. */
+  async debut(): Promise<void> {
+    if (this.interventionEnCours || this.phase !== 'proposal') return;
+    this.cancelProposal();
+    void this.addPointage(true);
+    await this.writeStart();
+    this.interventionEnCours = true;
+    this.waiting = false;
+    this.timerStart = null;
+    this.phase = 'body';
+    this.changed();
+  }
+
+  /** "Fin": the end of the running intervention, or, when none runs, a start given by hand first. */
+  async fin(): Promise<void> {
+    if (this.phase !== 'proposal') return;
+    if (this.interventionEnCours) {
+      this.cancelProposal();
+      await this.endHere(this.addPointage(false), false);
+      return;
+    }
+    this.autoValidation = false;
+    this.cancelProposal();
+    this.host.openManuelBadge({
+      debut: true,
+      onValidate: (result) => {
+        const sent = this.addManuelPointage(
+          result,
+          this.unknownBadge ? this.inputs.codeBadge : null,
+          true,
+          true,
+        );
+        void this.endHere(sent, true);
+      },
+      onCancel: () => {
+        this.autoValidation = true;
+        void this.start();
+      },
+    });
+  }
+
+  /** "Annuler": nothing is clocked. */
+  async annuler(): Promise<void> {
+    this.autoValidation = false;
+    this.cancelProposal();
+    const on = this.interventionEnCours;
+    await this.host.navigateToPointageCustomCall({
+      interventionEnCours: on,
+      waiting: !on,
+      codeBadge: on ? this.inputs.codeBadge : null,
+      dateHeureBadge: on ? parseLocalDateTime(this.parametre.dateHeureBadge) : null,
+      idBeneficiairePointage: on ? (this.inputs.idBeneficiairePointage ?? null) : null,
+    });
+  }
+
+  /** "Terminer intervention": the end given by hand. */
+  terminer(): void {
+    this.host.openManuelBadge({
+      debut: true,
+      fin: true,
+      interventionEnCours: true,
+      idBeneficiairePointage: this.inputs.idBeneficiairePointage ?? null,
+      badgeEnCours: this.inputs.codeBadge,
+      dateHeurePremierBadge: this.inputs.dateHeureBadge,
+      onValidate: (result) => {
+        const sent = this.addManuelPointage(
+          result,
+          this.unknownBadge ? this.inputs.codeBadge : null,
+          false,
+          false,
+        );
+        void this.endHere(sent, false);
+      },
+      onCancel: () => {},
+    });
+  }
+
+  private note(): string | null {
+    return this.unknownBadge ? NOTE_BADGE_INCONNU : null;
+  }
+
+  private idBeneficiaire(): number | null {
+    const v = this.badge.idBeneficiaire;
+    return v == null ? null : Number(v);
+  }
+
+  private async send(
+    record: PointageRecord,
+    idBadgeNFC: number | null,
+    envoieTampon: boolean,
+  ): Promise<void> {
+    const data = clockingData();
+    await data.addHistory({ ...record, ...(idBadgeNFC !== null ? { idBadgeNFC } : {}) });
+    const rows = await data.createPointage(ConnectViewState.navigatorKey.currentContext, record, {
+      envoieTampon,
+    });
+    if (rows.length && (await data.checkConnection())) await this.matcher.callbackForPlanning(rows, true);
+  }
+
+  /**
+   * The badge clocking. For an end the additional entries are read at once, so that the read reaches the
+   * database before the reset that follows clears them.
+   */
+  addPointage(start: boolean): Promise<void> {
+    const data = clockingData();
+    const saisies = start ? Promise.resolve(null) : data.getParametre();
+    return (async () => {
+      const record: PointageRecord = {
+        idSalarie: data.cleSalarie(),
+        idBeneficiaire: this.idBeneficiaire(),
+        dateHeure: dateTimeText(this.inputs.dateHeureBadge),
+        code: this.inputs.codeBadge,
+        interventionEncours: start,
+        observation: this.note(),
+      };
+      if (!start)
+        record.pointageInformations = pointageInformationsOf(
+          runningStateOf(await saisies).saisieComplementaire,
+        );
+      const idBadgeNFC = this.badge.idBadgeNFC == null ? null : Number(this.badge.idBadgeNFC);
+      await this.send(record, idBadgeNFC, true);
+    })();
+  }
+
+  /**
+   * A clocking given by hand and, with `pointage`, the badge clocking that pairs with it. The paired clocking is
+   * sent only once the first one has gone through the buffer, so the server receives them in order.
+   */
+  addManuelPointage(
+    result: ManualClockingResult,
+    code: string | null,
+    debut: boolean,
+    pointage: boolean,
+  ): Promise<void> {
+    const data = clockingData();
+    const saisies = debut ? Promise.resolve(null) : data.getParametre();
+    return (async () => {
+      const when = debut
+        ? joinDateTime(result.dateDebut, result.heureDebut)
+        : joinDateTime(result.dateFin, result.heureFin);
+      const manual: PointageRecord = {
+        idSalarie: data.cleSalarie(),
+        idBeneficiaire: this.idBeneficiaire(),
+        code,
+        idMotifNonBadge: result.idMotifNonBadge,
+        observation: withNote(result.observation, this.unknownBadge),
+        interventionEncours: debut,
+        dateHeure: dateTimeText(when),
+      };
+      if (!debut)
+        manual.pointageInformations = pointageInformationsOf(
+          runningStateOf(await saisies).saisieComplementaire,
+        );
+      await this.send(manual, null, false);
+      if (!pointage) return;
+      const paired: PointageRecord = {
+        idSalarie: data.cleSalarie(),
+        idBeneficiaire: this.idBeneficiaire(),
+        code: this.inputs.codeBadge,
+        dateHeure: dateTimeText(this.inputs.dateHeureBadge),
+        interventionEncours: !debut,
+        observation: this.note(),
+      };
+      const idBadgeNFC = this.badge.idBadgeNFC == null ? null : Number(this.badge.idBadgeNFC);
+      await this.send(paired, idBadgeNFC, false);
+    })();
+  }
+
+  /** The end: the reset is asked after the sends' reads, then home and the end message. */
+  private async endHere(sent: Promise<void>, noDuree: boolean): Promise<void> {
+    void sent.catch(() => undefined);
+    // The duration is that of the intervention itself, also when no counter ticked since the app started.
+    const start = parseLocalDateTime(this.parametre.dateHeureBadge);
+    if (start && !noDuree) MovendralWidgetTimerState.publish(valuesSince(start));
+    await this.finIntervention();
+    this.messageFin(noDuree);
+  }
+
+  async finIntervention(): Promise<void> {
+    const ended = this.parametre.dateHeureBadge;
+    void clockingData().setParametre({ ...RUNNING_RESET });
+    if (ended) void cancelReminder(ended);
+    await this.host.navigateToPointageCustomCall({});
+  }
+
+  messageFin(noDuree = false): void {
+    const text = messageFinText(this.badge, noDuree ? null : MovendralWidgetTimerState.getDuree());
+    MovendralUtilsUtils.snackBarAction({ text, seconde: 10 });
+  }
+}

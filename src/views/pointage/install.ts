@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
+import { StateBadge } from '../badge/StateBadge';
+import { registerFeaturePage } from '../pageView/featurePages';
+import { setClockingData } from './data/ClockingData';
+import { localClockingData } from './data/localClockingData';
+import { openManuelBadge } from './manuelBadge/openManuelBadge';
+import { MovendralViewsPointage } from './MovendralViewsPointage';
+
+/** Wires the clocking into the application: its data, the badge listener's routing and the clocking page. */
+export function installClocking(): void {
+  setClockingData(localClockingData);
+  StateBadge.setRouting({
+    navigateToPointage: (tag) => CustomBottomAppBarRoute.navigateToPointage(tag),
+    navigateToPointageCustomCall: (args) => CustomBottomAppBarRoute.navigateToPointageCustomCall(args),
+    openManuelBadge,
+  });
+  registerFeaturePage(
+    'MovendralViewsPointage',
+    MovendralViewsPointage as unknown as ComponentType<Record<string, unknown>>,
+  );
+}
+
+/** Subscribes the app-wide badge listener (each main page view, and when the badge screen closes). */
+export function startBadgeListener(): void {
+  StateBadge.nfcStreamInApplication();
+}
+
+/** Cancels it (logout). */
+export function stopBadgeListener(): void {
+  StateBadge.stopNfcStreamInApplication();
+}
