@@ -11,6 +11,7 @@ import {
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { DevDatabase } from './views/dev/DevDatabase';
+import { TamponDev } from './views/dev/TamponDev';
 
 setupIonicReact({ mode: 'md' });
 
@@ -38,6 +39,7 @@ export function App() {
             <Route path="/" element={<Placeholder title="Pralventa" text="Bienvenue sur Pralventa." />} />
             <Route path="/pageView" element={<Placeholder title="Accueil" text="Page principale" />} />
             <Route path="/dev/db" element={<DevDatabase />} />
+            <Route path="/dev/tampon" element={<TamponDev />} />
             <Route path="*" element={<Navigate to="/" replace />} />
           </Routes>
         </IonRouterOutlet>

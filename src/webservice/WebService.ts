@@ -2,7 +2,7 @@ import { Config } from '../config/Config';
 import { ConnectViewState } from '../controller/ConnectViewState';
 import { Salarie } from '../models/Salarie';
 import { network } from '../platform/network';
-import type { Store } from '../store/Store';
+import { Store } from '../store/Store';
 import { Date as DateUtils } from '../utils/Date';
 import { debugLog } from '../utils/debugLog';
 import type { ScreenContext } from '../views/components/ScreenContext';
@@ -17,7 +17,7 @@ import {
   type HttpAnswer,
 } from './http';
 import { isServerAnswer, type ServerAnswer } from './ServerAnswer';
-import { tamponBuffer, tamponStore } from './tampon';
+import { tamponBuffer } from './tampon';
 
 export type { ServerAnswer } from './ServerAnswer';
 
@@ -72,8 +72,8 @@ export class WebService {
   readonly result: string;
 
   /** The store that writes and closes this instance's buffer rows (made with the root context). */
-  async mobileTampon(): Promise<Store> {
-    this.tamponStore ??= await tamponStore(this.bufferContext);
+  get mobileTampon(): Store {
+    this.tamponStore ??= new Store(this.bufferContext, { model: 'mobile_tampon' });
     return this.tamponStore;
   }
 
@@ -225,7 +225,13 @@ export class WebService {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REACHABILITY_LIMIT_MS);
     try {
-      const res = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: abort.signal });
+      // An opaque answer is enough: any answer proves the route; a server that sends no CORS headers still counts.
+      const res = await fetch(url, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        signal: abort.signal,
+      });
       void res.body?.cancel();
       return true;
     } catch {
@@ -291,7 +297,7 @@ export class WebService {
   /** Writes this operation's buffer row, form and all, and holds its id. */
   async addTampon(): Promise<void> {
     const form = this.buildForm();
-    this.idMobileTampon = await tamponBuffer.record(await this.mobileTampon(), {
+    this.idMobileTampon = await tamponBuffer.record(this.mobileTampon, {
       module: this.module,
       api: this.controller,
       action: this.action,
@@ -306,7 +312,9 @@ export class WebService {
     const id = this.idMobileTampon;
     if (id === null) return;
     this.idMobileTampon = null;
-    void this.mobileTampon().then((store) => store.set({ idMobileTampon: id }, { actif: 0 }));
+    const closing = this.mobileTampon.set({ idMobileTampon: id }, { actif: 0 });
+    tamponBuffer.deliveredLive(id, closing);
+    closing.catch((e) => debugLog('Offline buffer: closing failed', String(e)));
   }
 
   /** Replays every pending buffer row (one replay at a time; a second request joins the running one). */

@@ -3,7 +3,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { readEnvironment } from '../../standin/settings';
 import { Config } from '../config/Config';
 import { ManualNetwork, setNetwork } from '../platform/network';
-import { useFreshDatabase } from '../test/db';
+import { useFreshDatabase as freshDatabasePerTest } from '../test/db';
 import { Date as DateUtils } from '../utils/Date';
 import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
 import { signIn } from './signIn.testing';
@@ -17,7 +17,7 @@ let s: Standin;
 let proxy: SwitchableProxy;
 let key: string;
 let token: string;
-const db = useFreshDatabase();
+const db = freshDatabasePerTest();
 
 beforeAll(async () => {
   s = await startStandin({ port: 0 });
@@ -42,11 +42,15 @@ beforeEach(async () => {
   );
 });
 
+/**
+ * The buffered calls that the stand-in handled, in order (the error reports that the client itself sends
+ * for an unreadable answer are left out).
+ */
 async function received(): Promise<string[]> {
   const rows = (await (await fetch(`${s.url}/__standin/divers/reports`)).json()) as {
     responseBody: string;
   }[];
-  return rows.map((r) => r.responseBody);
+  return rows.map((r) => r.responseBody).filter((body) => !body.startsWith('<html>'));
 }
 
 const rows = () => db().query('SELECT * FROM Mobile_Tampon ORDER BY idMobileTampon');

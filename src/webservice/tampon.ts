@@ -1,8 +1,6 @@
 import { parse } from 'date-fns';
 import { ConnectViewState } from '../controller/ConnectViewState';
-import { hasDataLink, network } from '../platform/network';
-import type { Store } from '../store/Store';
-import type { ScreenContext } from '../views/components/ScreenContext';
+import { Store } from '../store/Store';
 import { debugLog } from '../utils/debugLog';
 import { decodeBody, postForm, withLimit, type FormFields, type HttpAnswer } from './http';
 import { isServerAnswer } from './ServerAnswer';
@@ -35,6 +33,8 @@ interface Running {
 class TamponBuffer {
   /** Rows whose live call is in flight. */
   private readonly live = new Set<number>();
+  /** Rows closed by their own call's success, with the write that closes them. */
+  private readonly closing = new Map<number, Promise<unknown>>();
   /** Buffer rows being written: a replay waits for them, so that it knows which rows are live. */
   private readonly writing = new Set<Promise<unknown>>();
   private running: Running | null = null;
@@ -54,6 +54,14 @@ class TamponBuffer {
 
   liveCallEnded(id: number): void {
     this.live.delete(id);
+  }
+
+  /**
+   * The row's own call succeeded: no replay may post it again, even one that read the rows before the
+   * closing write landed.
+   */
+  deliveredLive(id: number, closing: Promise<unknown>): void {
+    this.closing.set(id, closing);
   }
 
   isLive(id: number): boolean {
@@ -85,14 +93,17 @@ class TamponBuffer {
   }
 
   private async run(full: boolean): Promise<void> {
-    await Promise.allSettled([...this.writing]);
-    const store = await tamponStore(ConnectViewState.navigatorKey.currentContext);
+    // Rows being written or closed are settled first, so the read below sees them as they are.
+    const closed = [...this.closing];
+    await Promise.allSettled([...this.writing, ...closed.map(([, p]) => p)]);
+    for (const [id, p] of closed) if (this.closing.get(id) === p) this.closing.delete(id);
+    const store = new Store(ConnectViewState.navigatorKey.currentContext, { model: 'mobile_tampon' });
     const rows = ((await store.local((gateway) => gateway.getActif())) ?? []) as TamponRow[];
     if (rows.length === 0) return;
     const limit = full ? null : Date.now() - TAMPON_MAX_AGE_MS;
     if (!(await WebService.checkConnection())) return;
     for (const row of [...rows].sort((a, b) => a.idMobileTampon - b.idMobileTampon)) {
-      if (this.live.has(row.idMobileTampon)) continue;
+      if (this.live.has(row.idMobileTampon) || this.closing.has(row.idMobileTampon)) continue;
       const form = storedForm(row);
       if (!form || !row.url) {
         debugLog(`Offline buffer: row ${row.idMobileTampon} is unreadable, kept`);
@@ -103,19 +114,6 @@ class TamponBuffer {
       if (delivered(answer)) await store.set({ idMobileTampon: row.idMobileTampon }, { actif: 0 });
     }
   }
-
-  /** Replays the whole buffer whenever connectivity comes back with a data link. */
-  watchConnectivity(): () => void {
-    return network().onChange((status) => {
-      if (hasDataLink(status)) void this.replay(true);
-    });
-  }
-}
-
-/** A store on the buffer's model (loaded on first use: the store itself calls the web service). */
-export async function tamponStore(context: ScreenContext | null): Promise<Store> {
-  const { Store } = await import('../store/Store');
-  return new Store(context, { model: 'mobile_tampon' });
 }
 
 /** The form of a row as it was stored, fields in their order. */

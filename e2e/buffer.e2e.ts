@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { control, openSession, type Session } from './harness';
+
+interface Report {
+  responseBody: string;
+}
+
+describe('a call buffered while the server is unreachable', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openSession();
+  });
+  afterAll(async () => s?.close());
+
+  it('reaches the server exactly once after the network comes back', async () => {
+    const { page, context, standin } = s;
+    await page.goto(`${standin.url}/dev/tampon`);
+    await page.getByTestId('tampon-ready').filter({ hasText: 'prêt' }).waitFor();
+
+    await context.setOffline(true);
+    await page.getByText('Envoyer un appel mis en tampon').click();
+    await page.getByTestId('tampon-pending').filter({ hasText: '1' }).waitFor();
+    // Offline, a buffered call shows no message.
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await control<Report[]>(standin, 'divers/reports')).toEqual([]);
+
+    await context.setOffline(false);
+    await page.getByTestId('tampon-pending').filter({ hasText: '0' }).waitFor({ timeout: 20_000 });
+    // Another return of the network replays nothing more.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(1500);
+    const reports = await control<Report[]>(standin, 'divers/reports');
+    expect(reports).toHaveLength(1);
+    expect(reports[0].responseBody).toMatch(/^tampon-dev-\d+$/);
+  });
+
+  it('shows a refusal in the box titled "Attention", closed by "OK"', async () => {
+    const { page } = s;
+    await page.getByText('Appel refusé').click();
+    const box = page.locator('ion-alert');
+    await box.getByText('Opération inconnue : mobile/inconnu/refus').waitFor();
+    expect(await box.locator('.alert-title').textContent()).toBe('Attention');
+    // A tap outside does not close it; "OK" does.
+    await page.mouse.click(5, 5);
+    expect(await box.count()).toBe(1);
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+  });
+});
