@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNotifications } from '../../platform/notifications';
+import { browserNotifications } from '../../platform/notifications/browser';
+import { resetReminderForTests } from './reminder';
+import { setClockingData, type ClockingData, type Row } from './data/ClockingData';
+import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
+import { PointageController, PROPOSAL_MS, type PointageHost } from './PointageController';
+
+const BADGE = { idBadgeNFC: 1, code: 'A', idBeneficiaire: 201, nom: 'Martin', prenom: 'Jeanne' };
+
+function world(parametre: Row = { interventionEnCours: 0 }, badges: Row[] = [BADGE]) {
+  let row = parametre;
+  const log: string[] = [];
+  const sent: Row[] = [];
+  let release: (() => void) | null = null;
+  const data = {
+    checkConnection: async () => false,
+    cleSalarie: () => 101,
+    allowAction: () => false,
+    getBadgeByCode: async (code: string) => badges.filter((b) => b.code === code),
+    loadBadge: async () => ({ rows: [], beneficiaires: [] }),
+    getBeneficiaireByTiers: async () => [{ idTiers: 201 }],
+    getParametre: async () => {
+      log.push('read');
+      return row;
+    },
+    setParametre: async (v: Row) => {
+      log.push(`set ${Object.keys(v).join(',')}`);
+      row = { ...row, ...v };
+    },
+    addHistory: async () => undefined,
+    createPointage: async (_c: unknown, r: Row) => {
+      log.push(`create ${r.interventionEncours ? 'start' : 'end'}${r.idMotifNonBadge ? ' manual' : ''}`);
+      sent.push(r);
+      // The first send of a pair stays in flight until the test releases it.
+      if (r.idMotifNonBadge) await new Promise<void>((res) => (release = res));
+      return [];
+    },
+    getParametreGlobal: async () => [],
+    getLastPointage: async () => null,
+  } as unknown as ClockingData;
+  setClockingData(data);
+  const popups: ManuelBadgeProps[] = [];
+  const host: PointageHost = {
+    navigateToPointageCustomCall: vi.fn(async (a) => void log.push(`navigate ${JSON.stringify(a)}`)),
+    openManuelBadge: (p) => void popups.push(p),
+  };
+  return { log, sent, popups, host, row: () => row, release: () => release?.() };
+}
+
+const inputs = { codeBadge: 'A', dateHeureBadge: new Date(2026, 2, 5, 9, 5) };
+
+describe('clocking page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 5, 9, 5));
+    setNotifications(browserNotifications());
+    resetReminderForTests();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setClockingData(null);
+    setNotifications(null);
+  });
+
+  it('clocks one start after 5 seconds, whatever rebuilds the page', async () => {
+    const w = world();
+    const c = new PointageController(inputs, w.host);
+    await c.start();
+    await c.start();
+    await vi.advanceTimersByTimeAsync(PROPOSAL_MS * 3);
+    expect(w.sent).toHaveLength(1);
+    expect(w.sent[0]).toMatchObject({
+      code: 'A',
+      interventionEncours: true,
+      idBeneficiaire: 201,
+      dateHeure: '2026-03-05 09:05:00.000',
+    });
+    expect(w.row()).toMatchObject({
+      interventionEnCours: 1,
+      codeBadgeEnCours: 'A',
+      dateHeureBadge: '2026-03-05 09:05:00.000',
+    });
+    expect(c.phase).toBe('body');
+  });
+
+  it('ends the running intervention with its additional entries, read before the reset', async () => {
+    const w = world({
+      interventionEnCours: 1,
+      codeBadgeEnCours: 'A',
+      dateHeureBadge: '2026-03-05 08:00:00.000',
+      saisieComplementaire: '[{"idTypeInformation":1,"cryptvaleur":"x"}]',
+    });
+    const c = new PointageController(inputs, w.host);
+    await c.start();
+    expect(c.interventionEnCours).toBe(true);
+    await vi.advanceTimersByTimeAsync(PROPOSAL_MS);
+    expect(w.sent[0]).toMatchObject({
+      interventionEncours: false,
+      pointageInformations: [{ idTypeInformation: 1, cryptvaleur: 'x' }],
+    });
+    const readAt = w.log.lastIndexOf('read');
+    expect(readAt).toBeLessThan(w.log.findIndex((l) => l.startsWith('set interventionEnCours')));
+    expect(w.row()).toMatchObject({ interventionEnCours: 0, saisieComplementaire: null });
+    expect(w.log).toContain('navigate {}');
+  });
+
+  it('sends nothing after "Annuler" and goes home', async () => {
+    const w = world();
+    const c = new PointageController(inputs, w.host);
+    await c.start();
+    await c.annuler();
+    await vi.advanceTimersByTimeAsync(PROPOSAL_MS * 2);
+    expect(w.sent).toEqual([]);
+    expect(w.log.at(-1)).toBe(
+      'navigate {"interventionEnCours":false,"waiting":true,"codeBadge":null,"dateHeureBadge":null,"idBeneficiairePointage":null}',
+    );
+  });
+
+  it('"Fin" with nothing running: the start given by hand is sent first, the badge end only after it', async () => {
+    const w = world();
+    const c = new PointageController(inputs, w.host);
+    await c.start();
+    await c.fin();
+    await vi.advanceTimersByTimeAsync(PROPOSAL_MS * 2);
+    expect(w.sent).toEqual([]);
+    w.popups[0].onValidate({
+      dateDebut: new Date(2026, 2, 5),
+      heureDebut: { hour: 8, minute: 0 },
+      dateFin: new Date(2026, 2, 5),
+      heureFin: { hour: 9, minute: 5 },
+      idMotifNonBadge: 2,
+      observation: null,
+      dateFinSelected: false,
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.log.filter((l) => l.startsWith('create'))).toEqual(['create start manual']);
+    w.release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.log.filter((l) => l.startsWith('create'))).toEqual(['create start manual', 'create end']);
+    expect(w.sent[0]).toMatchObject({ dateHeure: '2026-03-05 08:00:00.000', code: null, idMotifNonBadge: 2 });
+    expect(w.sent[1]).toMatchObject({
+      dateHeure: '2026-03-05 09:05:00.000',
+      code: 'A',
+      interventionEncours: false,
+    });
+  });
+
+  it('"Fin" then the popup cancelled: a new 5-second proposal starts', async () => {
+    const w = world();
+    const c = new PointageController(inputs, w.host);
+    await c.start();
+    await c.fin();
+    w.popups[0].onCancel();
+    await vi.advanceTimersByTimeAsync(PROPOSAL_MS - 10);
+    expect(w.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(w.sent).toHaveLength(1);
+  });
+
+  it('an unknown badge offline: the manual end carries the note alone and the badge code', async () => {
+    const w = world(
+      { interventionEnCours: 1, codeBadgeEnCours: 'Z', dateHeureBadge: '2026-03-05 08:00:00.000' },
+      [],
+    );
+    const c = new PointageController({ ...inputs, codeBadge: 'Z', waiting: false }, w.host);
+    await c.start();
+    expect(c.unknownBadge).toBe(true);
+    c.terminer();
+    w.popups[0].onValidate({
+      dateDebut: new Date(2026, 2, 5),
+      heureDebut: { hour: 8, minute: 0 },
+      dateFin: new Date(2026, 2, 5),
+      heureFin: { hour: 9, minute: 0 },
+      idMotifNonBadge: 3,
+      observation: null,
+      dateFinSelected: true,
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.sent[0]).toMatchObject({
+      code: 'Z',
+      observation: 'Aidé non présent sur le téléphone.',
+      interventionEncours: false,
+      idBeneficiaire: null,
+    });
+  });
+});
