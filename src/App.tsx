@@ -1,49 +1,89 @@
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { MovendralFirebase } from './firebase/MovendralFirebase';
+import { app } from './platform/app';
+import { hasDataLink, network, type ConnectionStatus } from './platform/network';
+import { Nfc } from './platform/nfc';
+import { PopupHost } from './route/CustomPopupRoute';
+import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
+import { readPreference } from './store/preferenceValues';
 import { DevDatabase } from './views/dev/DevDatabase';
 import { TamponDev } from './views/dev/TamponDev';
+import { WebService } from './webservice/WebService';
+import './styles/connection.css';
 
 setupIonicReact({ mode: 'md' });
 
-function Placeholder({ title, text }: { title: string; text: string }) {
+type Theme = 'online' | 'offline' | null;
+
+/** Online when the change lists Wi-Fi or mobile data (a browser that is online counts as such). */
+export function isOnline(status: ConnectionStatus): boolean {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-testid="placeholder">{text}</p>
-      </IonContent>
-    </IonPage>
+    status.connectionType === 'wifi' ||
+    status.connectionType === 'cellular' ||
+    (status.connectionType === 'unknown' && hasDataLink(status))
   );
 }
 
+async function initCloudWhenSignedInOnce(): Promise<void> {
+  if ((await readPreference('Client').catch(() => null)) === null) return;
+  try {
+    await new MovendralFirebase(null).init();
+  } catch {
+    // Affects only this change; the theme has already been switched.
+  }
+}
+
+/** The root application: the theme that follows the network, the routes, and the lifecycle of NFC. */
 export function App() {
+  const [theme, setTheme] = useState<Theme>(null);
+
+  useEffect(() => {
+    let stop = () => {};
+    const frame = requestAnimationFrame(() => {
+      stop = network().onChange((status) => {
+        if (isOnline(status)) {
+          void WebService.checkDataTampon();
+          setTheme('online');
+        } else {
+          setTheme('offline');
+        }
+        void initCloudWhenSignedInOnce();
+      });
+      void WebService.checkConnection().then((ok) => setTheme(ok ? 'online' : 'offline'));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      app.onLifecycle((state) => {
+        void Nfc.disableReaderMode()
+          .catch(() => undefined)
+          .then(() => (state === 'resumed' ? Nfc.enableReaderMode().catch(() => undefined) : undefined));
+      }),
+    [],
+  );
+
   return (
-    <IonApp>
+    <IonApp className={theme ? `theme-${theme}` : undefined} data-theme={theme ?? 'none'}>
       <IonReactRouter>
-        <IonRouterOutlet>
-          <Routes>
-            <Route path="/" element={<Placeholder title="Pralventa" text="Bienvenue sur Pralventa." />} />
-            <Route path="/pageView" element={<Placeholder title="Accueil" text="Page principale" />} />
-            <Route path="/dev/db" element={<DevDatabase />} />
-            <Route path="/dev/tampon" element={<TamponDev />} />
-            <Route path="*" element={<Navigate to="/" replace />} />
-          </Routes>
-        </IonRouterOutlet>
+        <RootNavigator />
+        <Routes>
+          <Route path="/" element={<LoginRoute />} />
+          <Route path="/waitingScreen" element={<WaitingScreenRoute />} />
+          <Route path="/pageView" element={<PageViewRoute />} />
+          <Route path="/dev/db" element={<DevDatabase />} />
+          <Route path="/dev/tampon" element={<TamponDev />} />
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </Routes>
       </IonReactRouter>
+      <PopupHost />
     </IonApp>
   );
 }

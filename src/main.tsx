@@ -15,10 +15,34 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import './styles/theme.css';
 import { Config } from './config/Config';
 import { App } from './App';
+import { pushMessaging } from './platform/push';
+import { setShellServices } from './views/connect/shell';
+import { shellServices } from './views/connect/shellServices';
+import { INSECURE_API_URL, isAllowedApiUrl } from './startup/apiUrlPolicy';
+import { firebaseMessagingBackgroundHandler } from './startup/backgroundPush';
+
+function refuse(message: string) {
+  const root = document.getElementById('root')!;
+  root.textContent = '';
+  const p = document.createElement('p');
+  p.setAttribute('role', 'alert');
+  p.style.padding = '24px';
+  p.textContent = message;
+  root.append(p);
+}
 
 async function start() {
   document.documentElement.lang = 'fr';
-  await Config.load('dev');
+  try {
+    await Config.load('dev');
+  } catch (e) {
+    return refuse(e instanceof Error ? e.message : String(e));
+  }
+  if (import.meta.env.PROD && !isAllowedApiUrl(Config.apiUrl)) return refuse(INSECURE_API_URL);
+  setShellServices(shellServices);
+  void pushMessaging()
+    .then((m) => m.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler))
+    .catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

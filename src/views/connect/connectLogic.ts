@@ -176,7 +176,15 @@ export class ConnectState {
     } catch {
       // The cloud app only serves the live synchronisation; the sign-in goes on without it.
     }
-    if (truthy(client.hds)) await s.useSecondEnvironment();
+    if (truthy(client.hds)) {
+      try {
+        await s.useSecondEnvironment();
+      } catch (e) {
+        this.closeWait();
+        await ctx.alert('Attention', e instanceof Error ? e.message : String(e));
+        return;
+      }
+    }
 
     const sousDomaine = String(client.sousDomaine ?? '');
     const facts = await s.deviceFacts();
@@ -309,7 +317,14 @@ export class ConnectState {
   async onConnectOffline(): Promise<void> {
     const s = this.s;
     const client = s.getClient() ?? first(await s.readPreference('Client'));
-    if (client && truthy(client.hds)) await s.useSecondEnvironment();
+    if (client && truthy(client.hds)) {
+      try {
+        await s.useSecondEnvironment();
+      } catch (e) {
+        await this.showDialogBox(e instanceof Error ? e.message : String(e));
+        return;
+      }
+    }
     const salarie = s.getSalarie() ?? first(await s.readPreference('Salarie'));
     if (!client || !salarie || client.code === null || client.code === undefined || client.code === '') {
       await this.showDialogBox(MSG_FIRST_LOGIN);

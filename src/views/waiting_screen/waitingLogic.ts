@@ -145,7 +145,7 @@ export class StateWaitingScreen {
       const request = Array.isArray(item?.request) ? (item.request as string[]) : [];
       if (request.length === 0) continue;
       // At version 0 only the first list is preceded by the wipe: a later wipe would remove what it brought.
-      const wipe = this.version === 0 && !wiped;
+      const wipe: boolean = this.version === 0 && !wiped;
       wiped = wiped || wipe;
       const done = await this.s.replay(request, wipe, (mo) =>
         this.view.setProgress({ value: mo, message: '' }),

@@ -1,0 +1,72 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import './popup.css';
+
+export const POPUP_DURATION_MS = 400;
+
+/** What a popup's content gets: closing it with a result. */
+export interface PopupContext {
+  pop(result?: unknown): void;
+}
+
+interface Popup {
+  id: number;
+  builder: (ctx: PopupContext) => ReactNode;
+  barrierDismissible: boolean;
+  closing: boolean;
+  resolve(result: unknown): void;
+}
+
+let popups: Popup[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+
+function close(id: number, result: unknown) {
+  const p = popups.find((x) => x.id === id);
+  if (!p || p.closing) return;
+  p.closing = true;
+  notify();
+  setTimeout(() => {
+    popups = popups.filter((x) => x.id !== id);
+    notify();
+    p.resolve(result);
+  }, POPUP_DURATION_MS);
+}
+
+/**
+ * A popup over the current screen: the content slides in from one screen width to the right while growing from
+ * nothing to full size, in 400 ms, over a black barrier at 54 % opacity that closes it when tapped.
+ */
+export const CustomPopupRoute = {
+  /** Opens the popup; resolves with the result it is closed with (undefined from the barrier). */
+  push(builder: (ctx: PopupContext) => ReactNode, barrierDismissible = true): Promise<unknown> {
+    return new Promise((resolve) => {
+      popups = [...popups, { id: nextId++, builder, barrierDismissible, closing: false, resolve }];
+      notify();
+    });
+  },
+};
+
+/** Where the popups are drawn; the root application holds one. */
+export function PopupHost() {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const l = () => setTick((t) => t + 1);
+    listeners.add(l);
+    return () => void listeners.delete(l);
+  }, []);
+  return (
+    <>
+      {popups.map((p) => (
+        <div key={p.id} className={`popup-route${p.closing ? ' closing' : ''}`} data-testid="popup-route">
+          <div
+            className="popup-barrier"
+            data-testid="popup-barrier"
+            onClick={() => p.barrierDismissible && close(p.id, undefined)}
+          />
+          <div className="popup-content">{p.builder({ pop: (r) => close(p.id, r) })}</div>
+        </div>
+      ))}
+    </>
+  );
+}

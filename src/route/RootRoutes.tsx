@@ -1,0 +1,66 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Navigate, useLocation, useNavigate } from 'react-router-dom';
+import { ConnectViewState } from '../controller/ConnectViewState';
+import { useScreenContext } from '../views/components/useScreenContext';
+import { Connect } from '../views/connect/Connect';
+import { shell } from '../views/connect/shell';
+import { MovendralControllerPageView } from '../views/pageView/MovendralControllerPageView';
+import { openManuelBadge } from '../views/pointage/manuelBadge/openManuelBadge';
+import { StateBadge } from '../views/badge/StateBadge';
+import { MovendralViewWaitingScreen } from '../views/waiting_screen/MovendralViewWaitingScreen';
+import { CustomBottomAppBarRoute } from './CustomBottomAppBarRoute';
+import { RootNavigation } from './navigation';
+import { readPageViewArguments } from './PageViewArguments';
+
+const useRootNavigation = () =>
+  useSyncExternalStore(
+    RootNavigation.subscribe,
+    () => `${RootNavigation.loginSeq}:${RootNavigation.pageView?.seq ?? 0}`,
+  );
+
+/** Hands the root navigator to the code without a screen: its context, the routing and the badge routing. */
+export function RootNavigator() {
+  const context = useScreenContext();
+  const navigate = useNavigate();
+  useEffect(() => {
+    const key = ConnectViewState.navigatorKey;
+    key.attach(context);
+    return () => key.detach(context);
+  }, [context]);
+  useEffect(() => {
+    RootNavigation.attach((path, options) => navigate(path, options));
+    CustomBottomAppBarRoute.setServices({
+      readPreference: (k) => shell().readPreference(k),
+      readParametre: () => shell().getParametre(),
+      push: (args) => RootNavigation.pushPageView(args),
+    });
+    StateBadge.setRouting({
+      navigateToPointage: (tag) => CustomBottomAppBarRoute.navigateToPointage(tag),
+      navigateToPointageCustomCall: (args) => CustomBottomAppBarRoute.navigateToPointageCustomCall(args),
+      openManuelBadge,
+    });
+  }, [navigate]);
+  return null;
+}
+
+/** "/": the login page, fresh after each logout. */
+export function LoginRoute() {
+  useRootNavigation();
+  return <Connect key={RootNavigation.loginSeq} />;
+}
+
+/** The waiting screen of the first download; only for a signed-in employee. */
+export function WaitingScreenRoute() {
+  const location = useLocation();
+  if (!RootNavigation.signedIn) return <Navigate to="/" replace />;
+  const automatique = (location.state as { automatique?: boolean } | null)?.automatique ?? true;
+  return <MovendralViewWaitingScreen automatique={automatique} />;
+}
+
+/** "/pageView": a fresh main page view for each push; never shown signed out. */
+export function PageViewRoute() {
+  useRootNavigation();
+  const current = RootNavigation.pageView;
+  if (!RootNavigation.signedIn || !current) return <Navigate to="/" replace />;
+  return <MovendralControllerPageView key={current.seq} {...readPageViewArguments(current.args)} />;
+}

@@ -1,0 +1,218 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { keyboard } from '../../platform/keyboard';
+import { Button } from '../../widget/Button';
+import { CheckBoxListTileCustom } from '../../widget/CheckBoxListTileCustom';
+import { MaterialIcon } from '../../widget/Icon';
+import { useScreenContext } from '../components/useScreenContext';
+import { ConnectState, type ConnectForm, type FieldValidity } from './connectLogic';
+import { shell } from './shell';
+import './connect.css';
+
+interface FieldProps {
+  icon: string;
+  hint: string;
+  value: string;
+  valid: boolean;
+  type?: string;
+  inputMode?: 'numeric' | 'text';
+  enterKeyHint: 'next' | 'done';
+  testId: string;
+  inputRef?: React.Ref<HTMLInputElement>;
+  onChange(v: string): void;
+  onEnter(): void;
+}
+
+function Field(p: FieldProps) {
+  return (
+    <div className="connect-field">
+      <label className="connect-input">
+        <MaterialIcon name={p.icon} color="#1565c0" />
+        <input
+          ref={p.inputRef}
+          placeholder={p.hint}
+          aria-label={p.hint}
+          type={p.type ?? 'text'}
+          inputMode={p.inputMode}
+          enterKeyHint={p.enterKeyHint}
+          autoComplete="off"
+          value={p.value}
+          data-testid={p.testId}
+          onChange={(e) => p.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') p.onEnter();
+          }}
+        />
+      </label>
+      {!p.valid && <div className="connect-error">Champ obligatoire</div>}
+    </div>
+  );
+}
+
+/** The login page: organisation code, login and password, the two save boxes, online and offline sign-in. */
+export function Connect() {
+  const context = useScreenContext();
+  const [form, setForm] = useState<ConnectForm>({
+    code: '',
+    login: '',
+    password: '',
+    saveLogin: false,
+    savePassword: false,
+  });
+  const [validity, setValidity] = useState<FieldValidity>({ code: true, login: true, password: true });
+  const [keyboardHidden, setKeyboardHidden] = useState(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const formRef = useRef(form);
+  formRef.current = form;
+  /** Fields the user has typed in: a late restore never overwrites them. */
+  const touched = useRef(new Set<keyof ConnectForm>());
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  // One logic object for the page's life, so that the restore runs once, when the page is shown.
+  const [state] = useState(
+    () =>
+      new ConnectState(shell(), {
+        get context() {
+          return contextRef.current;
+        },
+        form: () => formRef.current,
+        setValidity,
+        restore: (values) =>
+          setForm((f) => {
+            const next = { ...f };
+            for (const [k, v] of Object.entries(values) as [keyof ConnectForm, never][]) {
+              if (!touched.current.has(k)) next[k] = v;
+            }
+            return next;
+          }),
+      }),
+  );
+
+  // The saved fields are restored once, when the page is shown.
+  useEffect(() => {
+    void state.asyncMethod();
+  }, [state]);
+
+  useEffect(
+    () =>
+      keyboard.onVisibility((visible) => {
+        if (!visible) void state.onKeyboardHidden();
+        setKeyboardHidden(!visible);
+      }),
+    [state],
+  );
+
+  const edit = (key: 'code' | 'login' | 'password', value: string) => {
+    touched.current.add(key);
+    setForm((f) => ({ ...f, [key]: key === 'code' ? value.replace(/\D/g, '') : value }));
+  };
+  const tick = (key: 'saveLogin' | 'savePassword', value: boolean) => {
+    touched.current.add(key);
+    formRef.current = { ...formRef.current, [key]: value };
+    setForm(formRef.current);
+    void (key === 'saveLogin' ? state.onSaveLogin(value) : state.onSavePassword(value));
+  };
+  const connect = () => void state.onConnect();
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="connect-page" data-testid="login-page">
+          <div className="connect-head">
+            <div className="connect-icon-wrap">
+              <button
+                className="connect-icon"
+                aria-label="Menu de connexion"
+                data-testid="login-menu"
+                onClick={() => setMenuOpen(true)}
+              >
+                <img src="/lib/movendral/img/iconMovendral.png" alt="" />
+              </button>
+              {menuOpen && (
+                <>
+                  <div className="connect-menu-backdrop" onClick={() => setMenuOpen(false)} />
+                  <div className="connect-menu" role="menu">
+                    <button
+                      className="connect-menu-entry"
+                      role="menuitem"
+                      data-testid="login-offline"
+                      onClick={() => {
+                        setMenuOpen(false);
+                        void state.onConnectOffline();
+                      }}
+                    >
+                      Connexion hors-réseau
+                    </button>
+                  </div>
+                </>
+              )}
+            </div>
+            <div className="connect-title">
+              <div className="connect-name">Movendral</div>
+              <div className="connect-tagline">L&apos;application des intervenants à domicile</div>
+            </div>
+          </div>
+          {keyboardHidden && <div className="connect-welcome">Bienvenue</div>}
+          <Field
+            icon="domain"
+            hint="Code organisme"
+            value={form.code}
+            valid={validity.code}
+            inputMode="numeric"
+            enterKeyHint="next"
+            testId="login-code"
+            onChange={(v) => edit('code', v)}
+            onEnter={() => {}}
+          />
+          <div>
+            <Field
+              icon="person"
+              hint="Login"
+              value={form.login}
+              valid={validity.login}
+              enterKeyHint="next"
+              testId="login-login"
+              onChange={(v) => edit('login', v)}
+              onEnter={() => passwordRef.current?.focus()}
+            />
+            <CheckBoxListTileCustom
+              label="Sauvegarder mes identifiants."
+              value={form.saveLogin}
+              onChanged={(v) => tick('saveLogin', v)}
+              testId="login-save-login"
+            />
+          </div>
+          <div>
+            <Field
+              icon="lock"
+              hint="Password"
+              type="password"
+              value={form.password}
+              valid={validity.password}
+              enterKeyHint="done"
+              testId="login-password"
+              inputRef={passwordRef}
+              onChange={(v) => edit('password', v)}
+              onEnter={connect}
+            />
+            <CheckBoxListTileCustom
+              label="Sauvegarder le mot de passe."
+              value={form.savePassword}
+              onChanged={(v) => tick('savePassword', v)}
+              testId="login-save-password"
+            />
+          </div>
+          <Button
+            text="Se connecter"
+            icon={<MaterialIcon name="power_settings_new" />}
+            onPressed={connect}
+            colors={['#1565c0', '#42a5f5']}
+            testId="login-connect"
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { app } from '../../platform/app';
+import { pagesOf, type ResolvedPageViewArguments } from '../../route/PageViewArguments';
+import { MovendralWidgetInheritedSession } from '../../widget/inherited/MovendralWidgetInheritedSession';
+import { MaterialIcon } from '../../widget/Icon';
+import { useScreenContext } from '../components/useScreenContext';
+import { shell } from '../connect/shell';
+import { Menu } from '../menu/Menu';
+import { Accueil } from './Accueil';
+import { DeconnexionPupUp } from './DeconnexionPupUp';
+import { barIcons, FeaturePageView, NotAvailable, registeredPage } from './featurePages';
+import './pageView.css';
+
+function Pointage(props: ResolvedPageViewArguments) {
+  const Page = registeredPage('MovendralViewsPointage');
+  if (!Page) return <NotAvailable title="Intervention en cours" />;
+  return (
+    <Page
+      codeBadge={props.codeBadge}
+      dateHeureBadge={props.dateHeureBadge ?? new Date()}
+      waiting={props.waiting}
+      idBeneficiairePointage={props.idBeneficiairePointage}
+      launchAlarm={props.launchAlarm}
+    />
+  );
+}
+
+function Home() {
+  const Page = registeredPage('MovendralViewsAccueilProfil');
+  return Page ? <Page /> : <Accueil />;
+}
+
+/**
+ * The main page view: home, the current feature page, the menu and the clocking page, switched only by the
+ * bottom bar. Never changed in place: each change of its pages builds a fresh one.
+ */
+export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
+  const [bottomSelectedIndex, setIndex] = useState(props.selectViewByDefault);
+  const context = useScreenContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const s = shell();
+  const items = pagesOf(props);
+  const salarie = s.getSalarie();
+
+  // The listeners of the sign-in; each starts only when it is not running yet.
+  useEffect(() => {
+    const svc = shell();
+    svc.startBadgeListener();
+    svc.startSync(svc.getSalarie()?.idSecteur);
+  }, []);
+
+  // The back gesture never leaves the main page view: it opens the logout dialog.
+  useEffect(() => {
+    let open = false;
+    const ask = () => {
+      if (open) return;
+      open = true;
+      void DeconnexionPupUp(contextRef.current).finally(() => {
+        open = false;
+      });
+    };
+    window.history.pushState(window.history.state, '', window.location.href);
+    const onPop = () => {
+      if (!window.location.pathname.endsWith('/pageView')) return;
+      window.history.pushState(window.history.state, '', window.location.href);
+      ask();
+    };
+    window.addEventListener('popstate', onPop);
+    const stopBack = app.onBackButton(ask);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      stopBack();
+    };
+  }, []);
+
+  const page = (kind: (typeof items)[number]['kind']) => {
+    switch (kind) {
+      case 'accueil':
+        return <Home />;
+      case 'enCours':
+        return props.enCoursElement ? <FeaturePageView page={props.enCoursElement} /> : null;
+      case 'menu':
+        return <Menu nbSalarie={props.nbSalarie} nbSalarieByPage={props.nbSalarieByPage} />;
+      case 'pointage':
+        return <Pointage {...props} />;
+    }
+  };
+  const iconOf = (kind: (typeof items)[number]['kind']) => {
+    switch (kind) {
+      case 'accueil':
+        return <MaterialIcon name="home" />;
+      case 'enCours':
+        return props.icon ? <MaterialIcon name={barIcons[props.icon]} /> : <MaterialIcon name="circle" />;
+      case 'menu':
+        return <MaterialIcon name="menu" />;
+      case 'pointage':
+        return <MaterialIcon name="alarm" color="#ff9800" />;
+    }
+  };
+
+  return (
+    <MovendralWidgetInheritedSession data={salarie}>
+      <div className="page-view" data-testid="page-view">
+        <div className="page-view-pages">
+          {items.map((item, i) => (
+            <div
+              key={item.kind}
+              className="page-view-page"
+              style={{ display: i === bottomSelectedIndex ? 'flex' : 'none' }}
+              data-testid={`page-${item.kind}`}
+            >
+              {page(item.kind)}
+            </div>
+          ))}
+        </div>
+        <nav className="page-view-bar" data-testid="bottom-bar">
+          {items.map((item, i) => (
+            <button
+              key={item.kind}
+              className={`page-view-item${i === bottomSelectedIndex ? ' selected' : ''}`}
+              aria-selected={i === bottomSelectedIndex}
+              data-testid={`bar-${item.kind}`}
+              onClick={() => setIndex(i)}
+            >
+              {iconOf(item.kind)}
+              <span className="page-view-label">{item.label}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+    </MovendralWidgetInheritedSession>
+  );
+}
