@@ -1,11 +1,9 @@
-import type { ComponentType } from 'react';
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { StateBadge } from '../badge/StateBadge';
-import { registerFeaturePage } from '../pageView/featurePages';
 import { setClockingData } from './data/ClockingData';
 import { localClockingData } from './data/localClockingData';
 import { openManuelBadge } from './manuelBadge/openManuelBadge';
-import { MovendralViewsPointage } from './MovendralViewsPointage';
+import { registerPointagePage } from './registerPage';
 
 /** Wires the clocking into the application: its data, the badge listener's routing and the clocking page. */
 export function installClocking(): void {
@@ -15,10 +13,7 @@ export function installClocking(): void {
     navigateToPointageCustomCall: (args) => CustomBottomAppBarRoute.navigateToPointageCustomCall(args),
     openManuelBadge,
   });
-  registerFeaturePage(
-    'MovendralViewsPointage',
-    MovendralViewsPointage as unknown as ComponentType<Record<string, unknown>>,
-  );
+  registerPointagePage();
 }
 
 /** Subscribes the app-wide badge listener (each main page view, and when the badge screen closes). */

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../components/ScreenContext';
 import type { TaskKind } from '../../tache_planning_grid/taskKind';
 import type { PointageRecord } from '../records';
+import { localClockingData } from './localClockingData';
 
 export type Row = Record<string, unknown>;
 
@@ -86,10 +87,9 @@ export interface ClockingData {
 
 let current: ClockingData | null = null;
 
-/** The data access of the clocking screens; installed at start-up (tests install their own). */
+/** The data access of the clocking screens: the application's, unless a test installed its own. */
 export function clockingData(): ClockingData {
-  if (!current) throw new Error('accès aux données du pointage non installé');
-  return current;
+  return current ?? localClockingData;
 }
 
 export function setClockingData(next: ClockingData | null): void {
