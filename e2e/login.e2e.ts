@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openSession, type Session } from './harness';
+
+interface Logged {
+  operation: string;
+  fields: [string, string][];
+  params: Record<string, unknown>;
+}
+
+/** The login page as a person uses it. */
+class LoginPage {
+  constructor(private readonly page: Page) {}
+
+  async open(url: string) {
+    await this.page.goto(url);
+    await this.page.getByTestId('login-page').waitFor();
+  }
+
+  async fill(code: string, login: string, password: string) {
+    await this.page.getByTestId('login-code').fill(code);
+    await this.page.getByTestId('login-login').fill(login);
+    await this.page.getByTestId('login-password').fill(password);
+  }
+
+  async signIn(code: string, login: string, password: string) {
+    await this.fill(code, login, password);
+    await this.page.getByTestId('login-connect').click();
+  }
+
+  /** The alert's message, then closes it with "OK". */
+  async alertText(): Promise<string> {
+    const alert = this.page.locator('ion-alert .alert-message');
+    await alert.waitFor();
+    const text = (await alert.textContent()) ?? '';
+    await this.page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await this.page.locator('ion-alert').waitFor({ state: 'detached' });
+    return text;
+  }
+}
+
+async function barLabels(page: Page): Promise<string[]> {
+  await page.getByTestId('bottom-bar').waitFor();
+  return page.locator('.page-view-label').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+}
+
+describe('signing in', () => {
+  let s: Session;
+  let login: LoginPage;
+  beforeAll(async () => {
+    // A job step as long as the 2-second poll: the percentage moves at each poll.
+    s = await openSession({ jobStepMs: 2000 });
+    login = new LoginPage(s.page);
+    // Every text the waiting screen shows, in order, with the wait dialog's label.
+    await s.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        const texts = [
+          ...document.querySelectorAll('.waiting-title, [data-testid="progress-text"], ion-loading .loading-content'),
+        ].map((e) => e.textContent ?? '');
+        for (const t of texts) if (t && seen[seen.length - 1] !== t && !seen.includes(t)) seen.push(t);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+  });
+  afterAll(async () => s?.close());
+
+  it('online with 1001 / demo / demo: the wait dialog, the download with its progress, then the start page', async () => {
+    const { page, standin } = s;
+    await login.open(standin.url);
+    await login.signIn('1001', 'demo', 'demo');
+    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen).toContain('Chargement....');
+    const titles = seen.filter((t) => /données$/.test(t));
+    expect(titles).toEqual(['Préparation des données', 'Téléchargement des données', 'Enregistrement des données']);
+    const remote = seen.filter((t) => /^\d+%$/.test(t)).map((t) => parseInt(t, 10));
+    expect(remote.length).toBeGreaterThanOrEqual(3);
+    expect([...remote].sort((a, b) => a - b)).toEqual(remote);
+    expect(remote[remote.length - 1]).toBe(100);
+    expect(seen.some((t) => /^\d+% \(\d+\.\d\/\d+\.\d Mo\)$/.test(t))).toBe(true);
+
+    // The coordinator has option right 3 and no shortcut chosen: the staff planning.
+    expect(await barLabels(page)).toEqual(['Accueil \n', 'Planning équipe \n', 'Menu \n']);
+    await page.getByTestId('bar-enCours').click();
+    await page.getByTestId('not-available').first().waitFor();
+    await page.getByTestId('bar-menu').click();
+    await page.getByTestId('menu').waitFor();
+  });
+
+  it('the stand-in received the organisation check, then the login check with its params in order', async () => {
+    const log = await control<Logged[]>(s.standin, 'log');
+    const ops = log.map((c) => c.operation);
+    const first = (op: string) => ops.indexOf(op);
+    expect(first('movendral/client/check-code-organisme')).toBeGreaterThanOrEqual(0);
+    expect(first('movendral/client/check-code-organisme')).toBeLessThan(first('general/salarie/check-connect'));
+    expect(first('general/salarie/check-connect')).toBeLessThan(first('movendral/mobile-update/check-version'));
+    expect(ops.lastIndexOf('movendral/progress/get')).toBeGreaterThan(first('movendral/mobile-update/check-version'));
+    expect(ops.filter((o) => o === 'movendral/progress/get').length).toBeGreaterThanOrEqual(3);
+
+    const connect = log.find((c) => c.operation === 'general/salarie/check-connect')!;
+    expect(connect.fields.map(([k]) => k)).toEqual([
+      'module', 'api', 'action', 'key', 'token', 'base', 'pformat', 'progress', 'whois', 'dateCall', 'params',
+    ]);
+    expect(Object.keys(connect.params)).toEqual([
+      'login', 'password', 'version', 'androidID', 'marque', 'niveauBatterie', 'codeOrganisme', 'lastSet',
+      'lastConnection', 'uploadData', 'downloadData',
+    ]);
+    expect(connect.params.login).not.toBe('demo');
+    expect(connect.params.password).not.toBe('demo');
+    expect(connect.params).toMatchObject({ androidID: 'Unknown ID', codeOrganisme: '1001', uploadData: null });
+    const job = log.find((c) => c.operation === 'movendral/mobile-update/check-version')!;
+    expect(job.params).toMatchObject({ version: 0, database: 'pralventa_demo', idSecteur: 1, automatique: true });
+  });
+
+  it('after a reload, offline: right and wrong password, another code, the login in capitals', async () => {
+    const { page, context, standin } = s;
+    await login.open(standin.url);
+    await context.setOffline(true);
+    try {
+      await login.signIn('1001', 'demo', 'faux');
+      expect(await login.alertText()).toBe("L'utilisateur ou le mot de passe est incorrect.");
+      await login.signIn('1002', 'demo', 'demo');
+      expect(await login.alertText()).toBe('Le code organisme est invalide.');
+      await login.signIn('1001', 'DEMO', 'demo');
+      expect(await barLabels(page)).toEqual(['Accueil \n', 'Planning équipe \n', 'Menu \n']);
+      expect(await page.locator('ion-app').getAttribute('data-theme')).toBe('offline');
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it('logout releases the device and returns to the login page', async () => {
+    const { page, standin } = s;
+    await control(standin, 'clear-log', {});
+    await page.getByTestId('bar-accueil').click();
+    await page.getByTestId('logout').click();
+    await page.getByTestId('logout-dialog').waitFor();
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await page.getByTestId('login-page').waitFor();
+    const log = await control<Logged[]>(standin, 'log');
+    const unset = log.find((c) => c.operation === 'general/salarie/unset-device');
+    expect(unset?.params).toMatchObject({ idSalarie: 101 });
+    expect(unset?.params).toHaveProperty('idToken');
+  });
+
+  it('a login check delayed past 15 seconds falls back to the offline sign-in; its late answer changes nothing', async () => {
+    const { page, standin } = s;
+    await login.open(standin.url);
+    await control(standin, 'fault', { operation: 'general/salarie/check-connect', delayMs: 18_000, times: 1 });
+    const started = Date.now();
+    await login.signIn('1001', 'demo', 'demo');
+    await page.getByTestId('page-view').waitFor({ timeout: 30_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(14_000);
+    await page.waitForTimeout(5_000);
+    expect(await page.getByTestId('waiting-screen').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await barLabels(page)).toEqual(['Accueil \n', 'Planning équipe \n', 'Menu \n']);
+  });
+
+  it('after more than 8 days without a sign-in, everything is downloaded again', async () => {
+    const { page, standin } = s;
+    // A second sign-in the same day asks only for what changed since the data version held.
+    await page.clock.setFixedTime(new Date());
+    await login.open(standin.url);
+    await control(standin, 'clear-log', {});
+    await login.signIn('1001', 'demo', 'demo');
+    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+    const job = async () =>
+      (await control<Logged[]>(standin, 'log')).find((c) => c.operation === 'movendral/mobile-update/check-version');
+    expect((await job())?.params.version).toBe(12);
+
+    await page.clock.setFixedTime(new Date(Date.now() + 9 * 86_400_000));
+    await login.open(standin.url);
+    await control(standin, 'clear-log', {});
+    await login.signIn('1001', 'demo', 'demo');
+    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+    expect((await job())?.params.version).toBe(0);
+  });
+});
