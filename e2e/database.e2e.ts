@@ -8,7 +8,7 @@ function databasePage(s: Session) {
   // environment file (it is looked up relative to the page's address).
   const open = async () => {
     await page.goto(s.standin.url);
-    await page.getByTestId('placeholder').first().waitFor();
+    await page.locator('ion-app').waitFor({ state: 'attached' });
     await page.evaluate(() => {
       history.pushState({}, '', '/dev/db');
       dispatchEvent(new PopStateEvent('popstate'));

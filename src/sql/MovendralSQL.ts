@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { zipSync } from 'fflate';
 import { ConnectViewState } from '../controller/ConnectViewState';
-import { Select } from '../select/Select';
+import type { ScreenContext } from '../views/components/ScreenContext';
 import { AbstractSQL, DATABASES_DIRECTORY, errorText } from './AbstractSQL';
 import type { BatchStatement } from './driver';
 import { getExportFiles } from './exportFiles';
@@ -13,19 +13,20 @@ import type { ListStatement, ProgressNotifier } from './replay';
 export type ExportIdentity = () =>
   { code: unknown; cleSalarie: unknown } | Promise<{ code: unknown; cleSalarie: unknown }>;
 
-/** The saved rows of the signed-in client and employee, as the preferences keep them. */
-async function savedField(key: string, field: string): Promise<unknown> {
-  const { Preferences } = await import('@capacitor/preferences');
-  const { value } = await Preferences.get({ key });
-  if (!value) return null;
-  const row = JSON.parse(value) as Record<string, unknown> | null;
-  return row?.[field] ?? null;
-}
+let exportIdentity: ExportIdentity = async () => {
+  const [{ Client }, { Salarie }] = await Promise.all([
+    import('../models/Client'),
+    import('../models/Salarie'),
+  ]);
+  return { code: Client.getByName('code'), cleSalarie: Salarie.getByName('cleSalarie') };
+};
 
-let exportIdentity: ExportIdentity = async () => ({
-  code: await savedField('Client', 'code'),
-  cleSalarie: await savedField('Salarie', 'cleSalarie'),
-});
+/** The rows of `Mobile_Update` in storage order, shaped by their model; none when the table is missing. */
+async function versionRows(context: ScreenContext | null): Promise<Record<string, unknown>[]> {
+  // Loaded on use: the store reaches every gateway, and every gateway this class.
+  const { Store } = await import('../store/Store');
+  return (await new Store(context, { model: 'mobile_update' }).local((g) => g.get())) ?? [];
+}
 
 /** A part of a file name: letters, digits, "_" and "-" only. */
 function fileNamePart(value: unknown): string {
@@ -81,10 +82,8 @@ export class MovendralSQL extends AbstractSQL {
   }
 
   /** The data version held: the `version` of the last row of `Mobile_Update`; 0 when none. */
-  // The context is that of the caller's store; the rows are read locally.
-  static async getVersion(_context?: unknown): Promise<number> {
-    const select = new Select().from('Mobile_Update');
-    const rows = (await new MovendralSQL().query(select.toString(), select.getValues())) ?? [];
+  static async getVersion(context?: ScreenContext | null): Promise<number> {
+    const rows = await versionRows(context ?? null);
     if (rows.length === 0) return 0;
     const version = Number(rows[rows.length - 1].version ?? 0);
     return Number.isFinite(version) ? version : 0;
@@ -92,8 +91,12 @@ export class MovendralSQL extends AbstractSQL {
 
   /** Forgets the data version (the next download is a full one); nothing while no screen is shown. */
   static async removeAllVersion(): Promise<void> {
-    if (!ConnectViewState.navigatorKey.currentContext) return;
-    await new MovendralSQL().query('DELETE FROM "Mobile_Update"');
+    const context = ConnectViewState.navigatorKey.currentContext;
+    if (!context) return;
+    const { Store } = await import('../store/Store');
+    const store = new Store(context, { model: 'mobile_update' });
+    const rows = (await store.local((g) => g.get())) ?? [];
+    await store.destroy(rows.map((r) => ({ idVersion: r.idVersion })));
   }
 
   /** Writes the database file as a zip archive in the databases directory; its path, or "" when anything fails. */

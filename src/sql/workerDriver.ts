@@ -12,15 +12,15 @@ interface Pending {
  * matched by id. The worker runs them in the order they were posted.
  */
 export class WorkerDriver implements SqlDriver {
-  private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private readonly waiting: RequestMessage[] = [];
   private nextId = 1;
   private state: 'starting' | 'ready' | 'failed' = 'starting';
   private failure = '';
 
-  constructor() {
-    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  constructor(
+    private readonly worker: Worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
+  ) {
     this.worker.onmessage = (event: MessageEvent<ResponseMessage>) => this.receive(event.data);
     this.worker.onerror = (event) => this.fail(event.message || 'database worker failed');
   }

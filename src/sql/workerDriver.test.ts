@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseUnavailableError } from './driver';
+import { WorkerDriver } from './workerDriver';
+import type { RequestMessage, ResponseMessage } from './workerProtocol';
+
+/** A worker that records what the page posts and answers when the test says. */
+function fakeWorker() {
+  const posted: RequestMessage[] = [];
+  const worker = {
+    onmessage: null as ((e: MessageEvent<ResponseMessage>) => void) | null,
+    onerror: null,
+    postMessage: (m: RequestMessage) => posted.push(m),
+    terminate: () => {},
+  };
+  const answer = (m: ResponseMessage) => worker.onmessage?.({ data: m } as MessageEvent<ResponseMessage>);
+  return { worker: worker as unknown as Worker, posted, answer };
+}
+
+describe('WorkerDriver', () => {
+  it('queues requests until the worker is ready, then posts them in order of issue', () => {
+    const w = fakeWorker();
+    const driver = new WorkerDriver(w.worker);
+    void driver.run('INSERT INTO T VALUES (1)');
+    void driver.query('SELECT * FROM T');
+    expect(w.posted).toEqual([]);
+    w.answer({ kind: 'ready' });
+    expect(w.posted.map((m) => m.type)).toEqual(['run', 'query']);
+    void driver.exists();
+    expect(w.posted.map((m) => m.id)).toEqual([1, 2, 3]);
+  });
+
+  it('matches replies to requests by id, whatever their order', async () => {
+    const w = fakeWorker();
+    const driver = new WorkerDriver(w.worker);
+    w.answer({ kind: 'ready' });
+    const first = driver.query('SELECT 1 as a');
+    const second = driver.run('DELETE FROM T');
+    w.answer({ kind: 'error', id: 2, error: 'no such table: T' });
+    w.answer({ kind: 'result', id: 1, result: [{ a: 1 }] });
+    await expect(second).rejects.toThrow('no such table: T');
+    await expect(first).resolves.toEqual([{ a: 1 }]);
+  });
+
+  it('hands progress of a batch to its caller', async () => {
+    const w = fakeWorker();
+    const driver = new WorkerDriver(w.worker);
+    w.answer({ kind: 'ready' });
+    const seen: number[] = [];
+    const done = driver.batch([{ sql: 'SELECT 1' }], (n) => seen.push(n));
+    w.answer({ kind: 'progress', id: 1, applied: 1 });
+    w.answer({ kind: 'result', id: 1, result: undefined });
+    await done;
+    expect(seen).toEqual([1]);
+  });
+
+  it('fails the waiting and later requests when the database cannot be opened', async () => {
+    const w = fakeWorker();
+    const driver = new WorkerDriver(w.worker);
+    const waiting = driver.query('SELECT 1');
+    w.answer({ kind: 'failed', error: 'OPFS indisponible' });
+    await expect(waiting).rejects.toBeInstanceOf(DatabaseUnavailableError);
+    await expect(driver.run('SELECT 1')).rejects.toBeInstanceOf(DatabaseUnavailableError);
+  });
+});
