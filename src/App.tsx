@@ -11,6 +11,8 @@ import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './
 import { readPreference } from './store/preferenceValues';
 import { DevDatabase } from './views/dev/DevDatabase';
 import { TamponDev } from './views/dev/TamponDev';
+import { DevNfcPanel } from './views/badge/DevNfcPanel';
+import { DevPointage } from './views/pointage/DevPointage';
 import { WebService } from './webservice/WebService';
 import './styles/connection.css';
 
@@ -80,10 +82,12 @@ export function App() {
           <Route path="/pageView" element={<PageViewRoute />} />
           <Route path="/dev/db" element={<DevDatabase />} />
           <Route path="/dev/tampon" element={<TamponDev />} />
+          <Route path="/dev/pointage" element={<DevPointage />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </IonReactRouter>
       <PopupHost />
+      <DevNfcPanel />
     </IonApp>
   );
 }
