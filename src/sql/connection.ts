@@ -1,4 +1,4 @@
-import type { BatchStatement, SqlDriver, SqlValue } from './driver';
+import { DatabaseUnavailableError, type BatchStatement, type SqlDriver, type SqlValue } from './driver';
 
 /**
  * A driver that is still being loaded: calls reach the loaded driver in the order they were made (callbacks of
@@ -29,12 +29,20 @@ class DeferredDriver implements SqlDriver {
 let current: SqlDriver | null = null;
 
 function defaultDriver(): SqlDriver {
-  const inBrowser = typeof window !== 'undefined' && typeof Worker !== 'undefined' && 'storage' in navigator;
+  // A browser with the origin-private file system; Node and DOM emulations run the engine in this thread.
+  const inBrowser =
+    typeof window !== 'undefined' &&
+    typeof Worker !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function';
   // Loaded on demand: the page never bundles the in-thread engine, Node never needs a worker.
   return new DeferredDriver(
-    inBrowser
+    (inBrowser
       ? import('./workerDriver').then((m) => new m.WorkerDriver())
-      : import('./memoryDriver').then((m) => new m.MemoryDriver()),
+      : import('./memoryDriver').then((m) => new m.MemoryDriver())
+    ).catch((e: unknown) => {
+      throw new DatabaseUnavailableError(e);
+    }),
   );
 }
 
