@@ -26,6 +26,8 @@ export const STANDIN_PROJECT = 'pralventa-standin';
 interface PushMessage {
   seq: number;
   token: string | null;
+  /** The devices that have not received it yet: a message waits for its device, as the cloud queues it. */
+  pending: Set<string>;
   background: boolean;
   notification?: { title?: string; body?: string };
   data?: Record<string, string>;
@@ -76,8 +78,12 @@ class CloudStore {
     return event;
   }
 
-  send(message: Omit<PushMessage, 'seq'>): PushMessage {
-    const m = { ...message, seq: ++this.seq };
+  /** The devices that asked for their messages at least once. */
+  readonly devices = new Set<string>();
+
+  send(message: Omit<PushMessage, 'seq' | 'pending'>): PushMessage {
+    const pending = new Set(message.token ? [message.token] : this.devices);
+    const m = { ...message, pending, seq: ++this.seq };
     this.messages.push(m);
     this.wake();
     return m;
@@ -345,26 +351,27 @@ export const cloudArea: Area = {
       const notification =
         b.title === undefined && b.body === undefined ? undefined : { title: b.title, body: b.body };
       const sentTime = b.sentTime === null ? undefined : seconds(b.sentTime, ctx);
-      return cloudStore(ctx).send({
+      const { pending: _p, ...sent } = cloudStore(ctx).send({
         token,
         background: !!b.background,
         notification,
         data: b.data,
         sentTime: sentTime ? sentTime.seconds * 1000 + Math.floor(sentTime.nanoseconds / 1e6) : undefined,
       });
+      return sent;
     },
     'push/poll': async (req, ctx) => {
-      const store = cloudStore(ctx);
       const token = text(req.query.get('token'), 'token');
-      const since = Number(req.query.get('since') ?? 0);
-      const epoch = req.query.get('epoch');
-      if (epoch === store.epoch) await store.wait(since, Number(req.query.get('wait') ?? POLL_WAIT_MS));
-      const now = cloudStore(ctx);
-      const messages =
-        epoch === now.epoch
-          ? now.messages.filter((m) => m.seq > since && (m.token === null || m.token === token))
-          : [];
-      return { epoch: now.epoch, seq: now.seq, messages };
+      const wait = Number(req.query.get('wait') ?? POLL_WAIT_MS);
+      const pendingFor = (store: CloudStore) => store.messages.filter((m) => m.pending.has(token));
+      let store = cloudStore(ctx);
+      store.devices.add(token);
+      if (pendingFor(store).length === 0) await store.wait(store.seq, wait);
+      store = cloudStore(ctx);
+      store.devices.add(token);
+      const messages = pendingFor(store);
+      for (const m of messages) m.pending.delete(token);
+      return { messages: messages.map(({ pending: _p, ...m }) => m) };
     },
   },
 };

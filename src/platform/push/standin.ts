@@ -91,20 +91,14 @@ export class StandinPushMessaging implements PushMessaging {
 
   private async poll(signal: AbortSignal): Promise<void> {
     const token = await this.getToken();
-    let epoch = '';
-    let since = 0;
     while (!signal.aborted) {
       try {
         const u = new URL('push/poll', this.base());
         u.searchParams.set('token', token);
-        u.searchParams.set('since', String(since));
-        u.searchParams.set('epoch', epoch);
         const res = await fetch(u.href, { signal, cache: 'no-store' });
         if (!res.ok) throw new Error(String(res.status));
-        const answer = (await res.json()) as { epoch: string; seq: number; messages: WireMessage[] };
-        if (answer.epoch === epoch) for (const m of answer.messages) this.deliver(m);
-        epoch = answer.epoch;
-        since = answer.seq;
+        const answer = (await res.json()) as { messages: WireMessage[] };
+        for (const m of answer.messages) this.deliver(m);
       } catch {
         if (signal.aborted) return;
         await new Promise((r) => setTimeout(r, RETRY_MS));
