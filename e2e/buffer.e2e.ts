@@ -47,4 +47,19 @@ describe('a call buffered while the server is unreachable', () => {
     await box.getByRole('button', { name: 'OK' }).click();
     await box.waitFor({ state: 'detached' });
   });
+
+  it('shows two snack bars one after the other', async () => {
+    const { page } = s;
+    await page.getByText('Snack bar', { exact: true }).click();
+    const toasts = page.locator('ion-toast');
+    await toasts.first().waitFor();
+    expect(await toasts.count()).toBe(1);
+    const message = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { message: string }).message),
+      );
+    expect(await message()).toEqual(['Badge désactivé !']);
+    // The second waits until the first has gone (3 s), then is shown alone.
+    await expect.poll(message, { timeout: 10_000 }).toEqual(['Titre\nCorps']);
+  });
 });

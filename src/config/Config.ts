@@ -13,7 +13,9 @@ let loadedName: EnvironmentName | null = null;
 
 function assetUrl(name: EnvironmentName): string {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  return new URL(`assets/config/${name}.json`, base).href;
+  // From the application's root, not from the page's path: a page opened at "/dev/x" reads the same files.
+  const root = import.meta.env?.BASE_URL ?? '/';
+  return new URL(`${root}assets/config/${name}.json`, base).href;
 }
 
 export function isLoopbackHost(host: string): boolean {
