@@ -44,12 +44,16 @@ describe('refused statements', () => {
     'VACUUM',
     "INSERT INTO T VALUES (1); attach 'x' as y",
     "SELECT load_extension('libx')",
+    'COMMIT',
+    'INSERT INTO T VALUES (1); END TRANSACTION',
+    'BEGIN IMMEDIATE',
   ])('refuses %j', (sql) => expect(refusal(sql)).not.toBeNull());
 
   it.each([
     "INSERT INTO T (libelle) VALUES ('ATTACH; VACUUM; load_extension')",
     'CREATE TABLE Attachement (id INTEGER) -- VACUUM',
     "INSERT INTO T VALUES ('attaché')",
+    'CREATE TRIGGER tr AFTER INSERT ON T BEGIN UPDATE T SET a = 1; END',
   ])('lets %j run', (sql) => expect(refusal(sql)).toBeNull());
 });
 

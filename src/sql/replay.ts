@@ -65,14 +65,20 @@ function codeOnly(sql: string): string {
 }
 
 /**
- * Why a statement of a server list must not run: it would reach files other than the database (ATTACH, DETACH),
- * rewrite the file outside the transaction (VACUUM) or load native code (load_extension). None when it may run.
+ * Why a statement of a list must not run: it would reach files other than the database (ATTACH, DETACH), rewrite
+ * the file outside the transaction (VACUUM), load native code (load_extension), or end the list's transaction
+ * early, so that a later failure could no longer undo it. None when it may run.
  */
 export function refusal(sql: string): string | null {
   const code = codeOnly(sql);
   if (/load_extension/i.test(code)) return 'load_extension refusé';
+  // "END" also closes a trigger's body: there it ends no transaction.
+  const trigger = /\bCREATE\s+(TEMP\s+|TEMPORARY\s+)?TRIGGER\b/i.test(code);
+  const keywords = trigger
+    ? /^\s*(ATTACH|DETACH|VACUUM|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)\b/i
+    : /^\s*(ATTACH|DETACH|VACUUM|BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
   for (const part of code.split(';')) {
-    const m = /^\s*(ATTACH|DETACH|VACUUM)\b/i.exec(part);
+    const m = keywords.exec(part);
     if (m) return `${m[1].toUpperCase()} refusé`;
   }
   return null;
