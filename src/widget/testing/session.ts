@@ -8,7 +8,6 @@ import { Salarie } from '../../models/Salarie';
 import { ManualNetwork, setNetwork } from '../../platform/network';
 import { fillTables } from '../../test/fixtures/tables';
 import { freshDatabase } from '../../test/db';
-import { setDriver } from '../../sql/connection';
 import type { Row, SqlDriver } from '../../sql/driver';
 
 export const network = new ManualNetwork();
@@ -94,12 +93,6 @@ export async function fixtureDatabase(data: Record<string, Row[]>): Promise<SqlD
   const driver = freshDatabase();
   await fillTables(driver, data);
   return driver;
-}
-
-export function withFreshFixture(): void {
-  afterEach(async () => {
-    setDriver(null);
-  });
 }
 
 export const SECTEURS: Row[] = [
