@@ -5,6 +5,7 @@ import { cloudArea } from './cloud';
 import { diversArea } from './divers';
 import { loginArea } from './login';
 import { pointageArea } from './pointage';
+import { referenceArea } from './reference';
 
 /** Every server area of the stand-in; a new area is one module and one line here. */
-export const areas: Area[] = [callsArea, centralArea, loginArea, diversArea, pointageArea, cloudArea];
+export const areas: Area[] = [callsArea, centralArea, loginArea, diversArea, pointageArea, cloudArea, referenceArea];
