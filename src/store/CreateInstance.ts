@@ -1,4 +1,4 @@
-import { AbstractGateway } from '../gateway/AbstractGateway';
+import type { AbstractGateway } from '../gateway/AbstractGateway';
 import { MovendralGatewayActivite } from '../gateway/MovendralGatewayActivite';
 import { MovendralGatewayDiscussionMessage } from '../gateway/MovendralGatewayDiscussionMessage';
 import { MovendralGatewayTelemessage } from '../gateway/MovendralGatewayTelemessage';
@@ -13,6 +13,7 @@ import { MovendralGatewayBadgeNFC } from '../gateway/MovendralGatewayBadgeNFC';
 import { MovendralGatewayBeneficiaire } from '../gateway/MovendralGatewayBeneficiaire';
 import { MovendralGatewayEvenementPlanning } from '../gateway/MovendralGatewayEvenementPlanning';
 import { MovendralGatewayMobileDerniereActualisation } from '../gateway/MovendralGatewayMobileDerniereActualisation';
+import { MovendralGatewayMobileHistoireModification } from '../gateway/MovendralGatewayMobileHistoireModification';
 import { MovendralGatewayMobileHistoirePointage } from '../gateway/MovendralGatewayMobileHistoirePointage';
 import { MovendralGatewayMobileHistoriqueSms } from '../gateway/MovendralGatewayMobileHistoriqueSms';
 import { MovendralGatewayMobileParametre } from '../gateway/MovendralGatewayMobileParametre';
@@ -84,13 +85,6 @@ import { Telemessage } from '../models/Telemessage';
 import { Tiers } from '../models/Tiers';
 
 type Rows = readonly unknown[] | null | undefined;
-
-/** A gateway on a table, with the generic operations only (for tables whose gateway adds no query yet). */
-function plainGateway(table: string): AbstractGateway {
-  return new (class extends AbstractGateway {
-    readonly tableName = table;
-  })();
-}
 
 /** The model factories: each builds a new model from input rows, without the save flag ("client" always saves). */
 export const modelFactories = {
@@ -175,7 +169,7 @@ export const gatewayFactories = {
   gtwMobile_update: () => new MovendralGatewayMobileUpdate(),
   gtwSous_secteur: () => new MovendralGatewaySousSecteur(),
   gtwDiscussion_groupe: () => new MovendralGatewayDiscussionGroupe(),
-  gtwMobile_histoire_modification: () => plainGateway('Mobile_HistoireModification'),
+  gtwMobile_histoire_modification: () => new MovendralGatewayMobileHistoireModification(),
   gtwAide_technique: () => new MovendralGatewayAideTechnique(),
   gtwMotif_non_realisation: () => new MovendralGatewayMotifNonRealisation(),
   gtwPlanning_acte: () => new MovendralGatewayPlanningActe(),
