@@ -189,6 +189,7 @@ describe('MovendralSQL', () => {
         async write(path, bytes) {
           mkdirSync(dirname(join(dir, path)), { recursive: true });
           writeFileSync(join(dir, path), bytes);
+          return path;
         },
         read: async (path) => new Uint8Array(readFileSync(join(dir, path))),
         remove: async (path) => rmSync(join(dir, path)),

@@ -99,7 +99,7 @@ export class MovendralSQL extends AbstractSQL {
     await store.destroy(rows.map((r) => ({ idVersion: r.idVersion })));
   }
 
-  /** Writes the database file as a zip archive in the databases directory; its path, or "" when anything fails. */
+  /** Writes the database file as a zip archive in the databases directory; its full path, or "" when anything fails. */
   static async dump(): Promise<string> {
     try {
       const { code, cleSalarie } = await exportIdentity();
@@ -108,9 +108,7 @@ export class MovendralSQL extends AbstractSQL {
       const bytes = await sql.driver.exportFile();
       const name = `pralventa_${fileNamePart(code)}_${fileNamePart(cleSalarie)}_${format(new Date(), 'yyyyMMddHHmmss')}.zip`;
       const archive = zipSync({ [sql.fileName]: [bytes, { mtime: new Date() }] });
-      const path = `${directory}/${name}`;
-      await getExportFiles().write(path, archive);
-      return path;
+      return await getExportFiles().write(`${directory}/${name}`, archive);
     } catch (e) {
       debugLog('dump failed', errorText(e));
       return '';

@@ -1,10 +1,13 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-/** Where database exports are written: files of the app's data directory, by path relative to it. */
+/**
+ * Where database exports are written: `write` takes a path relative to the app's data directory and answers the
+ * file's full path, which `read`, `remove` and the upload of the web-service client take as it is.
+ */
 export interface ExportFiles {
-  write(path: string, bytes: Uint8Array): Promise<void>;
-  read(path: string): Promise<Uint8Array>;
-  remove(path: string): Promise<void>;
+  write(path: string, bytes: Uint8Array): Promise<string>;
+  read(fullPath: string): Promise<Uint8Array>;
+  remove(fullPath: string): Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -25,14 +28,20 @@ function fromBase64(data: string): Uint8Array {
 /** The phone's data directory (Capacitor Filesystem; in a browser its web implementation). */
 export const capacitorExportFiles = {
   async write(path, bytes) {
-    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Data, recursive: true });
+    const { uri } = await Filesystem.writeFile({
+      path,
+      data: toBase64(bytes),
+      directory: Directory.Data,
+      recursive: true,
+    });
+    return uri;
   },
-  async read(path) {
-    const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+  async read(fullPath) {
+    const { data } = await Filesystem.readFile({ path: fullPath });
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   },
-  async remove(path) {
-    await Filesystem.deleteFile({ path, directory: Directory.Data });
+  async remove(fullPath) {
+    await Filesystem.deleteFile({ path: fullPath });
   },
 } satisfies ExportFiles;
 
