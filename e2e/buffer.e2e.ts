@@ -62,4 +62,17 @@ describe('a call buffered while the server is unreachable', () => {
     // The second waits until the first has gone (3 s), then is shown alone.
     await expect.poll(message, { timeout: 10_000 }).toEqual(['Titre\nCorps']);
   });
+
+  it('validates a radio choice in its dialog', async () => {
+    const { page } = s;
+    await page.getByText('Choix', { exact: true }).click();
+    const dialog = page.locator('ion-modal [role="dialog"]');
+    await dialog.getByText('Raccourci par défaut').waitFor();
+    const valider = dialog.getByRole('button', { name: 'Valider' });
+    expect(await valider.isDisabled()).toBe(true);
+    await dialog.getByLabel('Répertoire').check();
+    await valider.click();
+    await page.getByTestId('dev-choice').filter({ hasText: '3' }).waitFor();
+    expect(await page.locator('ion-modal').count()).toBe(0);
+  });
 });

@@ -13,6 +13,7 @@ export function TamponDev() {
   const [ready, setReady] = useState(false);
   const [pending, setPending] = useState<number | null>(null);
   const [sent, setSent] = useState(0);
+  const [choice, setChoice] = useState('-');
 
   const refresh = useCallback(async () => {
     setPending((await new MovendralGatewayMobileTampon().getActif()).length);
@@ -61,6 +62,27 @@ export function TamponDev() {
           Envoyer un appel mis en tampon
         </IonButton>
         <IonButton onClick={() => void refused()}>Appel refusé</IonButton>
+        <IonButton
+          onClick={() =>
+            void context
+              .showChoice({
+                title: 'Raccourci par défaut',
+                options: [
+                  { text: 'Planning', value: 1 },
+                  { text: 'Répertoire', value: 3 },
+                ],
+                initialValue: 1,
+                isConfirmDisableFunction: (v) => v === 1,
+                onValidate: () => undefined,
+              })
+              .then((v) => setChoice(String(v)))
+          }
+        >
+          Choix
+        </IonButton>
+        <p>
+          Choisi : <span data-testid="dev-choice">{choice}</span>
+        </p>
         <IonButton
           onClick={() =>
             void context
