@@ -9,6 +9,7 @@ import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
 import { readPreference } from './store/preferenceValues';
+import { DevCloud } from './views/dev/DevCloud';
 import { DevDatabase } from './views/dev/DevDatabase';
 import { TamponDev } from './views/dev/TamponDev';
 import { DevNfcPanel } from './views/badge/DevNfcPanel';
@@ -81,6 +82,7 @@ export function App() {
           <Route path="/waitingScreen" element={<WaitingScreenRoute />} />
           <Route path="/pageView" element={<PageViewRoute />} />
           <Route path="/dev/db" element={<DevDatabase />} />
+          <Route path="/dev/cloud" element={<DevCloud />} />
           <Route path="/dev/tampon" element={<TamponDev />} />
           <Route path="/dev/pointage" element={<DevPointage />} />
           <Route path="*" element={<Navigate to="/" replace />} />
