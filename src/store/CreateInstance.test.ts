@@ -68,3 +68,11 @@ it('the organisation factory holds its first row, the employee factory holds not
   const client = registry['client']?.([{ code: '1001' }]);
   expect(Abstract.cached['Client']).toBe(client.getData()[0]);
 });
+
+it('gives the transmissions and the requests two gateway classes on one table', () => {
+  const registry = createInstance();
+  const transmissions = registry['gtwTransmission_ciblee']?.();
+  const requests = registry['gtwDemande']?.();
+  expect(transmissions.tableName).toBe(requests.tableName);
+  expect(transmissions.constructor).not.toBe(requests.constructor);
+});
