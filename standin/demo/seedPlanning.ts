@@ -197,8 +197,13 @@ export function seedPlanning(
   add(worker, 203, atTime(addDays(today, 2), 18, 0), atTime(addDays(today, 2), 19, 0), {
     idCyclePlanning: 999,
   });
+  // One visit takes place at another address than the beneficiary's own.
+  const elsewhere = db.get<{ idAdresse: number }>(
+    'SELECT idAdresse FROM AdresseTiers WHERE idTiers = ?',
+    [302],
+  );
   add(worker, 204, atTime(addDays(today, 3), 19, 0), atTime(addDays(today, 3), 20, 0), {
-    idAdresse: 1,
+    idAdresse: elsewhere?.idAdresse ?? null,
     typeEvenement: 'VM',
   });
   seedAbsences(db, ids, today);
