@@ -27,11 +27,15 @@ function statements(): string[] {
   return out;
 }
 
+let progressUpdates = 0;
+
 async function system(list: string[]): Promise<number> {
   const driver = new MemoryDriver();
   setDriver(driver);
   await driver.run(CREATE);
   const progress = new ValueNotifier<ProgressValue>({ value: 0, message: '' });
+  progressUpdates = 0;
+  progress.addListener(() => progressUpdates++);
   const start = performance.now();
   const ok = await new MovendralSQL().runTransaction(list, progress);
   const elapsed = performance.now() - start;
@@ -68,6 +72,7 @@ export async function replayBench(): Promise<void> {
   }
   const best = (xs: number[]) => Math.min(...xs);
   console.log(`replay_100k_system_ms: ${best(ours).toFixed(0)}`);
+  console.log(`replay_100k_progress_updates_last_round: ${progressUpdates}`);
   console.log(`replay_100k_sqlite3_shell_ms: ${best(theirs).toFixed(0)}`);
   console.log(`replay_100k_vs_sqlite3_shell: ${(best(ours) / best(theirs)).toFixed(2)}`);
 }

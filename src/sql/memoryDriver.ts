@@ -10,7 +10,14 @@ function engine(): Promise<Sqlite3> {
   return enginePromise;
 }
 
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Taken when the module loads, so that a test's fake timers never hold a long batch back.
+const realSetImmediate = globalThis.setImmediate;
+const realSetTimeout = globalThis.setTimeout;
+/** One turn of the event loop (its timers included) between slices of a long batch. */
+const turn = () =>
+  new Promise<void>((resolve) =>
+    realSetImmediate ? realSetImmediate(() => resolve()) : realSetTimeout(() => resolve(), 0),
+  );
 
 /** The engine in this thread, on a database in memory (Node and the tests). */
 export class MemoryDriver implements SqlDriver {
