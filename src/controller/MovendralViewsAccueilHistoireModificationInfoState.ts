@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /** A process-wide integer that listeners watch for changes. */
 export class ObservableCounter {
   private current = 0;
@@ -31,3 +33,11 @@ export const MovendralViewsAccueilHistoireModificationInfoState = {
    */
   firebaseHasUpdate: new ObservableCounter(),
 };
+
+/** The counter's value in a component, redrawn at each change. */
+export function useObservableCounter(counter: ObservableCounter): number {
+  return useSyncExternalStore(
+    (listener) => counter.subscribe(listener),
+    () => counter.value,
+  );
+}
