@@ -348,4 +348,12 @@ describe('Store', () => {
     await Store.remove('filtresNotification');
     expect(await Store.read('filtresNotification')).toBeNull();
   });
+
+  it('reads an unreadable preference as no value and leaves its text in place', async () => {
+    const prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    await prefs.set('Salarie', '{"nom":');
+    expect(await Store.read('Salarie')).toBeNull();
+    expect(await prefs.get('Salarie')).toBe('{"nom":');
+  });
 });

@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { debugLog } from '../utils/debugLog';
 
 /**
  * JSON values in the key-value preferences. `Store.read`, `Store.save` and `Store.remove` are these; the model
@@ -7,7 +8,13 @@ import { preferences } from '../platform/preferences';
 export async function readPreference<T = unknown>(key: string): Promise<T | null> {
   const text = await preferences().get(key);
   if (text === null || text === undefined) return null;
-  return JSON.parse(text) as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch (e) {
+    // An unreadable text is left in place and reads as no value.
+    debugLog(`Préférence ${key} illisible`, String(e));
+    return null;
+  }
 }
 
 /** Starts the write and returns once it is started; a value JSON cannot carry fails the returned promise. */
