@@ -1,0 +1,27 @@
+import type { ScreenContext } from '../views/components/ScreenContext';
+import { debugLog } from '../utils/debugLog';
+import { MovendralFirebaseUpdateDatabase } from './MovendralFirebaseUpdateDatabase';
+import { MovendralMessaging } from './MovendralMessaging';
+
+/**
+ * What the app shell starts and stops of the server link: the push registration and listener (online
+ * sign-in to logout) and the five synchronisation listeners (main page view to logout).
+ */
+export const serverLinkHooks = {
+  startPush(context: ScreenContext | null): void {
+    new MovendralMessaging(context).init().catch((e) => debugLog('push not started', String(e)));
+  },
+  stopPush(): void {
+    MovendralMessaging.stopStreamMessaging();
+  },
+  startSync(idSecteur: unknown): void {
+    const sector =
+      idSecteur === null || idSecteur === undefined || idSecteur === '' ? null : Number(idSecteur);
+    MovendralFirebaseUpdateDatabase.startStream(Number.isInteger(sector) ? sector : null).catch((e) =>
+      debugLog('cloud listeners not started', e instanceof Error ? e.message : String(e)),
+    );
+  },
+  stopSync(): void {
+    MovendralFirebaseUpdateDatabase.stopStream();
+  },
+};
