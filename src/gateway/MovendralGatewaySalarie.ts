@@ -26,17 +26,16 @@ export class MovendralGatewaySalarie extends AbstractGateway {
         { alias: 'telephones' },
       );
     notLeft(select, 's', todayText(now));
-    return select;
+    return select.order(['nom', 'prenom']);
   }
 
   getBySecteur(idSecteur: number, now: Date = new Date()): Promise<Row[]> {
     const select = whereBound(this.getSelectForPlanning(now), 'idSecteur', String(idSecteur));
-    return this.fetchAll(select.order(['nom', 'prenom']));
+    return this.fetchAll(select);
   }
 
   getBySousSecteur(idSousSecteur: number, now: Date = new Date()): Promise<Row[]> {
-    const select = whereBound(this.getSelectForPlanning(now), 'idSousSecteur', String(idSousSecteur));
-    return this.fetchAll(select.order(['nom', 'prenom']));
+    return this.fetchAll(whereBound(this.getSelectForPlanning(now), 'idSousSecteur', String(idSousSecteur)));
   }
 
   /** One employee with the sector's label (also one who has left). */
