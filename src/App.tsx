@@ -9,6 +9,7 @@ import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
 import { readPreference } from './store/preferenceValues';
+import { DevControls } from './views/dev/DevControls';
 import { DevCloud } from './views/dev/DevCloud';
 import { DevDatabase } from './views/dev/DevDatabase';
 import { TamponDev } from './views/dev/TamponDev';
@@ -85,6 +86,7 @@ export function App() {
           <Route path="/dev/cloud" element={<DevCloud />} />
           <Route path="/dev/tampon" element={<TamponDev />} />
           <Route path="/dev/pointage" element={<DevPointage />} />
+          <Route path="/dev/controls" element={<DevControls />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </IonReactRouter>

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Navigate } from 'react-router-dom';
+import { isLoopbackHost } from '../../config/Config';
 import { Button } from '../../widget/Button';
 import { CheckBoxListTileCustom } from '../../widget/CheckBoxListTileCustom';
 import { ActiviteCombo } from '../../widget/combo/ActiviteCombo';
@@ -53,8 +55,13 @@ function Out({ id, children }: { id: string; children: ReactNode }) {
   );
 }
 
-/** Every shared control against the stand-in's demo organisation, for a person or a browser test to try. */
-export default function DevControls() {
+/** Every shared control against the stand-in's demo organisation, for a person or a browser test to try; served on loopback only. */
+export function DevControls() {
+  if (!isLoopbackHost(window.location.hostname)) return <Navigate to="/" replace />;
+  return <DevControlsPage />;
+}
+
+function DevControlsPage() {
   const context = useScreenContext();
   const [status, setStatus] = useState<'connexion' | 'prêt' | string>('connexion');
   useEffect(() => {

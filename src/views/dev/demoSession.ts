@@ -59,12 +59,24 @@ async function downloadDemo(context: ScreenContext, database: string): Promise<b
   for (let i = 0; i < 120; i++) {
     const [status] = await poll.call(context);
     if (status === 'finished') {
-      const results = poll.getByResult('results') as { request?: ListStatement[] }[] | undefined;
-      const lists = (results ?? []).map((r) => r.request ?? []);
+      const lists = statementLists(poll.getByResult('results'));
       return new MovendralSQL().checkAll(lists, true);
     }
     if (status !== 'running') return false;
     await pause(300);
   }
   return false;
+}
+
+/** The statement lists of a finished job: `results` is the job's list, or an object that holds it. */
+function statementLists(results: unknown): ListStatement[][] {
+  const list = Array.isArray(results)
+    ? results
+    : results && typeof results === 'object' && Array.isArray((results as { results?: unknown }).results)
+      ? (results as { results: unknown[] }).results
+      : [];
+  return list.map((r) => {
+    const request = (r as { request?: unknown }).request;
+    return Array.isArray(request) ? (request as ListStatement[]) : [];
+  });
 }

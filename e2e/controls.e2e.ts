@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, type Session } from './harness';
+
+/** The page of shared controls, driven the way a person does it on a phone. */
+class ControlsPage {
+  constructor(private readonly page: Page) {}
+
+  async open(url: string) {
+    await this.page.goto(`${url}/dev/controls`);
+    await this.page.getByTestId('dev-status').filter({ hasText: 'Connecté' }).waitFor({ timeout: 30000 });
+  }
+
+  chosen(what: string) {
+    return this.page.getByTestId(`chosen-${what}`);
+  }
+
+  /** Opens a drop-down and picks the item of that text (the first one when none is named). */
+  async pick(list: string, text?: string | RegExp): Promise<string> {
+    const button = this.page.getByTestId(list);
+    await button.scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => Number(await button.getAttribute('data-count')), { timeout: 15000 })
+      .toBeGreaterThan(0);
+    await button.click();
+    const options = this.page.getByRole('listbox').getByRole('option');
+    const option = text === undefined ? options.first() : options.filter({ hasText: text }).first();
+    const label = (await option.innerText()).trim();
+    await option.click();
+    return label;
+  }
+
+  /** Picks a day of the current month in the date picker. */
+  async pickDay(field: string, date: Date) {
+    await this.page.getByTestId(field).click();
+    const picker = this.page.getByTestId('date-picker');
+    await picker.waitFor();
+    const day = `[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`;
+    await picker.locator(`ion-datetime button${day}`).first().click();
+    await picker.getByText('OK', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+  }
+
+  /** Turns the hour wheel to `hour` and the minute wheel to `minute`, then "VALIDER". */
+  async pickHour(field: string, hour: number, minute: number) {
+    await this.page.getByTestId(field).click();
+    const two = (n: number) => String(n).padStart(2, '0');
+    for (const [column, value] of [
+      ['heures', hour],
+      ['minutes', minute],
+    ] as const) {
+      const option = this.page
+        .getByTestId(`wheel-${column}`)
+        .locator('ion-picker-column-option', { hasText: new RegExp(`^${two(value)}$`) });
+      await option.scrollIntoViewIfNeeded();
+      await option.click();
+      await expect
+        .poll(() => this.page.getByTestId(`wheel-${column}`).getAttribute('data-value'))
+        .toBe(String(value));
+    }
+    await this.page.getByRole('button', { name: 'VALIDER', exact: true }).click();
+  }
+}
+
+describe('shared controls in a phone viewport', () => {
+  let s: Session;
+  let controls: ControlsPage;
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    controls = new ControlsPage(s.page);
+    await controls.open(s.standin.url);
+  });
+  afterAll(async () => s?.close());
+
+  it('picks a sector, then a beneficiary of that sector', async () => {
+    expect(s.page.viewportSize()?.width).toBe(412);
+    await controls.pick('dev-secteur', 'Lyon Sud');
+    await expect.poll(() => controls.chosen('secteur').innerText()).toBe('Lyon Sud');
+    const name = await controls.pick('dev-beneficiaire');
+    await expect.poll(() => controls.chosen('beneficiaire').innerText()).toBe(name.replace(' 🔗', ''));
+  });
+
+  it('picks a date in the French calendar', async () => {
+    const today = new Date();
+    const day = today.getDate() === 1 ? 2 : 1;
+    const date = new Date(today.getFullYear(), today.getMonth(), day);
+    await controls.pickDay('dev-date', date);
+    const expected = date.toLocaleDateString('fr-FR');
+    await expect.poll(() => controls.chosen('date').innerText()).toBe(expected);
+  });
+
+  it('picks an hour on the wheel', async () => {
+    await controls.pickHour('dev-heure', 14, 45);
+    await expect.poll(() => controls.chosen('heure').innerText()).toBe('14:45');
+  });
+});
