@@ -99,10 +99,10 @@ describe('stand-in cloud channel', () => {
     await rec.until(1);
     await control('reset', {});
     await control('cloud/write', { project: 'p4', collection: 'c', id: 'new', data: {} });
-    const changes = (await rec.until(2)).docChanges().map((c) => [c.type, c.doc.id]);
-    expect(changes).toEqual(expect.arrayContaining([['removed', 'old']]));
-    const all = rec.got.flatMap((g) => g.docChanges().map((c) => [c.type, c.doc.id]));
-    expect(all).toContainEqual(['added', 'new']);
+    const all = () => rec.got.flatMap((g) => g.docChanges().map((c) => `${c.type}:${c.doc.id}`));
+    while (!all().includes('added:new')) await rec.until(rec.got.length + 1);
+    expect(all()).toContain('removed:old');
+    expect(all().filter((c) => c === 'added:new')).toHaveLength(1);
     await app.delete();
   });
 });
