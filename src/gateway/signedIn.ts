@@ -15,6 +15,11 @@ export function setSignedInSource(next: SignedInSource | null): void {
   source = next ?? none;
 }
 
+/** The source in use, so that a test can put it back. */
+export function currentSignedInSource(): SignedInSource {
+  return source;
+}
+
 export const signedIn = {
   employee: (name: string): unknown => source.employee(name),
   client: (name: string): unknown => source.client(name),
