@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../views/components/ScreenContext';
 import { debugLog } from '../utils/debugLog';
-import { MovendralFirebaseUpdateDatabase } from './MovendralFirebaseUpdateDatabase';
+import { MovendralFirebaseUpdateDatabase, type UpdateEntry } from './MovendralFirebaseUpdateDatabase';
 import { MovendralMessaging } from './MovendralMessaging';
 
 /**
  * What the app shell starts and stops of the server link: the push registration and listener (online
- * sign-in to logout) and the five synchronisation listeners (main page view to logout).
+ * sign-in to logout), the five synchronisation listeners (main page view to logout) and the import of the
+ * archived changes of the sign-in answer.
  */
 export const serverLinkHooks = {
   startPush(context: ScreenContext | null): void {
@@ -23,5 +24,9 @@ export const serverLinkHooks = {
   },
   stopSync(): void {
     MovendralFirebaseUpdateDatabase.stopStream();
+  },
+  /** One archived change of the sign-in answer: {data: table → enciphered row, time}. */
+  applyArchive(entry: { data: unknown; time?: unknown }): Promise<void> {
+    return MovendralFirebaseUpdateDatabase.createUpdate(null, entry as UpdateEntry);
   },
 };
