@@ -63,6 +63,8 @@ export class ConnectState {
   parametre: ParametreRow = {};
   lastConnection: Date | null = null;
   private wait: WaitDialog | null = null;
+  /** The table check: row 1 is written only once it exists. */
+  private ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly s: ShellServices,
@@ -83,7 +85,12 @@ export class ConnectState {
   }
 
   /** Makes sure the app-owned tables exist and refills the form from row 1. */
-  async asyncMethod(): Promise<void> {
+  asyncMethod(): Promise<void> {
+    this.ready = this.checkTables().catch(() => undefined);
+    return this.ready;
+  }
+
+  private async checkTables(): Promise<void> {
     const row = await this.s.getParametre();
     if (!row) {
       await this.s.createParametre();
@@ -126,6 +133,7 @@ export class ConnectState {
 
   /** The keyboard closed: row 1 gets the code and, when their boxes are ticked, the login and password. */
   async onKeyboardHidden(): Promise<void> {
+    await this.ready;
     const f = this.page.form();
     const values: ParametreRow = { codeOrganisme: codeAsNumber(f.code) };
     if (f.saveLogin) values.login = f.login;
@@ -134,10 +142,12 @@ export class ConnectState {
   }
 
   async onSaveLogin(v: boolean): Promise<void> {
+    await this.ready;
     await this.s.setParametre({ saveLogin: v ? 1 : 0, login: v ? this.page.form().login : null });
   }
 
   async onSavePassword(v: boolean): Promise<void> {
+    await this.ready;
     const password = v ? await this.s.protect(this.page.form().password) : null;
     await this.s.setParametre({ savePassword: v ? 1 : 0, password });
   }
@@ -150,6 +160,7 @@ export class ConnectState {
   async onConnect(): Promise<void> {
     const s = this.s;
     const ctx = this.page.context;
+    await this.ready;
     const f = this.page.form();
     void this.loginFields(f).then((v) => s.setParametre(v));
     const reachable = await s.checkConnection();
@@ -315,6 +326,7 @@ export class ConnectState {
 
   /** The offline sign-in against the records that the last online sign-in stored. */
   async onConnectOffline(): Promise<void> {
+    await this.ready;
     const s = this.s;
     const client = s.getClient() ?? first(await s.readPreference('Client'));
     if (client && truthy(client.hds)) {

@@ -112,7 +112,8 @@ export const shellServices: ShellServices = {
   isModeSousSecteur: (row) => Salarie.isModeSousSecteur({ data: row }),
 
   async getParametre() {
-    const rows = await new MovendralGatewayMobileParametre().get();
+    // A missing table reads as no row: the login page then creates it.
+    const rows = await new MovendralGatewayMobileParametre().get().catch(() => []);
     return (rows[0] as ParametreRow | undefined) ?? null;
   },
   async createParametre() {
