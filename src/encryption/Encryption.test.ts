@@ -130,6 +130,22 @@ describe('text cipher', () => {
     expect(() => new Encryption('x', secrets).decrypt(ct)).toThrowError(/Texte chiffré invalide/);
   });
 
+  it('enciphers a lone surrogate as the replacement character instead of failing', () => {
+    const e = new TransitEncryption('abc', secrets);
+    expect(e.decrypt(e.encrypt('a\ud800b'))).toBe('a\ufffdb');
+  });
+
+  it('fails when the deciphered text holds a broken escape', () => {
+    // Built by hand: a ciphertext whose clear form is a lone "%", which no encoder writes.
+    const keyText = secrets.transitPrefix + 'cba' + secrets.transitSuffix;
+    const raw = new Encryption(keyText, secrets);
+    const lonePercent = raw.doEncode(
+      raw.generateKey('a' + String.fromCharCode('a'.charCodeAt(0) ^ '%'.charCodeAt(0))),
+    );
+    expect(raw.decrypt(lonePercent)).toBe('%');
+    expect(() => new TransitEncryption('abc', secrets).decrypt(lonePercent)).toThrowError(/échappement/);
+  });
+
   it.each([
     ['abc', 'a9993e364706816aba3e25717850c26c9cd0d89d'],
     ['', 'da39a3ee5e6b4b0d3255bfef95601890afd80709'],
