@@ -89,6 +89,13 @@ describe('shared controls in a phone viewport', () => {
     await expect.poll(() => controls.chosen('date').innerText()).toBe(expected);
   });
 
+  it('keeps the page within the phone width and the login button within two thirds of it', async () => {
+    const hour = await s.page.getByTestId('dev-heure').boundingBox();
+    expect(hour!.x + hour!.width).toBeLessThanOrEqual(412);
+    const button = await s.page.getByRole('button', { name: 'Se connecter' }).boundingBox();
+    expect(button!.width).toBeLessThanOrEqual((412 * 2) / 3);
+  });
+
   it('picks an hour on the wheel', async () => {
     await controls.pickHour('dev-heure', 14, 45);
     await expect.poll(() => controls.chosen('heure').innerText()).toBe('14:45');
