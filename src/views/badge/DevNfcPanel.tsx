@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
 import { presentTag } from '../../platform/nfc/web';
+import { DevPointage } from '../pointage/DevPointage';
 
 interface DemoBadge {
   code: string;
@@ -16,6 +17,7 @@ interface DemoBadge {
 export function DevNfcPanel() {
   const [badges, setBadges] = useState<DemoBadge[] | null>(null);
   const [open, setOpen] = useState(false);
+  const [local, setLocal] = useState(0);
   useEffect(() => {
     if (!open || badges) return;
     void fetch(new URL('__standin/nfc-badges', document.baseURI).href)
@@ -50,6 +52,16 @@ export function DevNfcPanel() {
               Badge inconnu
             </button>
           </li>
+          <li>
+            <button type="button" data-testid="dev-nfc-local" onClick={() => setLocal((n) => n + 1)}>
+              État local
+            </button>
+          </li>
+          {local > 0 && (
+            <li style={{ maxHeight: 300, maxWidth: 380, overflow: 'auto' }}>
+              <DevPointage key={local} />
+            </li>
+          )}
         </ul>
       )}
     </div>

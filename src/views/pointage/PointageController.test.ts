@@ -4,7 +4,7 @@ import { browserNotifications } from '../../platform/notifications/browser';
 import { resetReminderForTests } from './reminder';
 import { setClockingData, type ClockingData, type Row } from './data/ClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
-import { PointageController, PROPOSAL_MS, type PointageHost } from './PointageController';
+import { PointageController, PROPOSAL_MS, VALIDATED_MS, type PointageHost } from './PointageController';
 
 const BADGE = { idBadgeNFC: 1, code: 'A', idBeneficiaire: 201, nom: 'Martin', prenom: 'Jeanne' };
 
@@ -94,7 +94,7 @@ describe('clocking page', () => {
     const c = new PointageController(inputs, w.host);
     await c.start();
     expect(c.interventionEnCours).toBe(true);
-    await vi.advanceTimersByTimeAsync(PROPOSAL_MS);
+    await vi.advanceTimersByTimeAsync(PROPOSAL_MS + VALIDATED_MS);
     expect(w.sent[0]).toMatchObject({
       interventionEncours: false,
       pointageInformations: [{ idTypeInformation: 1, cryptvaleur: 'x' }],

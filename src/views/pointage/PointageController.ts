@@ -38,6 +38,7 @@ export interface PointageHost {
 export type Phase = 'loading' | 'proposal' | 'validated' | 'body';
 
 export const PROPOSAL_MS = 5000;
+export const VALIDATED_MS = 800;
 
 /**
  * The state and actions of the clocking page. A proposal is one token: its 5-second timer clocks only while the
@@ -180,6 +181,8 @@ export class PointageController {
       const sent = this.addPointage(false);
       this.phase = 'validated';
       this.changed();
+      // "Badge Validé !!" stays on screen a moment before home comes back.
+      await new Promise((r) => setTimeout(r, VALIDATED_MS));
       await this.endHere(sent, false);
     } else {
       void this.addPointage(true);

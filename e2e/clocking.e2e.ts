@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openSession, type Session } from './harness';
+
+const BADGE_1 = '04A1B2C3D4E500';
+const BADGE_2 = '04A1B2C3D4E501';
+
+interface Received {
+  idPointageRecu: number;
+  code: string | null;
+  interventionEncours: number;
+  dateHeure: string;
+  params: Record<string, unknown>;
+}
+
+/** The phone as a person uses it: signed in as demo, holding badges to it. */
+class Phone {
+  constructor(
+    private readonly s: Session,
+    readonly page: Page = s.page,
+  ) {}
+
+  async signIn() {
+    await this.page.goto(this.s.standin.url);
+    await this.page.getByTestId('login-page').waitFor();
+    await this.page.getByTestId('login-code').fill('1001');
+    await this.page.getByTestId('login-login').fill('demo');
+    await this.page.getByTestId('login-password').fill('demo');
+    await this.page.getByTestId('login-connect').click();
+    await this.page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+  }
+
+  /** Gives the reader time to subscribe, then holds the badge to the phone. */
+  async present(code: string) {
+    await this.page.waitForTimeout(600);
+    await control(this.s.standin, 'nfc-present', { id: code });
+  }
+
+  /** The server is unreachable (the page itself keeps its origin for the NFC stand-in). */
+  async cutServer() {
+    await this.page.route('**/ws/movendral', (r) => r.abort());
+  }
+
+  async restoreServer() {
+    await this.page.unroute('**/ws/movendral');
+    // The return of the network is what replays the buffer.
+    await this.s.context.setOffline(true);
+    await this.page.waitForTimeout(300);
+    await this.s.context.setOffline(false);
+  }
+
+  received() {
+    return control<Received[]>(this.s.standin, 'pointage/received');
+  }
+
+  /** The local clocking state, read in the developer panel (the page keeps its state). */
+  async local(): Promise<{
+    running: Record<string, unknown>;
+    history: Record<string, unknown>[];
+    tampon: Record<string, unknown>[];
+  }> {
+    const page = this.page;
+    await page.getByTestId('dev-nfc').click();
+    await page.getByTestId('dev-nfc-local').click();
+    await page.getByTestId('dev-pointage-running').waitFor();
+    const read = async (id: string) => JSON.parse((await page.getByTestId(id).textContent()) ?? 'null');
+    const out = {
+      running: await read('dev-pointage-running'),
+      history: await read('dev-pointage-history'),
+      tampon: await read('dev-pointage-tampon'),
+    };
+    await page.getByTestId('dev-nfc').click();
+    return out;
+  }
+}
+
+describe('clocking with an NFC badge', () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    await phone.signIn();
+  }, 120_000);
+  afterAll(async () => s?.close());
+
+  it('a known badge opens the clocking page, clocks the start after 5 seconds and ignores a second tag', async () => {
+    const { page } = phone;
+    await phone.present(BADGE_1);
+    await page.getByTestId('pointage-proposal').waitFor({ timeout: 15_000 });
+    const labels = await page.locator('.page-view-label').allTextContents();
+    expect(labels.some((l) => /Intervention\s+en cours/.test(l))).toBe(true);
+    // A second tag within 10 seconds is dropped.
+    await control(s.standin, 'nfc-present', { id: BADGE_2 });
+    await page.getByTestId('pointage-body').waitFor({ timeout: 10_000 });
+    const before = await page.getByTestId('intervention-timer').textContent();
+    await page.waitForTimeout(2100);
+    expect(await page.getByTestId('intervention-timer').textContent()).not.toBe(before);
+    await page.waitForTimeout(1000);
+    const received = await phone.received();
+    expect(received.map((r) => [r.code, r.interventionEncours])).toEqual([[BADGE_1, 1]]);
+    const local = await phone.local();
+    expect(local.running).toMatchObject({ interventionEnCours: 1, codeBadgeEnCours: BADGE_1 });
+    expect(local.history.map((h) => [h.codeBadge, h.debut])).toEqual([[BADGE_1, 1]]);
+    expect(local.tampon.filter((t) => t.action === 'create')).toHaveLength(1);
+  }, 60_000);
+
+  it('the same badge again proposes "Fin", then "Badge Validé !!", home and the end message', async () => {
+    const { page } = phone;
+    await page.waitForTimeout(10_000);
+    await phone.present(BADGE_1);
+    await page.getByTestId('pointage-proposal').waitFor({ timeout: 15_000 });
+    expect(await page.locator('.pointage-choice.highlighted').textContent()).toContain('Fin');
+    await page.getByText('Badge Validé !!').waitFor({ timeout: 10_000 });
+    await page
+      .getByText(/Intervention terminée pour le bénéficiaire : .* Pour une durée de /)
+      .waitFor({ timeout: 10_000 });
+    const received = await phone.received();
+    expect(received.map((r) => r.interventionEncours)).toEqual([1, 0]);
+    const local = await phone.local();
+    expect(local.running).toMatchObject({ interventionEnCours: 0, codeBadgeEnCours: null });
+  }, 60_000);
+
+  it('an unknown badge offline shows "Badge non reconnu ! "', async () => {
+    const { page } = phone;
+    await page.waitForTimeout(10_000);
+    await phone.cutServer();
+    await phone.present('FFEEDDCCBBAA99');
+    await page.locator('ion-alert', { hasText: 'Badge non reconnu !' }).waitFor({ timeout: 15_000 });
+    // The demo coordinator holds right 36: the user may go on.
+    await page.locator('ion-alert button', { hasText: 'ANNULER' }).click();
+    await page.unroute('**/ws/movendral');
+  }, 60_000);
+
+  it('offline, a start and an end by badge, a reload, then the network back: both reach the server in order', async () => {
+    const { page } = phone;
+    await page.waitForTimeout(10_000);
+    const before = (await phone.received()).length;
+    await phone.cutServer();
+    await phone.present(BADGE_2);
+    await page.getByTestId('pointage-body').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(10_500);
+    await phone.present(BADGE_2);
+    await page.getByText('Badge Validé !!').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    expect((await phone.received()).length).toBe(before);
+    await page.reload();
+    await page.locator('ion-app').waitFor({ state: 'attached' });
+    await phone.restoreServer();
+    await expect
+      .poll(async () => (await phone.received()).slice(before).map((r) => [r.code, r.interventionEncours]), {
+        timeout: 30_000,
+      })
+      .toEqual([
+        [BADGE_2, 1],
+        [BADGE_2, 0],
+      ]);
+    await page.waitForTimeout(2000);
+    expect((await phone.received()).length).toBe(before + 2);
+    const local = await phone.local();
+    expect(local.tampon.filter((t) => t.actif === 1)).toEqual([]);
+  }, 120_000);
+});
