@@ -8,7 +8,14 @@ import { MovendralGatewayMobileHistoireModification } from '../gateway/Movendral
 import { MovendralGatewayMobileParametre } from '../gateway/MovendralGatewayMobileParametre';
 import { MovendralGatewayMobileTampon } from '../gateway/MovendralGatewayMobileTampon';
 import { Abstract } from '../models/Abstract';
-import { CloudTimestamp, setCloudPlatform, StandinCloudPlatform } from '../platform/cloud';
+import { MovendralEncryptionFirebase } from '../encryption';
+import {
+  CloudTimestamp,
+  setCloudPlatform,
+  StandinCloudPlatform,
+  type CloudApp,
+  type CloudQuerySnapshot,
+} from '../platform/cloud';
 import { ManualNetwork, setNetwork } from '../platform/network';
 import { useFreshDatabase } from '../test/db';
 import { fillTables } from '../test/fixtures/tables';
@@ -228,7 +235,6 @@ describe('live synchronisation against the stand-in cloud', () => {
     });
 
     it('hands the time of an archived change to the history, as local date-time text', async () => {
-      const { MovendralEncryptionFirebase } = await import('../encryption');
       const data = {
         Suivi: new MovendralEncryptionFirebase('demo').encrypt(
           JSON.stringify({ idSuivi: 50, contenu: 'archive' }),
@@ -375,6 +381,56 @@ describe('live synchronisation against the stand-in cloud', () => {
       expect(await control('cloud/received-tampon')).toHaveLength(1);
       expect((await watermarks()).t).toBe(at(16));
     });
+  });
+
+  it('handles the snapshots of the two update collections one at a time', async () => {
+    // A platform whose snapshots the test hands over itself, two in the same turn.
+    const listeners = new Map<string, (snap: CloudQuerySnapshot) => void>();
+    const firestore = {
+      collection: (path: string) => ({
+        path,
+        doc: () => {
+          throw new Error('unused');
+        },
+        snapshots: () => ({
+          listen: (on: (snap: CloudQuerySnapshot) => void) => {
+            listeners.set(path, on);
+            return { cancel: () => listeners.delete(path) };
+          },
+        }),
+      }),
+    };
+    const apps: CloudApp[] = [];
+    setCloudPlatform({
+      apps: () => apps,
+      initializeApp: async (options, name) => {
+        const app = { name, options, firestore: () => firestore, delete: async () => void apps.splice(0) };
+        apps.push(app);
+        return app;
+      },
+    });
+    MovendralFirebase.resetForTests();
+    await new MovendralFirebase().init();
+    await Sync.startStream(1);
+    const cipher = new MovendralEncryptionFirebase('demo');
+    const snapshot = (contenu: string, seconds: number): CloudQuerySnapshot => {
+      const data = {
+        table: 'Suivi',
+        id: { '50': new CloudTimestamp(seconds, 0) },
+        cryptdata: {
+          '50': JSON.stringify({ Suivi: cipher.encrypt(JSON.stringify({ idSuivi: 50, contenu })) }),
+        },
+      };
+      const doc = { id: contenu, exists: true, data: () => data };
+      return { docs: [doc], docChanges: () => [{ type: 'added', doc }] };
+    };
+    const before = counter.value;
+    listeners.get('update-database')!(snapshot('plus récente', 1000));
+    listeners.get('update-exception-1')!(snapshot('plus ancienne', 999));
+    await Sync.idle();
+    expect(await rows('SELECT contenu FROM Suivi')).toEqual([{ contenu: 'plus récente' }]);
+    expect(counter.value).toBe(before + 1);
+    expect((await watermarks()).u).toBe(1000);
   });
 
   it('watermarks never move backwards when the two update collections share one', async () => {
