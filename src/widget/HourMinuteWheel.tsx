@@ -1,9 +1,8 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 
-export interface HourMinute {
-  hour: number;
-  minute: number;
-}
+import type { HourMinute } from '../utils/Date';
+
+export type { HourMinute } from '../utils/Date';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Date as DateUtils } from '../utils/Date';
 import { MovendralUtilsMessageBox } from '../utils/MessageBox';
 import { HourMinuteWheel, type HourMinute } from './HourMinuteWheel';
 import { TextEditingController } from './TextEditingController';
@@ -17,23 +18,17 @@ export interface MovendralTimeFieldProps {
   testId?: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const timeText = (v: HourMinute) => `${two(v.hour)}:${two(v.minute)}`;
-
-/** The wheel's duration as an hour-minute value: whole hours, then the whole minutes beyond them. */
-function durationToTime(seconds: number): HourMinute {
-  return { hour: Math.floor(seconds / 3600), minute: Math.floor((seconds % 3600) / 60) };
-}
+const durationOf = (v: HourMinute) => (v.hour * 60 + v.minute) * 60_000;
 
 /** Keeps the wheel's own position while the confirmation is open; the field only records it. */
-function RecordingWheel({ start, record }: { start: HourMinute; record: (seconds: number) => void }) {
+function RecordingWheel({ start, record }: { start: HourMinute; record: (durationMs: number) => void }) {
   const [value, setValue] = useState(start);
   return (
     <HourMinuteWheel
       value={value}
       onChange={(v) => {
         setValue(v);
-        record(v.hour * 3600 + v.minute * 60);
+        record(durationOf(v));
       }}
     />
   );
@@ -56,7 +51,7 @@ export function MovendralTimeField({
   const [ownController] = useState(() => textEditingController ?? new TextEditingController());
   const controller = textEditingController ?? ownController;
   const recorded = useRef(0);
-  const text = timeText(value);
+  const text = DateUtils.timeToString(value);
   useLayoutEffect(() => {
     controller.text = text;
   });
@@ -64,14 +59,14 @@ export function MovendralTimeField({
 
   const open = () => {
     if (readOnly) return;
-    recorded.current = value.hour * 3600 + value.minute * 60;
+    recorded.current = durationOf(value);
     MovendralUtilsMessageBox.confirm(
       context,
       'Saisir un horaire ',
       '',
       () => context.pop(),
       () => {
-        onChange(durationToTime(recorded.current));
+        onChange(DateUtils.durationToTime(recorded.current));
         context.pop();
       },
       { child: <RecordingWheel start={value} record={(s) => (recorded.current = s)} /> },
