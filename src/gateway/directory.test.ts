@@ -7,7 +7,6 @@ import { MovendralGatewayEntourage } from './MovendralGatewayEntourage';
 import { MovendralGatewayEntourageBeneficiaire } from './MovendralGatewayEntourageBeneficiaire';
 import { MovendralGatewaySalarie } from './MovendralGatewaySalarie';
 
-
 // "Today" of these tests: Wednesday 10 June 2026, 09:00.
 const NOW = new Date(2026, 5, 10, 9, 0, 0);
 
