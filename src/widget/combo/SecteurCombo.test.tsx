@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { SecteurCombo } from './SecteurCombo';
 import { MovendralWidgetSousSecteurCombo } from './MovendralWidgetSousSecteurCombo';
 import { renderWithContext } from '../testing/render';
@@ -83,6 +83,14 @@ describe('sector list offline', () => {
     expect(shownValue('s')).toBe(selected);
     expect(openMenu('s')).toEqual(items);
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('works inside a dialog, which is drawn outside the router', async () => {
+    network.set('none');
+    await fixtureDatabase({ Secteur: SECTEURS });
+    signIn({ cleSalarie: 101 }, [23]);
+    render(<SecteurCombo idSecteur={3} testId="s" />);
+    await waitFor(() => expect(shownValue('s')).toBe('Villeurbanne'));
   });
 
   it('is locked when read-only: no arrow, taps ignored', async () => {
