@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Store } from '../store/Store';
 import { useFreshDatabase } from '../test/db';
 import { signIn, useSignOutAfterEach } from '../test/fixtures/signedIn';
 import { fillTables, parameterRow } from '../test/fixtures/tables';
@@ -102,6 +103,18 @@ describe('beneficiaries', () => {
     expect(martin).toMatchObject({ nbTel: 3, nbPortable: 0, numPortable: null });
     expect(rows.find((r) => r.idTiers === 25)).toMatchObject({ nbTel: 0, nbPortable: 0, numeros: null });
     expect(dupont).not.toHaveProperty('isBadgeNFC');
+  });
+
+  it('shows the stored name through the beneficiary model, the directory form when read directly', async () => {
+    await seed();
+    const shaped = await new Store(null, { model: 'beneficiaire' }).local((g) =>
+      (g as MovendralGatewayBeneficiaire).getBySecteur('0', true, { now: NOW }),
+    );
+    expect(shaped?.[0]).toMatchObject({
+      idBeneficiaire: 20,
+      denomination: 'dupont jEANNE',
+      isBadgeNFC: true,
+    });
   });
 
   it('keeps those who have not left: a leaving date of today is out, tomorrow or later today is in', async () => {
