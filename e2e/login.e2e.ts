@@ -171,6 +171,16 @@ describe('signing in', () => {
     }
   });
 
+  it('the back gesture opens the logout dialog and leaves the page as it was', async () => {
+    const { page } = s;
+    await page.goBack();
+    await page.getByTestId('logout-dialog').waitFor();
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/pageView');
+    expect(await barLabels(page)).toEqual(['Accueil \n', 'Planning équipe \n', 'Menu \n']);
+  });
+
   it('logout releases the device and returns to the login page', async () => {
     const { page, standin } = s;
     await control(standin, 'clear-log', {});

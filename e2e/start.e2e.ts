@@ -10,7 +10,7 @@ describe('the app served with the stand-in', () => {
 
   it('shows a French page in a phone viewport', async () => {
     await s.page.goto(s.standin.url);
-    await s.page.getByTestId('placeholder').first().waitFor();
+    await s.page.getByTestId('login-page').waitFor();
     expect(await s.page.getAttribute('html', 'lang')).toBe('fr');
     expect(s.page.viewportSize()?.width).toBe(412);
   });

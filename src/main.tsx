@@ -15,11 +15,10 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import './styles/theme.css';
 import { Config } from './config/Config';
 import { App } from './App';
-import { pushMessaging } from './platform/push';
+import { MovendralMessaging } from './firebase/MovendralMessaging';
 import { setShellServices } from './views/connect/shell';
 import { shellServices } from './views/connect/shellServices';
 import { INSECURE_API_URL, isAllowedApiUrl } from './startup/apiUrlPolicy';
-import { firebaseMessagingBackgroundHandler } from './startup/backgroundPush';
 
 function refuse(message: string) {
   const root = document.getElementById('root')!;
@@ -40,9 +39,7 @@ async function start() {
   }
   if (import.meta.env.PROD && !isAllowedApiUrl(Config.apiUrl)) return refuse(INSECURE_API_URL);
   setShellServices(shellServices);
-  void pushMessaging()
-    .then((m) => m.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler))
-    .catch(() => undefined);
+  await MovendralMessaging.registerBackgroundHandler().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

@@ -1,6 +1,7 @@
 import { Config } from '../../config/Config';
 import { Encryption, TransitEncryption } from '../../encryption';
 import { MovendralFirebase } from '../../firebase/MovendralFirebase';
+import { serverLinkHooks } from '../../firebase/shellHooks';
 import { MovendralGatewayMobileDerniereActualisation } from '../../gateway/MovendralGatewayMobileDerniereActualisation';
 import { MovendralGatewayMobileHistoireModification } from '../../gateway/MovendralGatewayMobileHistoireModification';
 import { MovendralGatewayMobileHistoirePointage } from '../../gateway/MovendralGatewayMobileHistoirePointage';
@@ -137,9 +138,7 @@ export const shellServices: ShellServices = {
   getVersion: () => MovendralSQL.getVersion(),
   removeAllVersion: () => MovendralSQL.removeAllVersion(),
   replay: (statements, wipe, progress) => new MovendralSQL().check(statements, wipe, notifier(progress)),
-  async applyArchive() {
-    // The demo server sends no archived change; the cloud synchronisation applies them when it lands.
-  },
+  applyArchive: (map) => serverLinkHooks.applyArchive(map),
 
   checkConnection: () => WebService.checkConnection(),
   async checkOrganisation(context, codeOrganisme) {
@@ -181,15 +180,13 @@ export const shellServices: ShellServices = {
   async initCloud() {
     await new MovendralFirebase(null).init();
   },
-  startPush() {
-    // Push registration comes with the push handling of the server link.
-  },
-  stopPush() {},
+  startPush: (context) => serverLinkHooks.startPush(context),
+  stopPush: () => serverLinkHooks.stopPush(),
   async pushToken() {
     return (await pushMessaging()).getToken();
   },
-  startSync() {},
-  stopSync() {},
+  startSync: (idSecteur) => serverLinkHooks.startSync(idSecteur),
+  stopSync: () => serverLinkHooks.stopSync(),
   startBadgeListener: () => StateBadge.nfcStreamInApplication(),
   stopBadgeListener: () => StateBadge.stopNfcStreamInApplication(),
   stopSms() {},
