@@ -10,6 +10,7 @@ import type { Row } from '../../widget/combo/DropdownButton';
 import { MovendralWidgetCombo } from '../../widget/combo/MovendralWidgetCombo';
 import { MovendralWidgetComboChoixMultiple } from '../../widget/combo/MovendralWidgetComboChoixMultiple';
 import { MovendralWidgetEtiquetteCombo } from '../../widget/combo/MovendralWidgetEtiquetteCombo';
+import { MovendralWidgetInformationCombo } from '../../widget/combo/MovendralWidgetInformationCombo';
 import { MovendralWidgetNatureDemandeCombo } from '../../widget/combo/MovendralWidgetNatureDemandeCombo';
 import { MovendralWidgetSousSecteurCombo } from '../../widget/combo/MovendralWidgetSousSecteurCombo';
 import { SalarieCombo } from '../../widget/combo/SalarieCombo';
@@ -26,6 +27,8 @@ import { ValueHolder } from '../../widget/ValueHolder';
 import { MovendralUtilsMessageBoxBis } from '../components/MessageBoxBis';
 import { SearchBeneficiaireDate } from '../components/SearchBeneficiaireDate';
 import { useScreenContext } from '../components/useScreenContext';
+import { TransitEncryption } from '../../encryption';
+import { Client } from '../../models/Client';
 import { signInDemo } from './demoSession';
 import './devControls.css';
 
@@ -108,6 +111,14 @@ function Controls() {
   const gridSecteur = useMemo(() => new ValueHolder<Row | null>(null), []);
   const [gridChoice, setGridChoice] = useState('');
   const idSecteur = Number(secteur?.idSecteur ?? 1);
+  const [informations] = useState<Row[]>(() => {
+    const cipher = new TransitEncryption(String(Client.getByName('sousDomaine') ?? ''));
+    return [
+      { idInformation: 1, droit: 2, cryptlibelleInformation: cipher.encrypt('Poids') },
+      { idInformation: 2, droit: 2, cryptlibelleInformation: cipher.encrypt('Tension artérielle') },
+      { idInformation: 3, droit: 1, cryptlibelleInformation: cipher.encrypt('Traitement') },
+    ];
+  });
   const jour = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} 00:00:00`;
 
   return (
@@ -176,6 +187,13 @@ function Controls() {
         </div>
         <Out id="chosen-date">{dayText(date)}</Out>
         <Out id="chosen-heure">{`${two(heure.hour)}:${two(heure.minute)}`}</Out>
+      </Section>
+      <Section title="Information à modifier">
+        <MovendralWidgetInformationCombo
+          informations={informations}
+          idInformation={2}
+          testId="dev-information"
+        />
       </Section>
       <Section title="Valeurs d'une information">
         <MovendralWidgetCombo
