@@ -17,11 +17,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function post(op: string, params: unknown, base = 'pralventa_demo') {
+async function post(op: string, params: unknown, base = 'pralventa_demo', on: EnvironmentFile = env) {
   const [module, api, action] = op.split('/');
-  const body = new URLSearchParams({ module, api, action, key: env.key, token: env.token, base });
+  const body = new URLSearchParams({ module, api, action, key: on.key, token: on.token, base });
   body.set('params', JSON.stringify(params));
-  const res = await fetch(`${s.url}${new URL(env.apiUrl, 'http://x').pathname}`, { method: 'POST', body });
+  const res = await fetch(`${s.url}${new URL(on.apiUrl, 'http://x').pathname}`, { method: 'POST', body });
   return res.json();
 }
 
@@ -65,6 +65,22 @@ describe('the login check', () => {
   it('refuses a login that is not enciphered', async () => {
     const a = await post('general/salarie/check-connect', { login: 'demo', password: 'demo' });
     expect(a.success).toBe(false);
+  });
+
+  it("answers a client served through the second address, with that address's cipher settings", async () => {
+    const hds = await readEnvironment('hds');
+    const hdsCipher = new TransitEncryption(
+      'demo',
+      cipherSecretsFrom((k) => hds[k]),
+    );
+    const a = await post(
+      'general/salarie/check-connect',
+      { login: hdsCipher.encrypt('demo'), password: hdsCipher.encrypt('demo') },
+      'pralventa_demo',
+      hds,
+    );
+    expect(a.success).toBe(true);
+    expect(s.ctx.log[s.ctx.log.length - 1].endpoint).toBe(new URL(hds.apiUrl, 'http://x').pathname);
   });
 
   it('forgets the device of an employee', async () => {

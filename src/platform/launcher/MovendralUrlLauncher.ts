@@ -1,0 +1,61 @@
+import { Config } from '../../config/Config';
+
+/** How a link reaches another application: asked first, then opened. */
+export interface LinkOpener {
+  canLaunch(url: URL): Promise<boolean>;
+  launch(url: URL, external: boolean): Promise<void>;
+}
+
+const DIALLABLE = /^\+?[0-9][0-9 ().-]*$/;
+
+/** In the WebView and the browser the platform hands tel:, sms:, mailto: and web links to their applications. */
+export const platformOpener: LinkOpener = {
+  async canLaunch(url) {
+    switch (url.protocol) {
+      case 'tel:':
+      case 'sms:':
+        return DIALLABLE.test(decodeURIComponent(url.pathname));
+      case 'mailto:':
+        return /^[^@\s]+@[^@\s]+$/.test(decodeURIComponent(url.pathname));
+      case 'https:':
+        return true;
+      default:
+        return false;
+    }
+  },
+  async launch(url, external) {
+    if (external) window.open(url.href, '_blank', 'noopener');
+    else window.location.assign(url.href);
+  },
+};
+
+let opener: LinkOpener = platformOpener;
+
+/** A link from a scheme and a path, without query. */
+export function uriCreate(scheme: string, path: string): URL {
+  return new URL(`${scheme}:${encodeURI(path)}`);
+}
+
+async function open(url: URL, shown: string, external = false): Promise<void> {
+  if (!(await opener.canLaunch(url))) throw new Error(`Could not launch ${shown}`);
+  await opener.launch(url, external);
+}
+
+/** Hands a number, an address or a postal address to the dialer, the messages, the mail or the map. */
+export const MovendralUrlLauncher = {
+  call: (number: string) => open(uriCreate('tel', number), number),
+  sms: (number: string) => open(uriCreate('sms', number), number),
+  mail: (address: string) => open(uriCreate('mailto', address), address),
+  openMap(address: string): Promise<void> {
+    // The map-search host is a deployment setting.
+    const host = Config.setting<string>('mapSearchHost') ?? 'www.google.com';
+    const url = new URL(`https://${host}/maps/search/`);
+    url.searchParams.set('api', '1');
+    url.searchParams.set('query', address);
+    return open(url, url.href, true);
+  },
+  /** Replaces the platform's opener (tests). */
+  setOpener(next: LinkOpener | null): void {
+    opener = next ?? platformOpener;
+  },
+};
