@@ -4,8 +4,9 @@ import { centralArea } from './central';
 import { cloudArea } from './cloud';
 import { diversArea } from './divers';
 import { loginArea } from './login';
+import { planningArea } from './planning';
 import { pointageArea } from './pointage';
 import { referenceArea } from './reference';
 
 /** Every server area of the stand-in; a new area is one module and one line here. */
-export const areas: Area[] = [callsArea, centralArea, loginArea, diversArea, pointageArea, cloudArea, referenceArea];
+export const areas: Area[] = [callsArea, centralArea, loginArea, diversArea, pointageArea, cloudArea, referenceArea, planningArea];

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays } from '../demo/random';
+import { startStandin, type Standin } from '../server';
+import { readEnvironment, type EnvironmentFile } from '../settings';
+
+let s: Standin;
+let env: EnvironmentFile;
+
+beforeAll(async () => {
+  s = await startStandin({ port: 0, jobStepMs: 20 });
+  env = await readEnvironment('dev');
+});
+afterAll(() => s.close());
+
+async function post(op: string, params: unknown) {
+  const [module, api, action] = op.split('/');
+  const body = new URLSearchParams({
+    module,
+    api,
+    action,
+    key: env.key,
+    token: env.token,
+    base: 'pralventa_demo',
+  });
+  body.set('params', JSON.stringify(params));
+  const res = await fetch(`${s.url}${new URL(env.apiUrl, 'http://x').pathname}`, { method: 'POST', body });
+  return res.json();
+}
+
+/** The current week as the phone writes it: no leading zeros. */
+function thisWeek() {
+  const today = new Date();
+  const monday = addDays(today, -((today.getDay() + 6) % 7));
+  const sunday = addDays(monday, 6);
+  const t = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  return { first: `${t(monday)} 00:00:00`, last: `${t(sunday)} 23:59:59` };
+}
+
+describe('the calendars of the stand-in', () => {
+  it('answers the employee entries of the week with the four companion tables, keys first', async () => {
+    const a = await post('mobile/planning/get-by-salarie-by-plage', { idSalarie: 102, ...thisWeek() });
+    expect(a.success).toBe(true);
+    expect(a.results.length).toBeGreaterThan(5);
+    const interventions = a.results.filter((r: { idPlanning?: number }) => r.idPlanning !== undefined);
+    expect(interventions.every((r: { idSalarie: number }) => r.idSalarie === 102)).toBe(true);
+    expect(interventions[0]).toMatchObject({ nomSalarie: 'Lambert', prenomSalarie: 'Sophie' });
+    expect(typeof interventions[0].hasDebut).toBe('boolean');
+    expect(Array.isArray(interventions[0].beneficiaire)).toBe(true);
+    expect(Object.keys(a.Planning[0])[0]).toBe('idPlanning');
+    expect(Object.keys(a.CyclePlanning[0])[0]).toBe('idCyclePlanning');
+    expect(Array.isArray(a.EvenementSalarie)).toBe(true);
+    expect(Array.isArray(a.EvenementBeneficiaire)).toBe(true);
+    expect(a.Planning.map((r: { idPlanning: number }) => r.idPlanning).sort()).toEqual(
+      interventions.map((r: { idPlanning: number }) => r.idPlanning).sort(),
+    );
+  });
+
+  it('answers a beneficiary entries with the employee names', async () => {
+    const a = await post('mobile/planning/get-by-beneficiaire-by-plage', {
+      idBeneficiaire: 201,
+      ...thisWeek(),
+    });
+    expect(a.success).toBe(true);
+    const interventions = a.results.filter((r: { idPlanning?: number }) => r.idPlanning !== undefined);
+    expect(interventions.every((r: { idBeneficiaire: number }) => r.idBeneficiaire === 201)).toBe(true);
+    expect(interventions.every((r: { nomSalarie?: string }) => typeof r.nomSalarie === 'string')).toBe(true);
+  });
+
+  it.each([
+    [{ idSalarie: 102, first: '2025-13-1 00:00:00', last: '2025-3-9 23:59:59' }, 'Paramètre first invalide.'],
+    [{ idSalarie: 102, first: '2025-3-9 00:00:00', last: '2025-3-3 23:59:59' }, 'Période invalide.'],
+    [
+      { idSalarie: 'x', first: '2025-3-3 00:00:00', last: '2025-3-9 23:59:59' },
+      'Paramètre idSalarie invalide.',
+    ],
+  ])('refuses bad parameters with a French message (%o)', async (params, message) => {
+    const a = await post('mobile/planning/get-by-salarie-by-plage', params);
+    expect(a).toMatchObject({ success: false, error_message: message });
+  });
+});
