@@ -94,6 +94,24 @@ describe('beneficiary list', () => {
     expect(onChange).toHaveBeenCalledOnce();
   });
 
+  it('with right 39 offers only the beneficiaries of the own planning from today on', async () => {
+    network.set('none');
+    const db = await beneficiaryTables();
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    await db.run(
+      'INSERT INTO Planning (idPlanning, idSalarie, idBeneficiaire, debut) VALUES (1, 102, 202, ?), (2, 102, 201, ?), (3, 103, 209, ?)',
+      [`${day(1)} 09:00:00`, `${day(-1)} 09:00:00`, `${day(1)} 09:00:00`],
+    );
+    signIn({ cleSalarie: 102 }, [39]);
+    renderWithContext(<BeneficiaireCombo params={{ idSecteur: 1 }} testId="b" />);
+    await loaded('b');
+    expect(openMenu('b')).toEqual(['Bernard Marcel']);
+  });
+
   it('changes nothing and calls nothing when removed while loading', async () => {
     signIn({ cleSalarie: 101 }, [23]);
     await fixtureDatabase({});
