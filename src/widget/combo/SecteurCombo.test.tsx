@@ -5,7 +5,15 @@ import { SecteurCombo } from './SecteurCombo';
 import { MovendralWidgetSousSecteurCombo } from './MovendralWidgetSousSecteurCombo';
 import { renderWithContext } from '../testing/render';
 import { choose, hasArrow, openMenu, shownValue } from '../testing/dropdown';
-import { fixtureDatabase, network, signIn, SECTEURS, SOUS_SECTEURS, withStandin } from '../testing/session';
+import {
+  answered,
+  fixtureDatabase,
+  network,
+  signIn,
+  SECTEURS,
+  SOUS_SECTEURS,
+  withStandin,
+} from '../testing/session';
 
 const standin = withStandin();
 afterEach(cleanup);
@@ -56,11 +64,12 @@ describe('sector list online', () => {
       SecteurAssocie: [{ idSecteurAssocie: 9, idSalarie: 102, idSecteur: 2 }],
     });
     signIn({ cleSalarie: 102 }, []);
+    await standin().control('clear-log', {});
     await standin().control('fault', { operation: 'general/secteur/read', delayMs: 300, times: 1 });
     const errors = vi.spyOn(console, 'error');
     const { unmount } = renderWithContext(<SecteurCombo withSecteursAssocies testId="s" />);
     unmount();
-    await new Promise((r) => setTimeout(r, 500));
+    await answered(standin(), 'general/secteur/read');
     expect(errors).not.toHaveBeenCalled();
     // The associated sectors are still rewritten: that happens before the test of the removal.
     await waitFor(async () =>

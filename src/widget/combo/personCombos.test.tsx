@@ -6,7 +6,7 @@ import { SalarieCombo } from './SalarieCombo';
 import { ActiviteCombo } from './ActiviteCombo';
 import { renderWithContext } from '../testing/render';
 import { choose, openMenu, shownValue } from '../testing/dropdown';
-import { fixtureDatabase, network, signIn, SOUS_SECTEURS, withStandin } from '../testing/session';
+import { answered, fixtureDatabase, network, signIn, SOUS_SECTEURS, withStandin } from '../testing/session';
 
 const standin = withStandin();
 afterEach(cleanup);
@@ -125,7 +125,7 @@ describe('beneficiary list', () => {
       <BeneficiaireCombo cleBeneficiaire={201} params={{ idSecteur: 1 }} onChange={onChange} testId="b" />,
     );
     unmount();
-    await new Promise((r) => setTimeout(r, 600));
+    await answered(standin(), 'general/beneficiaire/get-by-secteur');
     expect(onChange).not.toHaveBeenCalled();
   });
 });

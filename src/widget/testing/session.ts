@@ -107,3 +107,15 @@ export const SOUS_SECTEURS: Row[] = [
   { idSousSecteur: 21, idSecteur: 2, libelle: 'Gerland', actif: 1 },
   { idSousSecteur: 22, idSecteur: 2, libelle: 'Confluence', actif: 0 },
 ];
+
+/** Waits until the stand-in has answered a call of that operation, then lets the client take the answer in. */
+export async function answered(standin: StandinHandle, operation: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const log = await standin.control<{ answered?: number }[]>(
+      `log?operation=${encodeURIComponent(operation)}`,
+    );
+    if (log.some((c) => c.answered)) break;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  await new Promise((r) => setTimeout(r, 100));
+}
