@@ -115,6 +115,7 @@ describe('beneficiary list', () => {
   it('changes nothing and calls nothing when removed while loading', async () => {
     signIn({ cleSalarie: 101 }, [23]);
     await fixtureDatabase({});
+    await standin().control('clear-log', {});
     await standin().control('fault', {
       operation: 'general/beneficiaire/get-by-secteur',
       delayMs: 300,
