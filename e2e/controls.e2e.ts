@@ -41,6 +41,16 @@ class ControlsPage {
     await picker.waitFor({ state: 'detached' });
   }
 
+  /** Types a day in the picker's typing mode. */
+  async typeDay(field: string, text: string) {
+    await this.page.getByTestId(field).click();
+    const picker = this.page.getByTestId('date-picker');
+    await picker.getByTestId('date-mode').click();
+    await picker.getByTestId('date-input').fill(text);
+    await picker.getByText('OK', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+  }
+
   /** Turns the hour wheel to `hour` and the minute wheel to `minute`, then "VALIDER". */
   async pickHour(field: string, hour: number, minute: number) {
     await this.page.getByTestId(field).click();
@@ -99,5 +109,20 @@ describe('shared controls in a phone viewport', () => {
   it('picks an hour on the wheel', async () => {
     await controls.pickHour('dev-heure', 14, 45);
     await expect.poll(() => controls.chosen('heure').innerText()).toBe('14:45');
+  });
+
+  it('computes a period in the two-date dialog, its start typed inside the dialog', async () => {
+    await s.page.getByTestId('dev-two-dates').scrollIntoViewIfNeeded();
+    await s.page.getByTestId('dev-two-dates').click();
+    const today = new Date();
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
+    await controls.typeDay('two-dates-start', start.toLocaleDateString('fr-FR'));
+    await expect
+      .poll(() => s.page.getByTestId('two-dates-start').locator('input').inputValue())
+      .toBe(start.toLocaleDateString('fr-FR'));
+    await s.page.getByText('Calculer', { exact: true }).click();
+    await expect.poll(() => s.page.getByTestId('two-dates-text').innerText()).toBe('3 jour(s)');
+    await s.page.getByText('Fermer', { exact: true }).click();
+    await s.page.getByTestId('two-dates').waitFor({ state: 'detached' });
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Navigate } from 'react-router-dom';
+import { differenceInCalendarDays } from 'date-fns';
 import { isLoopbackHost } from '../../config/Config';
 import { Button } from '../../widget/Button';
 import { CheckBoxListTileCustom } from '../../widget/CheckBoxListTileCustom';
@@ -223,7 +224,7 @@ function Controls() {
               'Jours de la période',
               new Date(Date.now() - 7 * 86400000),
               new Date(),
-              async (a, b) => `${Math.round((b.getTime() - a.getTime()) / 86400000) + 1} jour(s)`,
+              async (a, b) => `${differenceInCalendarDays(b, a) + 1} jour(s)`,
               new Date(),
               new Date(),
             )

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { MaterialIcon } from '../Icon';
+import { overlayRoot } from '../dialog/overlayRoot';
 import '../widget.css';
 
 export type Row = Record<string, unknown>;
@@ -120,6 +121,7 @@ function Menu<T>({
   onSelect: (item: T) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const [root] = useState(overlayRoot);
   const [top, setTop] = useState(anchor.top);
   // Keep the menu on screen: move it up when it would overflow the bottom of the window.
   useLayoutEffect(() => {
@@ -150,6 +152,6 @@ function Menu<T>({
         ))}
       </div>
     </>,
-    document.body,
+    root,
   );
 }

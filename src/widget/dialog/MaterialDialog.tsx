@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { overlayRoot } from './overlayRoot';
 import '../widget.css';
 
 export interface MaterialDialogProps {
@@ -16,6 +17,7 @@ export interface MaterialDialogProps {
  * a portal above the page so that any control can open one without an overlay controller.
  */
 export function MaterialDialog({ title, children, actions, onDismiss, testId }: MaterialDialogProps) {
+  const [root] = useState(overlayRoot);
   return createPortal(
     <div
       className="mw-dialog-backdrop"
@@ -29,7 +31,7 @@ export function MaterialDialog({ title, children, actions, onDismiss, testId }: 
         {actions !== undefined && <div className="mw-dialog-actions">{actions}</div>}
       </div>
     </div>,
-    document.body,
+    root,
   );
 }
 
