@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
 import type { MovendralGatewaySecteur } from '../gateway/MovendralGatewaySecteur';
 import type { MovendralGatewaySousSecteur } from '../gateway/MovendralGatewaySousSecteur';
 import { Salarie } from '../models/Salarie';
@@ -12,7 +11,7 @@ import './widget.css';
 function Loading({ text }: { text: string }) {
   return (
     <div className="mw-spinner-box" data-testid="grid-loading">
-      <IonSpinner name="circular" className="mw-grey-track" />
+      <span className="mw-progress" role="progressbar" />
       <span>{text}</span>
     </div>
   );
