@@ -90,6 +90,22 @@ describe('reference lists of the stand-in', () => {
     expect(a.results.some((r: { isBadgeNFC: boolean }) => r.isBadgeNFC)).toBe(true);
   });
 
+  it('counts a beneficiary in a sector through an activity in force today in one of its sub-sectors', async () => {
+    const north = await call('general/beneficiaire/get-by-secteur', { idSecteur: 1, idSalarie: 101 });
+    const keys = north.results.map((r: { cleBeneficiaire: number }) => r.cleBeneficiaire);
+    expect(keys).toContain(209);
+    expect(keys).not.toContain(210);
+  });
+
+  it('lists the activities of a beneficiary valid on a day, by label', async () => {
+    const today = new Date();
+    const jour = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')} 00:00:00`;
+    const a = await call('general/activite/get-by-beneficiaire-by-jour', { idBeneficiaire: 209, jour });
+    const labels = libelles(a.results);
+    expect(labels).toHaveLength(3);
+    expect([...labels].sort((x, y) => x.localeCompare(y))).toEqual(labels);
+  });
+
   it('lists the employees of a sector, and of a sub-sector', async () => {
     const sector = await call('general/salarie/get-by-secteur', { idSecteur: 1 });
     const sub = await call('general/salarie/get-by-secteur', { idSecteur: 1, idSousSecteur: 12 });
