@@ -15,6 +15,8 @@ import { DevDatabase } from './views/dev/DevDatabase';
 import { TamponDev } from './views/dev/TamponDev';
 import { DevNfcPanel } from './views/badge/DevNfcPanel';
 import { DevPointage } from './views/pointage/DevPointage';
+import { DevPlanningBeneficiaire } from './views/fiche/planning_beneficiaire/DevPlanningBeneficiaire';
+import { DevParametre } from './views/ficheSalarie/parametre/DevParametre';
 import { WebService } from './webservice/WebService';
 import './styles/connection.css';
 
@@ -87,6 +89,8 @@ export function App() {
           <Route path="/dev/tampon" element={<TamponDev />} />
           <Route path="/dev/pointage" element={<DevPointage />} />
           <Route path="/dev/controls" element={<DevControls />} />
+          <Route path="/dev/planning-beneficiaire/:id" element={<DevPlanningBeneficiaire />} />
+          <Route path="/dev/parametres" element={<DevParametre />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </IonReactRouter>

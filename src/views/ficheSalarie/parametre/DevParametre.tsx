@@ -1,0 +1,42 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Store } from '../../../store/Store';
+import { useScreenContext } from '../../components/useScreenContext';
+import { MovendralViewsParametre } from './MovendralViewsParametre';
+
+type Row = Record<string, unknown>;
+
+/**
+ * Development page: the settings tab until the employee file hosts it, and the planning's refresh records of
+ * the local database below it.
+ */
+export function DevParametre() {
+  const context = useScreenContext();
+  const [records, setRecords] = useState<Row[] | null>(null);
+  useEffect(() => {
+    void new Store(context, { model: 'mobile_derniere_actualisation' })
+      .local((g) => g.readAction())
+      .then((rows) => setRecords(rows ?? []))
+      .catch(() => setRecords([]));
+  }, [context]);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Paramètres</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <MovendralViewsParametre />
+        <h3 className="ion-padding-horizontal">Actualisations du planning</h3>
+        <pre
+          data-testid="dev-refresh-records"
+          data-ready={records !== null}
+          style={{ fontSize: 11, padding: 12 }}
+        >
+          {JSON.stringify(records ?? [])}
+        </pre>
+      </IonContent>
+    </IonPage>
+  );
+}
