@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
 
@@ -74,14 +74,43 @@ class Phone {
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+const localText = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+
+/** A visit of demo to the first badge's beneficiary, happening now, with three services to tick. */
+async function planVisitNow(s: Session) {
+  const now = Date.now();
+  await control(s.standin, 'sql', {
+    sql: `INSERT INTO Planning (idPlanning, idSalarie, idBeneficiaire, idActivite, debut, fin, duree, actif)
+          VALUES (990100, 101, 201, 1, ?, ?, 60, 1)`,
+    bind: [localText(new Date(now - 10 * 60_000)), localText(new Date(now + 50 * 60_000))],
+  });
+  // Other visits of demo to this beneficiary, which a start now could also match, are withdrawn.
+  await control(s.standin, 'sql', {
+    sql: `UPDATE Planning SET actif = 0 WHERE idSalarie = 101 AND idBeneficiaire = 201 AND idPlanning <> 990100`,
+  });
+  for (const id of [1, 2, 3]) {
+    await control(s.standin, 'sql', {
+      sql: `INSERT INTO PlanningPrestation (idPlanning, idPrestation, duree, realise) VALUES (990100, ?, 15, 0)`,
+      bind: [id],
+    });
+  }
+}
+
 describe('clocking with an NFC badge', () => {
   let s: Session;
   let phone: Phone;
   beforeAll(async () => {
     s = await openSession({ jobStepMs: 50 });
     phone = new Phone(s);
+    await planVisitNow(s);
     await phone.signIn();
   }, 120_000);
+  // A test that cut the server gives it back, whatever happened.
+  afterEach(async () => {
+    await phone?.page.unroute('**/ws/movendral');
+  });
   afterAll(async () => s?.close());
 
   it('a known badge opens the clocking page, clocks the start after 5 seconds and ignores a second tag', async () => {
@@ -103,6 +132,25 @@ describe('clocking with an NFC badge', () => {
     expect(local.running).toMatchObject({ interventionEnCours: 1, codeBadgeEnCours: BADGE_1 });
     expect(local.history.map((h) => [h.codeBadge, h.debut])).toEqual([[BADGE_1, 1]]);
     expect(local.tampon.filter((t) => t.action === 'create')).toHaveLength(1);
+  }, 60_000);
+
+  it('ticking a task offline patches the local row and buffers the call', async () => {
+    const { page } = phone;
+    const title = page.getByTestId('tache-grid-title');
+    await title.filter({ hasText: 'Tâches (0/3)' }).waitFor({ timeout: 20_000 });
+    await phone.cutServer();
+    await title.click();
+    await page.getByTestId('tache-line').first().locator('input[type=checkbox]').click();
+    await title.filter({ hasText: 'Tâches (1/3)' }).waitFor({ timeout: 15_000 });
+    const local = await phone.local();
+    const pending = local.tampon.filter((t) => t.actif === 1);
+    expect(pending.map((t) => `${t.module}/${t.api}/${t.action}`)).toEqual([
+      'mobile/planning-prestation/update',
+    ]);
+    const form = JSON.parse(String(pending[0].params));
+    const params = typeof form.params === 'string' ? JSON.parse(form.params) : form.params;
+    expect(params).toMatchObject({ idPlanning: 990100, idPrestation: expect.any(Number), realise: true });
+    await page.unroute('**/ws/movendral');
   }, 60_000);
 
   it('the same badge again proposes "Fin", then "Badge Validé !!", home and the end message', async () => {
@@ -127,8 +175,18 @@ describe('clocking with an NFC badge', () => {
     await phone.cutServer();
     await phone.present('FFEEDDCCBBAA99');
     await page.locator('ion-alert', { hasText: 'Badge non reconnu !' }).waitFor({ timeout: 15_000 });
-    // The demo coordinator holds right 36: the user may go on.
-    await page.locator('ion-alert button', { hasText: 'ANNULER' }).click();
+    // The demo coordinator holds right 36: the user may go on, to a page for an unidentified beneficiary.
+    expect(await page.locator('ion-alert').textContent()).toContain('Voulez-vous continuer ?');
+    await page.locator('ion-alert button', { hasText: 'VALIDER' }).click();
+    await page
+      .getByTestId('pointage-proposal')
+      .getByText('Bénéficiaire non identifié')
+      .waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('pointage-proposal')
+      .getByRole('button', { name: /Annuler/ })
+      .click();
+    await page.getByTestId('pointage-proposal').waitFor({ state: 'detached', timeout: 10_000 });
     await page.unroute('**/ws/movendral');
   }, 60_000);
 

@@ -228,7 +228,10 @@ export function MovendralViewsTachePlanningGrid({
                   checked={t.realise}
                   onChange={(e) => {
                     if (!rights.mayTick) return;
-                    void updateTache({ ...t, realise: e.target.checked, idMotifNonRealisation: null }, null);
+                    const next = { ...t, realise: e.target.checked, idMotifNonRealisation: null };
+                    // Shown at once; the reload after the write shows what was recorded.
+                    setTasks((list) => list && list.map((x) => (x === t ? next : x)));
+                    void updateTache(next, null);
                   }}
                 />
               )}
