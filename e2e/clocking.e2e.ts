@@ -153,6 +153,28 @@ describe('clocking with an NFC badge', () => {
     await page.unroute('**/ws/movendral');
   }, 60_000);
 
+  it('another badge while an intervention runs opens the manual end of the running one first', async () => {
+    const { page } = phone;
+    await page.waitForTimeout(10_000);
+    const before = (await phone.received()).length;
+    await phone.present(BADGE_2);
+    const popup = page.getByTestId('manuel-badge');
+    await popup.getByText('Une intervention était déjà en cours chez').waitFor({ timeout: 15_000 });
+    expect(await popup.textContent()).toMatch(/Vous avez pointé chez le bénéficiaire \S+/);
+    await popup.getByTestId('manuel-badge-valider').click();
+    expect(await popup.getByTestId('manuel-badge-error').textContent()).toBe('Le motif est obligatoire.');
+    await popup.getByTestId('motif-non-badge').selectOption({ label: 'Oubli du téléphone' });
+    await popup.getByTestId('manuel-badge-valider').click();
+    // The proposed end (ten minutes ago) lies before the running start: the popup stays open.
+    expect(await popup.getByTestId('manuel-badge-error').textContent()).toMatch(
+      /^L'horodatage de fin doit être supérieur à l'horodatage de début \(\d\d\/\d\d\/\d{4} - \d\dh\d\d\)\.$/,
+    );
+    await popup.getByRole('button', { name: 'Fermer' }).click();
+    await popup.waitFor({ state: 'detached' });
+    expect((await phone.received()).length).toBe(before);
+    expect(await page.getByTestId('pointage-body').count()).toBe(1);
+  }, 60_000);
+
   it('the same badge again proposes "Fin", then "Badge Validé !!", home and the end message', async () => {
     const { page } = phone;
     await page.waitForTimeout(10_000);
