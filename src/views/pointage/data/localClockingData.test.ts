@@ -5,13 +5,13 @@ import { MovendralGatewayMobileTampon } from '../../../gateway/MovendralGatewayM
 import { Config } from '../../../config/Config';
 import { Abstract } from '../../../models/Abstract';
 import { ManualNetwork, setNetwork } from '../../../platform/network';
-import { useFreshDatabase } from '../../../test/db';
+import { useFreshDatabase as freshDatabasePerTest } from '../../../test/db';
 import { fillTables } from '../../../test/fixtures/tables';
 import { taskKindOf } from '../../tache_planning_grid/taskKind';
 import { RUNNING_RESET, runningStateOf } from '../records';
 import { localClockingData as data } from './localClockingData';
 
-const db = useFreshDatabase();
+const db = freshDatabasePerTest();
 const offline = new ManualNetwork();
 
 beforeAll(() => {
