@@ -1,0 +1,343 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { unzipSync } from 'fflate';
+import { sqliteEngine } from '../standin/db';
+import { wireTimestamp } from '../src/platform/cloud/wire';
+import { control, openSession, type Session } from './harness';
+
+interface Logged {
+  operation: string;
+  params: Record<string, unknown>;
+}
+
+const LOAD = 'mobile/planning/get-by-salarie-by-plage';
+
+/** The app as a signed-in person uses it: the login page, the bar, the menu. */
+class App {
+  constructor(private readonly s: Session) {}
+
+  get page(): Page {
+    return this.s.page;
+  }
+
+  async signIn(login: string) {
+    const { page, standin } = this.s;
+    await page.goto(standin.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-code').fill('1001');
+    await page.getByTestId('login-login').fill(login);
+    await page.getByTestId('login-password').fill(login);
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+  }
+
+  async menuCards(): Promise<string[]> {
+    await this.page.getByTestId('bar-menu').click();
+    await this.page.getByTestId('menu').waitFor();
+    return this.page.locator('.menu-card span:last-child').allTextContents();
+  }
+
+  async openPlanningFromMenu() {
+    await this.menuCards();
+    await this.page.getByTestId('menu-Planning').click();
+    await this.page.getByTestId('bar-enCours').click();
+    await this.calendar().waitFor();
+  }
+
+  calendar() {
+    return this.page.getByTestId('page-enCours').getByTestId('calendar');
+  }
+
+  days() {
+    return this.calendar().getByTestId('calendar-day');
+  }
+
+  async dayDates(): Promise<string[]> {
+    return this.days().evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''));
+  }
+
+  formatButton() {
+    return this.calendar().getByTestId('calendar-format');
+  }
+
+  entries() {
+    return this.page.getByTestId('page-enCours').getByTestId('planning-entry');
+  }
+
+  /** Goes to another page of the calendar and waits for the load it starts. */
+  async page_(direction: 'prev' | 'next') {
+    await this.calendar().getByTestId(`calendar-${direction}`).click();
+  }
+
+  /** A client-side route change: the signed-in records stay in memory. */
+  async route(path: string) {
+    await this.page.evaluate((p) => {
+      history.pushState({}, '', p);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  }
+
+  async alertText(): Promise<string> {
+    const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
+    await alert.waitFor({ timeout: 45_000 });
+    return (await alert.textContent()) ?? '';
+  }
+
+  async closeAlert(button = 'OK') {
+    await this.page.locator('ion-alert').getByRole('button', { name: button }).first().click();
+    await expect.poll(() => this.page.locator('ion-alert').count()).toBe(0);
+  }
+}
+
+const loads = async (s: Session) => (await control<Logged[]>(s.standin, `log?operation=${LOAD}`)).length;
+const weekday = (date: string) => new Date(`${date}T12:00:00`).getDay();
+
+describe('the employee planning', () => {
+  let s: Session;
+  let app: App;
+  beforeAll(async () => {
+    s = await openSession();
+    app = new App(s);
+    await app.signIn('demo');
+  });
+  afterAll(async () => s?.close());
+
+  it('the coordinator sees every card of the menu and opens the planning from it', async () => {
+    expect(await app.menuCards()).toEqual([
+      'Planning',
+      'Planning équipe',
+      "Salon d'équipe",
+      'Télémessages',
+      'Répertoire',
+      'Badges',
+      'SMS',
+    ]);
+    await app.page.getByTestId("menu-Salon d'équipe").click();
+    await app.page.getByTestId('menu-screen').getByTestId('not-available').waitFor();
+    await app.page.getByTestId('menu-screen-back').click();
+    await app.openPlanningFromMenu();
+    expect(await app.page.locator('.page-view-label').allTextContents()).toEqual([
+      'Accueil \n',
+      'Planning \n',
+      'Menu \n',
+    ]);
+  });
+
+  it('starts in week view on a Monday; the format button cycles week, two weeks, month', async () => {
+    const dates = await app.dayDates();
+    expect(dates).toHaveLength(7);
+    expect(weekday(dates[0])).toBe(1);
+    expect(weekday(dates[6])).toBe(0);
+    const weekdays = await app.calendar().getByTestId('calendar-weekday').allTextContents();
+    expect(weekdays[0]).toBe('lun.');
+    expect(await app.formatButton().textContent()).toBe('Semaine >');
+    await app.formatButton().click();
+    expect(await app.formatButton().textContent()).toBe('2 semaines >');
+    await expect.poll(() => app.days().count()).toBe(14);
+    await app.formatButton().click();
+    expect(await app.formatButton().textContent()).toBe('Mois >');
+    await expect.poll(async () => [35, 42].includes(await app.days().count())).toBe(true);
+    expect(weekday((await app.dayDates())[0])).toBe(1);
+    await app.formatButton().click();
+    expect(await app.formatButton().textContent()).toBe('Semaine >');
+    await expect.poll(() => app.days().count()).toBe(7);
+  });
+
+  it('tapping a day lists its entries, as many as its marker dots', async () => {
+    const days = app.days();
+    let tapped = false;
+    for (let i = 0; i < 6 && !tapped; i++) {
+      const dots = await days.nth(i).getByTestId('calendar-marker-dot').count();
+      if (dots === 0) continue;
+      await days.nth(i).click();
+      await expect.poll(() => app.entries().count()).toBe(dots);
+      const first = (await app.entries().first().getByTestId('planning-entry-title').textContent()) ?? '';
+      expect(first).toMatch(/^\d{2}:\d{2} à \d{2}:\d{2} - /);
+      expect(await app.entries().first().getAttribute('data-offline')).toBe('false');
+      tapped = true;
+    }
+    expect(tapped).toBe(true);
+  });
+
+  it('a change signal by another user about this employee reloads once; the employee’s own does not', async () => {
+    const today = new Date();
+    const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0);
+    const signal = (idSalarie: number) => ({
+      idSecteur: 1,
+      data: {
+        jour: wireTimestamp(Math.floor(noon.getTime() / 1000)),
+        dateHeure: wireTimestamp(Math.floor(Date.now() / 1000)),
+        idSalariePlanning: 101,
+        idAncienSalariePlanning: null,
+        idSalarie,
+        idSecteur: 1,
+      },
+    });
+    const before = await loads(s);
+    await control(s.standin, 'cloud/planning-equipe', signal(101));
+    await app.page.waitForTimeout(3_000);
+    expect(await loads(s)).toBe(before);
+    await control(s.standin, 'cloud/planning-equipe', signal(102));
+    await expect.poll(() => loads(s), { timeout: 10_000 }).toBe(before + 1);
+    await app.page.waitForTimeout(4_000);
+    expect(await loads(s)).toBe(before + 1);
+  });
+
+  it('online loads stamp one refresh record per visible week', async () => {
+    // The month view: its 5 or 6 weeks.
+    await app.formatButton().click();
+    await app.formatButton().click();
+    expect(await app.formatButton().textContent()).toBe('Mois >');
+    const weeks = (await app.days().count()) / 7;
+    await expect
+      .poll(async () => (await control<Logged[]>(s.standin, `log?operation=${LOAD}`)).at(-1)?.params.first)
+      .toMatch(/^\d{4}-\d{1,2}-\d{1,2} 00:00:00$/);
+    await app.page.waitForTimeout(1_000);
+    await app.formatButton().click();
+    expect(await app.formatButton().textContent()).toBe('Semaine >');
+    await app.route('/dev/parametres');
+    const records = app.page.getByTestId('dev-refresh-records');
+    await app.page.locator('[data-testid="dev-refresh-records"][data-ready="true"]').waitFor();
+    const rows = JSON.parse((await records.textContent()) ?? '[]') as {
+      numeroSemaine: number;
+      annee: number;
+    }[];
+    const keys = rows.map((r) => `${r.annee}-${r.numeroSemaine}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(rows.length).toBeGreaterThanOrEqual(weeks);
+    expect(rows.length).toBeLessThanOrEqual(weeks + 1);
+  });
+
+  it('the export reaches the stand-in as a zip holding a database that opens', async () => {
+    await app.page.getByTestId('parametre-export').click();
+    const uploads = async () =>
+      control<{ data: string; codeOrganisme: string; idSalarie: string; fileName: string }[]>(
+        s.standin,
+        'divers/uploads',
+      );
+    await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(1);
+    const [upload] = await uploads();
+    expect(upload).toMatchObject({ codeOrganisme: '1001', idSalarie: '101' });
+    const files = unzipSync(new Uint8Array(Buffer.from(upload.data, 'base64')));
+    const [name] = Object.keys(files);
+    const bytes = files[name];
+    expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+    const sqlite3 = await sqliteEngine();
+    const db = new sqlite3.oo1.DB();
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      p,
+      bytes.length,
+      bytes.length,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
+    );
+    expect(rc).toBe(0);
+    const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
+    expect(tables).toContain('Planning');
+    expect(tables).toContain('Mobile_DerniereActualisation');
+    expect(Number(db.selectValue('SELECT count(*) FROM Planning'))).toBeGreaterThan(0);
+    db.close();
+  });
+
+  it('the coordinator on mobile data with right 35 is asked before a reload', async () => {
+    await app.page.getByTestId('parametre-reload').click();
+    expect(await app.alertText()).toBe(
+      'ℹ Attention cette action consomme des données mobile. Voulez vous continuer ?',
+    );
+    await app.closeAlert('ANNULER');
+  });
+});
+
+describe('the employee planning without the server', () => {
+  let s: Session;
+  let app: App;
+  beforeAll(async () => {
+    s = await openSession();
+    app = new App(s);
+    await app.signIn('aide');
+  });
+  afterAll(async () => s?.close());
+
+  it('the worker sees only the cards of its rights and starts on its planning', async () => {
+    expect(await app.page.locator('.page-view-label').allTextContents()).toEqual([
+      'Accueil \n',
+      'Planning \n',
+      'Menu \n',
+    ]);
+    expect(await app.menuCards()).toEqual([
+      'Planning',
+      "Salon d'équipe",
+      'Télémessages',
+      'Répertoire',
+      'Badges',
+    ]);
+    await app.page.getByTestId('bar-enCours').click();
+    await app.calendar().waitFor();
+  });
+
+  it('offline: the local entries, framed, under the date of the last refresh', async () => {
+    await s.context.setOffline(true);
+    try {
+      await app.page_('next');
+      const text = app.page.getByTestId('page-enCours').getByTestId('planning-refresh');
+      await text.waitFor();
+      expect(await text.textContent()).toBe('Dernière actualisation du planning : Aucune date');
+      await app.page_('prev');
+      await expect
+        .poll(() => text.textContent())
+        .toMatch(/^Dernière actualisation du planning : \d{2}\/\d{2}\/\d{4} - \d{2}h\d{2}$/);
+      const day = app.days().nth(1);
+      const dots = await day.getByTestId('calendar-marker-dot').count();
+      await day.click();
+      await expect.poll(() => app.entries().count()).toBe(dots);
+      expect(dots).toBeGreaterThan(0);
+      expect(await app.entries().first().getAttribute('data-offline')).toBe('true');
+      expect(await app.page.getByTestId('page-enCours').getByTestId('multicolor-border').count()).toBe(dots);
+    } finally {
+      await s.context.setOffline(false);
+    }
+  });
+
+  it('a server slower than the limit: the alert, then the local data', async () => {
+    await control(s.standin, 'fault', { operation: LOAD, delayMs: 35_000, times: 1 });
+    await app.page_('next');
+    expect(await app.alertText()).toBe(
+      "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.",
+    );
+    await app.closeAlert();
+    const text = app.page.getByTestId('page-enCours').getByTestId('planning-refresh');
+    await text.waitFor();
+    expect(await text.textContent()).toMatch(/^Dernière actualisation du planning : /);
+  });
+
+  it('settings: without right 35 and not on Wi-Fi the reload is refused', async () => {
+    await app.route('/dev/parametres');
+    await app.page.locator('[data-testid="parametre-reload"][data-active="false"]').waitFor();
+    await app.page.getByTestId('parametre-reload').click();
+    expect(await app.alertText()).toBe("Cette fonctionnalité n'est disponible qu'avec un réseau Wi-Fi");
+    await app.closeAlert();
+  });
+
+  it('settings: the default shortcut offers what the rights allow and is saved', async () => {
+    await app.page.getByTestId('parametre-shortcut').click();
+    const dialog = app.page.getByRole('dialog', { name: 'Choisir le raccourci par défaut : ' });
+    await dialog.waitFor();
+    expect(await dialog.locator('.movendral-choice-row span').allTextContents()).toEqual([
+      'Planning',
+      'Répertoire',
+    ]);
+    expect(await dialog.getByRole('radio', { name: 'Planning' }).isChecked()).toBe(true);
+    await dialog.getByRole('radio', { name: 'Répertoire' }).check();
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The next sign-in starts on the directory.
+    await app.signIn('aide');
+    expect(await app.page.locator('.page-view-label').allTextContents()).toEqual([
+      'Accueil \n',
+      'Répertoire \n',
+      'Menu \n',
+    ]);
+  });
+});
