@@ -203,6 +203,9 @@ describe('signing in', () => {
       delayMs: 18_000,
       times: 1,
     });
+    // The data-usage permission granted, with bytes received and none sent today.
+    await control(standin, 'usage-network', { permission: true, rxTotalBytes: '2048', txTotalBytes: '0' });
+    await control(standin, 'clear-log', {});
     const started = Date.now();
     await login.signIn('1001', 'demo', 'demo');
     await page.getByTestId('page-view').waitFor({ timeout: 30_000 });
@@ -211,6 +214,11 @@ describe('signing in', () => {
     expect(await page.getByTestId('waiting-screen').count()).toBe(0);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await barLabels(page)).toEqual(['Accueil \n', 'Planning équipe \n', 'Menu \n']);
+    const log = await control<Logged[]>(standin, 'log');
+    expect(log.map((c) => c.operation)).not.toContain('movendral/mobile-update/check-version');
+    const connect = log.find((c) => c.operation === 'general/salarie/check-connect')!;
+    expect(connect.params).toMatchObject({ downloadData: '2048', uploadData: null });
+    expect(connect.params.lastConnection).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
   });
 
   it('after more than 8 days without a sign-in, everything is downloaded again', async () => {
