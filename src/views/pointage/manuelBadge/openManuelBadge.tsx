@@ -1,26 +1,20 @@
 import { MemoryRouter } from 'react-router-dom';
 import { ConnectViewState } from '../../../controller/ConnectViewState';
-import { presentDialog } from '../../../widget/dialog/present';
+import { CustomPopupRoute } from '../../../route/CustomPopupRoute';
 import { WidgetScreenContext } from '../../../widget/useWidgetContext';
 import { ManuelBadge } from './ManuelBadge';
 import type { ManuelBadgeProps } from './ManuelBadgeProps';
 
 /**
- * Pushes the manual clocking popup over the application (it slides in from the right over a dark barrier; a
- * tap on the barrier closes it without calling either callback).
+ * Pushes the manual clocking popup on a popup route (a tap on its barrier closes it without calling either
+ * callback). The popup host lies outside the page router: the popup's fields get a router and the root
+ * navigator's context of their own.
  */
 export function openManuelBadge(props: ManuelBadgeProps): void {
-  void presentDialog<void>((close) => {
+  void CustomPopupRoute.push(({ pop }) => {
     const body = (
       <MemoryRouter>
-        <div
-          className="manuel-badge-host"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) close();
-          }}
-        >
-          <ManuelBadge {...props} close={() => close()} />
-        </div>
+        <ManuelBadge {...props} close={() => pop()} />
       </MemoryRouter>
     );
     const context = ConnectViewState.navigatorKey.currentContext;
