@@ -248,6 +248,59 @@ describe('the employee planning', () => {
     );
     await app.closeAlert('ANNULER');
   });
+  it('the mobile data used today, once the permission is granted', async () => {
+    await control(s.standin, 'usage-network', {
+      permission: true,
+      rxTotalBytes: 1048576,
+      txTotalBytes: 524288,
+    });
+    await app.page.getByTestId('parametre-usage').click();
+    const text = app.page.getByTestId('two-dates-text');
+    await expect.poll(() => text.textContent()).toBe('Total : 1.50 Mo');
+    await app.page.getByTestId('two-dates').getByRole('button', { name: 'Fermer' }).click();
+    await app.page.getByTestId('two-dates').waitFor({ state: 'detached' });
+  });
+
+  it('a beneficiary tab: two weeks first, read-only entries with the employee, no offline marks', async () => {
+    await app.route('/dev/planning-beneficiaire/201');
+    const tab = app.page.getByTestId('planning-beneficiaire');
+    await tab.waitFor();
+    const format = tab.getByTestId('calendar-format');
+    expect(await format.textContent()).toBe('2 semaines >');
+    expect(await tab.getByTestId('calendar-day').count()).toBe(14);
+    expect(await app.page.getByTestId('dev-tab-index').textContent()).toBe('0');
+    const log = await control<Logged[]>(
+      s.standin,
+      'log?operation=mobile/planning/get-by-beneficiaire-by-plage',
+    );
+    expect(log.at(-1)?.params).toMatchObject({ idBeneficiaire: 201 });
+    expect(String(log.at(-1)?.params.first)).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d? 00:00:00$/);
+    await format.click();
+    expect(await format.textContent()).toBe('Semaine >');
+    await expect.poll(() => tab.getByTestId('calendar-day').count()).toBe(7);
+    await s.context.setOffline(true);
+    try {
+      await tab.getByTestId('calendar-next').click();
+      const days = tab.getByTestId('calendar-day');
+      await expect
+        .poll(async () => (await days.locator('[data-testid="calendar-marker-dot"]').count()) > 0)
+        .toBe(true);
+      for (let i = 0; i < 7; i++) {
+        const dots = await days.nth(i).getByTestId('calendar-marker-dot').count();
+        if (dots === 0) continue;
+        await days.nth(i).click();
+        await expect.poll(() => tab.getByTestId('planning-entry').count()).toBe(dots);
+        break;
+      }
+      expect(await tab.getByTestId('planning-entry').first().getAttribute('data-offline')).toBe('false');
+      expect(await tab.getByTestId('planning-entry-title').first().textContent()).toMatch(
+        /^\d{2}:\d{2} à \d{2}:\d{2} - \S+/,
+      );
+      expect(await tab.getByTestId('planning-refresh').count()).toBe(0);
+    } finally {
+      await s.context.setOffline(false);
+    }
+  });
 });
 
 describe('the employee planning without the server', () => {
