@@ -27,7 +27,7 @@ export function DevNfcPanel() {
   }, [open, badges]);
   if (Capacitor.isNativePlatform()) return null;
   return (
-    <div style={{ position: 'fixed', right: 8, bottom: 72, zIndex: 15000, fontSize: 13 }}>
+    <div style={{ position: 'fixed', right: 4, bottom: 160, zIndex: 15000, fontSize: 13, opacity: 0.75 }}>
       <button
         type="button"
         data-testid="dev-nfc"
