@@ -52,9 +52,10 @@ describe('the main page view', () => {
       selectViewByDefault: 3,
       interventionEnCours: true,
       enCours: true,
-      enCoursElement: { name: 'Planning' },
-      icon: 'calendrier',
-      nameEnCours: 'Planning \n',
+      // A page of a later issue, so that it shows the notice.
+      enCoursElement: { name: 'SMS' },
+      icon: 'sms',
+      nameEnCours: 'SMS\n',
     });
     expect(visible()).toEqual(['page-pointage']);
     for (let i = 0; i < 3; i++) {
