@@ -114,7 +114,7 @@ export function Connect() {
     setForm(formRef.current);
     void (key === 'saveLogin' ? state.onSaveLogin(value) : state.onSavePassword(value));
   };
-  const connect = () => void state.onConnect();
+  const connect = () => void state.connect();
 
   return (
     <IonPage>
@@ -140,7 +140,7 @@ export function Connect() {
                       data-testid="login-offline"
                       onClick={() => {
                         setMenuOpen(false);
-                        void state.onConnectOffline();
+                        void state.connectOffline();
                       }}
                     >
                       Connexion hors-réseau

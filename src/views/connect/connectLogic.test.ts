@@ -163,6 +163,13 @@ describe('the online sign-in', () => {
     expect(waits[0].closes).toBeGreaterThan(0);
   });
 
+  it('a second tap while signing in joins the running sign-in', async () => {
+    const s = state();
+    await Promise.all([s.connect(), s.connect()]);
+    expect(shell.events.filter((e) => e === 'checkOrganisation')).toHaveLength(1);
+    expect(navigations).toEqual(['/waitingScreen']);
+  });
+
   it('keeps the ticked employees when the sector is the same', async () => {
     shell.prefs.set('Salarie', [employee]);
     shell.prefs.set('SalariePlanningChecked', [{ selected: true }]);

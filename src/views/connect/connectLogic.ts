@@ -156,6 +156,25 @@ export class ConnectState {
     this.wait?.close();
   }
 
+  private busy: Promise<void> | null = null;
+
+  private once(run: () => Promise<void>): Promise<void> {
+    this.busy ??= run().finally(() => {
+      this.busy = null;
+    });
+    return this.busy;
+  }
+
+  /** The button and the "done" key: a second tap while a sign-in runs joins it instead of starting another. */
+  connect(): Promise<void> {
+    return this.once(() => this.onConnect());
+  }
+
+  /** The menu entry "Connexion hors-réseau", serialised with the online sign-in. */
+  connectOffline(): Promise<void> {
+    return this.once(() => this.onConnectOffline());
+  }
+
   /** The online sign-in. */
   async onConnect(): Promise<void> {
     const s = this.s;
