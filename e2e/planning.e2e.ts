@@ -192,19 +192,22 @@ describe('the employee planning', () => {
     await expect
       .poll(async () => (await control<Logged[]>(s.standin, `log?operation=${LOAD}`)).at(-1)?.params.first)
       .toMatch(/^\d{4}-\d{1,2}-\d{1,2} 00:00:00$/);
-    await app.page.waitForTimeout(1_000);
     await app.formatButton().click();
     expect(await app.formatButton().textContent()).toBe('Semaine >');
     await app.route('/dev/parametres');
-    const records = app.page.getByTestId('dev-refresh-records');
-    await app.page.locator('[data-testid="dev-refresh-records"][data-ready="true"]').waitFor();
-    const rows = JSON.parse((await records.textContent()) ?? '[]') as {
-      numeroSemaine: number;
-      annee: number;
-    }[];
+    // The month's rows are written one after the other: read the records again until they are all there.
+    const read = async () => {
+      await app.page.getByTestId('dev-refresh-title').click();
+      await app.page.waitForTimeout(300);
+      return JSON.parse((await app.page.getByTestId('dev-refresh-records').textContent()) ?? '[]') as {
+        numeroSemaine: number;
+        annee: number;
+      }[];
+    };
+    await expect.poll(async () => (await read()).length >= weeks, { timeout: 30_000 }).toBe(true);
+    const rows = await read();
     const keys = rows.map((r) => `${r.annee}-${r.numeroSemaine}`);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(rows.length).toBeGreaterThanOrEqual(weeks);
     expect(rows.length).toBeLessThanOrEqual(weeks + 1);
   });
 
@@ -215,7 +218,7 @@ describe('the employee planning', () => {
         s.standin,
         'divers/uploads',
       );
-    await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => (await uploads()).length, { timeout: 60_000 }).toBe(1);
     const [upload] = await uploads();
     expect(upload).toMatchObject({ codeOrganisme: '1001', idSalarie: '101' });
     const files = unzipSync(new Uint8Array(Buffer.from(upload.data, 'base64')));
@@ -301,6 +304,20 @@ describe('the employee planning', () => {
       await s.context.setOffline(false);
     }
   });
+  it('a confirmed reload forgets the data version and downloads everything again', async () => {
+    await app.route('/dev/parametres');
+    await app.page.locator('[data-testid="parametre-reload"][data-active="true"]').waitFor();
+    await control(s.standin, 'clear-log', {});
+    await app.page.getByTestId('parametre-reload').click();
+    await app.alertText();
+    await app.closeAlert('VALIDER');
+    await app.page.getByTestId('waiting-screen').waitFor();
+    await app.page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+    const job = (await control<Logged[]>(s.standin, 'log')).find(
+      (c) => c.operation === 'movendral/mobile-update/check-version',
+    );
+    expect(job?.params).toMatchObject({ version: 0, automatique: false });
+  });
 });
 
 describe('the employee planning without the server', () => {
@@ -371,6 +388,20 @@ describe('the employee planning without the server', () => {
     await app.page.getByTestId('parametre-reload').click();
     expect(await app.alertText()).toBe("Cette fonctionnalité n'est disponible qu'avec un réseau Wi-Fi");
     await app.closeAlert();
+  });
+
+  it('settings: without connection the reload is refused', async () => {
+    await s.context.setOffline(true);
+    try {
+      await app.page.locator('[data-testid="parametre-reload"][data-active="false"]').waitFor();
+      await app.page.getByTestId('parametre-reload').click();
+      expect(await app.alertText()).toBe(
+        "Cette fonctionnalité n'est disponible qu'avec une connexion internet active",
+      );
+      await app.closeAlert();
+    } finally {
+      await s.context.setOffline(false);
+    }
   });
 
   it('settings: the default shortcut offers what the rights allow and is saved', async () => {

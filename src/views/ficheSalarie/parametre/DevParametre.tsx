@@ -13,12 +13,13 @@ type Row = Record<string, unknown>;
 export function DevParametre() {
   const context = useScreenContext();
   const [records, setRecords] = useState<Row[] | null>(null);
+  const [round, setRound] = useState(0);
   useEffect(() => {
     void new Store(context, { model: 'mobile_derniere_actualisation' })
       .local((g) => g.readAction())
       .then((rows) => setRecords(rows ?? []))
       .catch(() => setRecords([]));
-  }, [context]);
+  }, [context, round]);
   return (
     <IonPage>
       <IonHeader>
@@ -28,7 +29,13 @@ export function DevParametre() {
       </IonHeader>
       <IonContent>
         <MovendralViewsParametre />
-        <h3 className="ion-padding-horizontal">Actualisations du planning</h3>
+        <h3
+          className="ion-padding-horizontal"
+          data-testid="dev-refresh-title"
+          onClick={() => setRound((r) => r + 1)}
+        >
+          Actualisations du planning
+        </h3>
         <pre
           data-testid="dev-refresh-records"
           data-ready={records !== null}
