@@ -45,6 +45,8 @@ interface PlanningState {
   collection: CloudCollection | null;
   /** The version of the change document that last started a reload. */
   lastSignal: string | null;
+  /** Grows at each load started: only the latest load shows its rows. */
+  loadSeq: number;
 }
 
 function initialState(): PlanningState {
@@ -66,6 +68,7 @@ function initialState(): PlanningState {
     refreshText: '',
     collection: null,
     lastSignal: null,
+    loadSeq: 0,
   };
 }
 
@@ -84,7 +87,10 @@ export function PlanningBody() {
 
   const getBySalarie = useCallback(async (start: DateTime, end: DateTime) => {
     const st = s.current;
+    const seq = ++st.loadSeq;
     const result = await getBySalarieByPlage(contextRef.current, Number(st.salarie?.cleSalarie), start, end);
+    // A load overtaken by a later one (another page, another format) would show the wrong days.
+    if (seq !== st.loadSeq) return null;
     st.offline = result.offline;
     if (result.offline) st.refreshText = result.refreshText;
     const map = groupByDay(result.rows);
@@ -96,7 +102,7 @@ export function PlanningBody() {
     async (modifiedState = true) => {
       const st = s.current;
       const map = await getBySalarie(st.visibleStart, st.visibleEnd);
-      st.dayMap = map;
+      if (map) st.dayMap = map;
       st.loaded = true;
       if (modifiedState) redraw();
       return '';
@@ -111,6 +117,7 @@ export function PlanningBody() {
       st.visibleStart = range.start;
       st.visibleEnd = range.end;
       const map = await getBySalarie(range.start, range.end);
+      if (!map) return;
       st.dayMap = map;
       st.loaded = true;
       redraw();

@@ -32,6 +32,8 @@ interface TabState {
   lastDay: DateTime;
   visibleStart: DateTime;
   visibleEnd: DateTime;
+  /** Grows at each load started: only the latest load shows its rows. */
+  loadSeq: number;
 }
 
 function initialState(): TabState {
@@ -48,6 +50,7 @@ function initialState(): TabState {
     lastDay: addDays(now, 1000),
     visibleStart: range.start,
     visibleEnd: range.end,
+    loadSeq: 0,
   };
 }
 
@@ -82,7 +85,9 @@ export function MovendralViewsFichePanningBeneficiaire({
   const load = useCallback(
     async (start: DateTime, end: DateTime) => {
       const st = s.current;
+      const seq = ++st.loadSeq;
       const rows = await getByBeneficiaireByPlage(contextRef.current, idBeneficiaire, start, end);
+      if (seq !== st.loadSeq) return null;
       const map = groupByDay(rows);
       st.selectedList = map.get(dayKey(st.selectedDay)) ?? [];
       return map;
@@ -96,7 +101,9 @@ export function MovendralViewsFichePanningBeneficiaire({
       const range = visibleRange(day, format ?? st.format);
       st.visibleStart = range.start;
       st.visibleEnd = range.end;
-      st.dayMap = await load(range.start, range.end);
+      const map = await load(range.start, range.end);
+      if (!map) return;
+      st.dayMap = map;
       st.loaded = true;
       redraw();
     },
@@ -109,6 +116,7 @@ export function MovendralViewsFichePanningBeneficiaire({
     const st = s.current;
     void load(st.visibleStart, st.visibleEnd)
       .then((map) => {
+        if (!map) return;
         st.dayMap = map;
         st.loaded = true;
         redraw();
