@@ -242,4 +242,23 @@ describe('signing in', () => {
     await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
     expect((await job())?.params.version).toBe(0);
   });
+  it('remembers the login and the password when asked, and gives them back after logout', async () => {
+    const { page, standin } = s;
+    await login.open(standin.url);
+    // Ticked before typing: leaving a field shows "Bienvenue" again, which moves the boxes.
+    await page.getByTestId('login-save-login').click();
+    await page.getByTestId('login-save-password').click();
+    await login.fill('1001', 'demo', 'demo');
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+    await page.getByTestId('bar-accueil').click();
+    await page.getByTestId('logout').click();
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await page.getByTestId('login-page').waitFor();
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByTestId('login-password').inputValue()).toBe('demo');
+    expect(await page.getByTestId('login-login').inputValue()).toBe('demo');
+    expect(await page.getByTestId('login-code').inputValue()).toBe('1001');
+  });
 });
