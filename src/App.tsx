@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { MovendralFirebase } from './firebase/MovendralFirebase';
-import { app } from './platform/app';
+import { app, lockPortraitOnPhones } from './platform/app';
 import { hasDataLink, network, type ConnectionStatus } from './platform/network';
 import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
@@ -33,7 +33,7 @@ export function isOnline(status: ConnectionStatus): boolean {
   );
 }
 
-async function initCloudWhenSignedInOnce(): Promise<void> {
+async function initCloudWhenClientStored(): Promise<void> {
   if ((await readPreference('Client').catch(() => null)) === null) return;
   try {
     await new MovendralFirebase(null).init();
@@ -56,7 +56,7 @@ export function App() {
         } else {
           setTheme('offline');
         }
-        void initCloudWhenSignedInOnce();
+        void initCloudWhenClientStored();
       });
       void WebService.checkConnection().then((ok) => setTheme(ok ? 'online' : 'offline'));
     });
@@ -65,6 +65,8 @@ export function App() {
       stop();
     };
   }, []);
+
+  useEffect(() => lockPortraitOnPhones(), []);
 
   useEffect(
     () =>

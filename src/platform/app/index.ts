@@ -42,3 +42,14 @@ const browserApp = {
 } satisfies AppService;
 
 export const app: AppService = Capacitor.isNativePlatform() ? capacitorApp : browserApp;
+
+/**
+ * Phones (shortest side below 600 CSS pixels) stay in portrait; larger screens may rotate. Best effort: the
+ * WebView may refuse the lock, and a desktop browser is left alone.
+ */
+export function lockPortraitOnPhones(): void {
+  if (!Capacitor.isNativePlatform() || typeof screen === 'undefined') return;
+  if (Math.min(screen.width, screen.height) >= 600) return;
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  void orientation?.lock?.('portrait').catch(() => undefined);
+}
