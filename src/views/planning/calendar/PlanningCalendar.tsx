@@ -1,4 +1,5 @@
 import { addDays, addMonths, format, isSameDay, startOfMonth } from 'date-fns';
+import { useRef, type TouchEvent } from 'react';
 import { fr } from 'date-fns/locale';
 import { daysOf, visibleRange, type CalendarFormat } from '../planningLogic';
 import './calendar.css';
@@ -61,6 +62,22 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
   const canPrev = visibleRange(prev, props.format, now).end >= props.firstDay;
   const canNext = visibleRange(next, props.format, now).start <= props.lastDay;
   const title = format(props.focusedDay, 'LLLL y', { locale: fr });
+  // A horizontal swipe over the days turns the page, as the arrows do.
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
+    if (dx < 0 && canNext) props.onPageChanged(next);
+    if (dx > 0 && canPrev) props.onPageChanged(prev);
+  };
   return (
     <div className="pc" data-testid="calendar" data-format={props.format}>
       <div className="pc-header">
@@ -89,7 +106,7 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
           {props.formatLabel}
         </button>
       </div>
-      <div className="pc-grid" role="grid">
+      <div className="pc-grid" role="grid" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {WEEKDAYS.map((w, i) => (
           <span key={w} className={`pc-weekday${i >= 5 ? ' pc-weekend' : ''}`} data-testid="calendar-weekday">
             {w}
