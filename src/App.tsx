@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { MovendralFirebase } from './firebase/MovendralFirebase';
 import { app, lockPortraitOnPhones } from './platform/app';
-import { hasDataLink, network, type ConnectionStatus } from './platform/network';
+import { network } from './platform/network';
+import { updateConnectionStatus, type Theme } from './route/connectivity';
 import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
@@ -22,41 +23,24 @@ import './styles/connection.css';
 
 setupIonicReact({ mode: 'md' });
 
-type Theme = 'online' | 'offline' | null;
-
-/** Online when the change lists Wi-Fi or mobile data (a browser that is online counts as such). */
-export function isOnline(status: ConnectionStatus): boolean {
-  return (
-    status.connectionType === 'wifi' ||
-    status.connectionType === 'cellular' ||
-    (status.connectionType === 'unknown' && hasDataLink(status))
-  );
-}
-
-async function initCloudWhenClientStored(): Promise<void> {
-  if ((await readPreference('Client').catch(() => null)) === null) return;
-  try {
-    await new MovendralFirebase(null).init();
-  } catch {
-    // Affects only this change; the theme has already been switched.
-  }
+async function initCloud(): Promise<void> {
+  await new MovendralFirebase(null).init();
 }
 
 /** The root application: the theme that follows the network, the routes, and the lifecycle of NFC. */
 export function App() {
-  const [theme, setTheme] = useState<Theme>(null);
+  const [theme, setTheme] = useState<Theme | null>(null);
 
   useEffect(() => {
     let stop = () => {};
     const frame = requestAnimationFrame(() => {
       stop = network().onChange((status) => {
-        if (isOnline(status)) {
-          void WebService.checkDataTampon();
-          setTheme('online');
-        } else {
-          setTheme('offline');
-        }
-        void initCloudWhenClientStored();
+        void updateConnectionStatus(status, {
+          readClient: () => readPreference('Client'),
+          replayBuffer: () => void WebService.checkDataTampon(),
+          setTheme,
+          initCloud,
+        });
       });
       void WebService.checkConnection().then((ok) => setTheme(ok ? 'online' : 'offline'));
     });
