@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDays } from '../demo/random';
+import { addDays, localDate } from '../demo/random';
 import { startStandin, type Standin } from '../server';
 import { readEnvironment, type EnvironmentFile } from '../settings';
 
@@ -36,6 +36,15 @@ function thisWeek() {
   return { first: `${t(monday)} 00:00:00`, last: `${t(sunday)} 23:59:59` };
 }
 
+const control = async (path: string, body?: unknown) =>
+  (
+    await fetch(`${s.url}/__standin/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  ).json();
+
 describe('the calendars of the stand-in', () => {
   it('answers the employee entries of the week with the four companion tables, keys first', async () => {
     const a = await post('mobile/planning/get-by-salarie-by-plage', { idSalarie: 102, ...thisWeek() });
@@ -64,6 +73,41 @@ describe('the calendars of the stand-in', () => {
     const interventions = a.results.filter((r: { idPlanning?: number }) => r.idPlanning !== undefined);
     expect(interventions.every((r: { idBeneficiaire: number }) => r.idBeneficiaire === 201)).toBe(true);
     expect(interventions.every((r: { nomSalarie?: string }) => typeof r.nomSalarie === 'string')).toBe(true);
+  });
+
+  it('an absence hides the interventions within it and shows once per day it covers', async () => {
+    const today = new Date();
+    const monday = addDays(today, 7 - ((today.getDay() + 6) % 7));
+    const t = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    const period = { first: `${t(monday)} 00:00:00`, last: `${t(addDays(monday, 6))} 23:59:59` };
+    const before = await post('mobile/planning/get-by-salarie-by-plage', { idSalarie: 103, ...period });
+    const onTuesday = (rows: { debut: string; idPlanning?: number }[]) =>
+      rows.filter((r) => r.idPlanning !== undefined && r.debut.startsWith(localDate(addDays(monday, 1))));
+    expect(onTuesday(before.results).length).toBeGreaterThan(0);
+    // Sick leave from Tuesday 00:00 to Wednesday 23:59:59.
+    const from = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 1);
+    const to = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 2, 23, 59, 59);
+    await control('sql', {
+      sql: 'INSERT INTO EvenementSalarie (idEvenementSalarie, idSalarie, idMotifEvenementSalarie, debut, fin, actif) VALUES (9001, 103, 8002, ?, ?, 1)',
+      bind: [Math.floor(from.getTime() / 1000), Math.floor(to.getTime() / 1000)],
+    });
+    const after = await post('mobile/planning/get-by-salarie-by-plage', { idSalarie: 103, ...period });
+    expect(onTuesday(after.results)).toEqual([]);
+    const absences = after.results.filter(
+      (r: { tramoluTypePlanning?: number }) => r.tramoluTypePlanning === 2,
+    );
+    expect(
+      absences.map((r: { debut: string; libelleMotifEvenement: string }) => [
+        r.debut,
+        r.libelleMotifEvenement,
+      ]),
+    ).toEqual([
+      [`${localDate(addDays(monday, 1))} 00:00:00`, 'Maladie'],
+      [`${localDate(addDays(monday, 2))} 00:00:00`, 'Maladie'],
+    ]);
+    expect(after.EvenementSalarie.map((r: { idEvenementSalarie: number }) => r.idEvenementSalarie)).toContain(
+      9001,
+    );
   });
 
   it.each([
