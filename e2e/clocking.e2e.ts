@@ -10,6 +10,7 @@ interface Received {
   code: string | null;
   interventionEncours: number;
   dateHeure: string;
+  idMotifNonBadge: number | null;
   params: Record<string, unknown>;
 }
 
@@ -175,10 +176,59 @@ describe('clocking with an NFC badge', () => {
     expect(await page.getByTestId('pointage-body').count()).toBe(1);
   }, 60_000);
 
+  it('validating that manual end sends it, then proposes a start for the new badge', async () => {
+    const { page } = phone;
+    const [start] = await phone.received();
+    // An end strictly between the running start and the minute the popup opens needs that minute to come.
+    const [d, t] = start.dateHeure.split(' ');
+    const [y, mo, da] = d.split('-').map(Number);
+    const [h, mi] = t.split(':').map(Number);
+    const end = new Date(y, mo - 1, da, h, mi + 1);
+    const wait = end.getTime() + 61_000 - Date.now();
+    await page.waitForTimeout(Math.max(10_000, wait));
+    await phone.present(BADGE_2);
+    const popup = page.getByTestId('manuel-badge');
+    await popup.waitFor({ timeout: 15_000 });
+    await popup.getByTestId('motif-non-badge').selectOption({ label: 'Oubli du téléphone' });
+    await popup.getByTestId('heure-fin').click();
+    // A tap on a wheel's option turns the wheel to it; a long turn may stop short, so it is tapped again.
+    const pick = async (column: string, value: number) => {
+      const wheel = page.getByTestId(`wheel-${column}`);
+      for (let i = 0; i < 6 && (await wheel.getAttribute('data-value')) !== String(value); i++) {
+        await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${two(value)}$`) }).click();
+        await page.waitForTimeout(500);
+      }
+      expect(await wheel.getAttribute('data-value')).toBe(String(value));
+    };
+    await pick('heures', end.getHours());
+    await pick('minutes', end.getMinutes());
+    await page.locator('button', { hasText: 'VALIDER' }).last().click();
+    expect(await popup.getByTestId('heure-fin').locator('input').inputValue()).toBe(
+      `${two(end.getHours())}:${two(end.getMinutes())}`,
+    );
+    await popup.getByTestId('manuel-badge-valider').click();
+    await page.waitForTimeout(300);
+    expect(await popup.getByTestId('manuel-badge-error').count()).toBe(0);
+    await popup.waitFor({ state: 'detached', timeout: 5_000 });
+    // The new badge's page proposes a start, clocked after 5 seconds.
+    await page.getByTestId('pointage-proposal').waitFor({ timeout: 15_000 });
+    expect(await page.locator('.pointage-choice.highlighted').textContent()).toContain('Debut');
+    await page.getByTestId('pointage-body').waitFor({ timeout: 10_000 });
+    await expect.poll(async () => (await phone.received()).length, { timeout: 10_000 }).toBe(3);
+    const received = await phone.received();
+    expect(received[1]).toMatchObject({ code: null, interventionEncours: 0, idMotifNonBadge: 2 });
+    expect(received[1].dateHeure).toBe(`${localText(end)}.000`);
+    expect(received.map((r) => [r.code, r.interventionEncours])).toEqual([
+      [BADGE_1, 1],
+      [null, 0],
+      [BADGE_2, 1],
+    ]);
+  }, 200_000);
+
   it('the same badge again proposes "Fin", then "Badge Validé !!", home and the end message', async () => {
     const { page } = phone;
     await page.waitForTimeout(10_000);
-    await phone.present(BADGE_1);
+    await phone.present(BADGE_2);
     await page.getByTestId('pointage-proposal').waitFor({ timeout: 15_000 });
     expect(await page.locator('.pointage-choice.highlighted').textContent()).toContain('Fin');
     await page.getByText('Badge Validé !!').waitFor({ timeout: 10_000 });
@@ -186,7 +236,7 @@ describe('clocking with an NFC badge', () => {
       .getByText(/Intervention terminée pour le bénéficiaire : .* Pour une durée de /)
       .waitFor({ timeout: 10_000 });
     const received = await phone.received();
-    expect(received.map((r) => r.interventionEncours)).toEqual([1, 0]);
+    expect(received.map((r) => r.interventionEncours)).toEqual([1, 0, 1, 0]);
     const local = await phone.local();
     expect(local.running).toMatchObject({ interventionEnCours: 0, codeBadgeEnCours: null });
   }, 60_000);
