@@ -19,8 +19,8 @@ export interface ClockingData {
   /** The active local badges of a code, with their beneficiary's columns. */
   getBadgeByCode(code: string): Promise<Row[]>;
   /**
-   * "mobile/badge-n-f-c/get-by-code" within `timeWaiting` seconds (then its alert and no rows); the badges are
-   * upserted locally and their beneficiary rows returned beside them.
+   * "mobile/badge-n-f-c/get-by-code", within `timeWaiting` seconds when given (then its alert and no rows); the
+   * badges are upserted locally and their beneficiary rows returned beside them.
    */
   loadBadge(
     context: ScreenContext | null,

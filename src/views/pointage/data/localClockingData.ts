@@ -86,10 +86,12 @@ export const localClockingData: ClockingData = {
   async getBadgeByCode(code) {
     return shape(new MovendralModelsBadgeNFC(await new MovendralGatewayBadgeNFC().getByCode(code)));
   },
-  async loadBadge(context, code, timeWaiting = 30) {
+  async loadBadge(context, code, timeWaiting) {
     const ws = service('mobile/badge-n-f-c/get-by-code');
     ws.params = { code };
-    const rows = await withWait(context, ws.call(context), timeWaiting, null);
+    // Without a wait of its own, the web service's limit applies.
+    const call = ws.call(context);
+    const rows = timeWaiting === undefined ? await call : await withWait(context, call, timeWaiting, null);
     if (!rows) return { rows: [], beneficiaires: [] };
     const model = new MovendralModelsBadgeNFC(rows);
     const particular = new MovendralGatewayParticular();
