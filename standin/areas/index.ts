@@ -9,4 +9,13 @@ import { pointageArea } from './pointage';
 import { referenceArea } from './reference';
 
 /** Every server area of the stand-in; a new area is one module and one line here. */
-export const areas: Area[] = [callsArea, centralArea, loginArea, diversArea, pointageArea, cloudArea, referenceArea, planningArea];
+export const areas: Area[] = [
+  callsArea,
+  centralArea,
+  loginArea,
+  diversArea,
+  pointageArea,
+  cloudArea,
+  referenceArea,
+  planningArea,
+];

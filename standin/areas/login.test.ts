@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postOperation } from '../testing';
 import { cipherSecretsFrom, TransitEncryption } from '../../src/encryption';
 import { startStandin, type Standin } from '../server';
 import { readEnvironment, type EnvironmentFile } from '../settings';
@@ -17,13 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function post(op: string, params: unknown, base = 'pralventa_demo', on: EnvironmentFile = env) {
-  const [module, api, action] = op.split('/');
-  const body = new URLSearchParams({ module, api, action, key: on.key, token: on.token, base });
-  body.set('params', JSON.stringify(params));
-  const res = await fetch(`${s.url}${new URL(on.apiUrl, 'http://x').pathname}`, { method: 'POST', body });
-  return res.json();
-}
+const post = (op: string, params: unknown, base = 'pralventa_demo', on: EnvironmentFile = env) =>
+  postOperation(s, on, op, params, base);
 
 const connect = (login: string, password: string) =>
   post('general/salarie/check-connect', {

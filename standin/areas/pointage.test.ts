@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postOperation } from '../testing';
 import { startStandin, type Standin } from '../server';
 import { readEnvironment, type EnvironmentFile } from '../settings';
 import { localDateTime } from '../demo/random';
@@ -12,20 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function post(op: string, params: unknown) {
-  const [module, api, action] = op.split('/');
-  const body = new URLSearchParams({
-    module,
-    api,
-    action,
-    key: env.key,
-    token: env.token,
-    base: 'pralventa_demo',
-  });
-  body.set('params', JSON.stringify(params));
-  const res = await fetch(`${s.url}${new URL(env.apiUrl, 'http://x').pathname}`, { method: 'POST', body });
-  return res.json();
-}
+const post = (op: string, params: unknown) => postOperation(s, env, op, params);
 
 const control = async (path: string, body?: unknown) =>
   (
