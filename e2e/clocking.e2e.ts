@@ -190,6 +190,13 @@ describe('clocking with an NFC badge', () => {
     const popup = page.getByTestId('manuel-badge');
     await popup.waitFor({ timeout: 15_000 });
     await popup.getByTestId('motif-non-badge').selectOption({ label: 'Oubli du téléphone' });
+    // Just after midnight the proposed end day is the day before: the end is put on the start's day.
+    await popup.getByTestId('date-fin').click();
+    const picker = page.getByTestId('date-picker');
+    await picker.getByTestId('date-mode').click();
+    await picker.getByTestId('date-input').fill(end.toLocaleDateString('fr-FR'));
+    await picker.getByText('OK', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
     await popup.getByTestId('heure-fin').click();
     // A tap on a wheel's option turns the wheel to it; a long turn may stop short, so it is tapped again.
     const pick = async (column: string, value: number) => {
