@@ -1,0 +1,140 @@
+import { addDays } from 'date-fns';
+import { useCallback, useReducer, useRef } from 'react';
+import type { ScreenContext } from '../components/ScreenContext';
+import { useScreenContext } from '../components/useScreenContext';
+import type { PlanningCalendarProps } from './calendar/PlanningCalendar';
+import {
+  dayKey,
+  FORMAT_LABELS,
+  groupByDay,
+  visibleRange,
+  type CalendarFormat,
+  type Row,
+} from './planningLogic';
+
+type DateTime = globalThis.Date;
+
+/** What a calendar page holds between its builds (kept while another page is shown). */
+export interface CalendarPageState {
+  dayMap: Map<string, Row[]>;
+  selectedList: Row[];
+  loaded: boolean;
+  format: CalendarFormat;
+  focusedDay: DateTime;
+  selectedDay: DateTime;
+  firstDay: DateTime;
+  lastDay: DateTime;
+  visibleStart: DateTime;
+  visibleEnd: DateTime;
+  /** Grows at each load started: only the latest load shows its rows. */
+  loadSeq: number;
+}
+
+function initialState(format: CalendarFormat): CalendarPageState {
+  const now = new globalThis.Date();
+  const range = visibleRange(now, format, now);
+  return {
+    dayMap: new Map(),
+    selectedList: [],
+    loaded: false,
+    format,
+    focusedDay: now,
+    selectedDay: now,
+    firstDay: addDays(now, -1000),
+    lastDay: addDays(now, 1000),
+    visibleStart: range.start,
+    visibleEnd: range.end,
+    loadSeq: 0,
+  };
+}
+
+export interface CalendarPageOptions<T> {
+  /** The format shown first. */
+  format: CalendarFormat;
+  /** Reads the entries of a period. */
+  fetch(context: ScreenContext, start: DateTime, end: DateTime): Promise<T>;
+  /** The rows of the latest load's result (a load overtaken by a later one is never accepted). */
+  accept(result: T): readonly Row[];
+  /** The format after the given one, at the format button. */
+  nextFormat(format: CalendarFormat): CalendarFormat;
+}
+
+/**
+ * The mechanics of a calendar page: the visible range, the loads (only the latest shows its rows), the entries
+ * by day, the selected day's list and the format changes. The page keeps its own rules around them.
+ */
+export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
+  const context = useScreenContext();
+  const contextRef = useRef<ScreenContext>(context);
+  contextRef.current = context;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const s = useRef<CalendarPageState>(null as unknown as CalendarPageState);
+  s.current ??= initialState(options.format);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const redraw = useCallback(() => {
+    if (alive.current) refresh();
+  }, []);
+
+  /** The entries of the period by day, or null when a later load overtook this one. */
+  const load = useCallback(async (start: DateTime, end: DateTime) => {
+    const st = s.current;
+    const seq = ++st.loadSeq;
+    const result = await optionsRef.current.fetch(contextRef.current, start, end);
+    // A load overtaken by a later one (another page, another format) would show the wrong days.
+    if (seq !== st.loadSeq) return null;
+    const map = groupByDay(optionsRef.current.accept(result));
+    st.selectedList = map.get(dayKey(st.selectedDay)) ?? [];
+    return map;
+  }, []);
+
+  /** Makes the range of the day's page (in the format, else the current one) visible and loads it. */
+  const loadPage = useCallback(
+    async (day: DateTime, format?: CalendarFormat) => {
+      const st = s.current;
+      const range = visibleRange(day, format ?? st.format);
+      st.visibleStart = range.start;
+      st.visibleEnd = range.end;
+      const map = await load(range.start, range.end);
+      if (!map) return;
+      st.dayMap = map;
+      st.loaded = true;
+      redraw();
+    },
+    [load, redraw],
+  );
+
+  const st = s.current;
+  const calendarProps: PlanningCalendarProps = {
+    format: st.format,
+    focusedDay: st.focusedDay,
+    selectedDay: st.selectedDay,
+    firstDay: st.firstDay,
+    lastDay: st.lastDay,
+    formatLabel: FORMAT_LABELS[st.format],
+    countForDay: (day) => st.dayMap.get(dayKey(day))?.length ?? 0,
+    onDaySelected: (selected, focused) => {
+      st.selectedList = st.dayMap.get(dayKey(selected)) ?? [];
+      st.selectedDay = selected;
+      st.focusedDay = focused;
+      redraw();
+    },
+    onPageChanged: (focused) => {
+      if (focused.getTime() === st.focusedDay.getTime()) return;
+      void loadPage(focused);
+      st.selectedDay = focused;
+      st.focusedDay = focused;
+      st.selectedList = st.dayMap.get(dayKey(focused)) ?? [];
+      redraw();
+    },
+    onFormatButton: () => {
+      const next = optionsRef.current.nextFormat(st.format);
+      void loadPage(st.focusedDay, next);
+      st.format = next;
+      redraw();
+    },
+  };
+
+  return { s, contextRef, alive, redraw, load, loadPage, calendarProps };
+}
