@@ -101,23 +101,45 @@ export class MovendralGatewayEvenementPlanning extends AbstractGateway {
     whereBound(select, 'cp.actif', 1, 'is');
   }
 
+  /**
+   * One person's active entries of the period, by start, hidden by that person's absences (`own`) and by those
+   * of the other person of each entry (`other`, joined on its `key` column).
+   */
+  private async visibleEntries(
+    first: string,
+    last: string,
+    key: 'idSalarie' | 'idBeneficiaire',
+    id: number,
+    own: Select,
+    other: { alias: string; key: 'idSalarie' | 'idBeneficiaire'; absences: Select },
+  ): Promise<Row[]> {
+    const select = this.planningSelect();
+    MovendralGatewayEvenementPlanning.joinAbsences(select, 'events', own);
+    MovendralGatewayEvenementPlanning.joinAbsences(
+      select,
+      other.alias,
+      other.absences,
+      ` and p.${other.key} = ${other.alias}.${other.key}`,
+    );
+    MovendralGatewayEvenementPlanning.period(select, first, last);
+    whereBound(select, `p.${key}`, id);
+    MovendralGatewayEvenementPlanning.active(select);
+    select.whereParticular(`and events.debut is null and ${other.alias}.debut is null`);
+    select.order(['p.debut']);
+    return this.checkJourFerieTravail(await this.fetchAll(select));
+  }
+
   /** The employee's entries of the period (hidden by absences, public holidays not worked dropped), then absences. */
   async getBySalarieByPlage(idSalarie: number, first: string, last: string): Promise<Row[]> {
     const [S, E] = bounds(first, last);
-    const select = this.planningSelect();
-    MovendralGatewayEvenementPlanning.joinAbsences(select, 'events', this.employeeAbsences(S, E, idSalarie));
-    MovendralGatewayEvenementPlanning.joinAbsences(
-      select,
-      'eventsBenef',
-      this.beneficiaryAbsences(S, E),
-      ' and p.idBeneficiaire = eventsBenef.idBeneficiaire',
+    const entries = await this.visibleEntries(
+      first,
+      last,
+      'idSalarie',
+      idSalarie,
+      this.employeeAbsences(S, E, idSalarie),
+      { alias: 'eventsBenef', key: 'idBeneficiaire', absences: this.beneficiaryAbsences(S, E) },
     );
-    MovendralGatewayEvenementPlanning.period(select, first, last);
-    whereBound(select, 'p.idSalarie', idSalarie);
-    MovendralGatewayEvenementPlanning.active(select);
-    select.whereParticular('and events.debut is null and eventsBenef.debut is null');
-    select.order(['p.debut']);
-    const entries = this.checkJourFerieTravail(await this.fetchAll(select));
     const absences = await new MovendralGatewayEvenementSalarie().getBySalarieByPlage(
       String(idSalarie),
       S,
@@ -129,24 +151,14 @@ export class MovendralGatewayEvenementPlanning extends AbstractGateway {
   /** The beneficiary's entries of the period (hidden by either person's absences), then the absences. */
   async getByBeneficiaireByPlage(idBeneficiaire: number, first: string, last: string): Promise<Row[]> {
     const [S, E] = bounds(first, last);
-    const select = this.planningSelect();
-    MovendralGatewayEvenementPlanning.joinAbsences(
-      select,
-      'events',
+    const entries = await this.visibleEntries(
+      first,
+      last,
+      'idBeneficiaire',
+      idBeneficiaire,
       this.beneficiaryAbsences(S, E, idBeneficiaire),
+      { alias: 'eventsSalarie', key: 'idSalarie', absences: this.employeeAbsences(S, E) },
     );
-    MovendralGatewayEvenementPlanning.joinAbsences(
-      select,
-      'eventsSalarie',
-      this.employeeAbsences(S, E),
-      ' and p.idSalarie = eventsSalarie.idSalarie',
-    );
-    MovendralGatewayEvenementPlanning.period(select, first, last);
-    whereBound(select, 'p.idBeneficiaire', idBeneficiaire);
-    MovendralGatewayEvenementPlanning.active(select);
-    select.whereParticular('and events.debut is null and eventsSalarie.debut is null');
-    select.order(['p.debut']);
-    const entries = this.checkJourFerieTravail(await this.fetchAll(select));
     const absences = await new MovendralGatewayEvenementBeneficiaire().getByBeneficiaireByPlage(
       String(idBeneficiaire),
       S,
