@@ -159,6 +159,54 @@ describe('badges and tasks', () => {
   });
 });
 
+describe('planned tasks of an intervention', () => {
+  it.each([
+    ['acte', 'PlanningActe', 'idActe', 'idActes'],
+    ['prestation', 'PlanningPrestation', 'idPrestation', 'idPrestations'],
+  ])(
+    '%s: lists planned and available tasks, then makes the planned set the given one',
+    async (kind, table, id, list) => {
+      const [t] = await control('sql', { sql: `SELECT idPlanning FROM ${table} LIMIT 1` });
+      const before = await post(`mobile/planning-${kind}/get-with-disponible-flag-by-planning`, {
+        idPlanning: t.idPlanning,
+      });
+      const planned = before.results.filter((r: { disponible: boolean }) => !r.disponible);
+      const available = before.results.filter((r: { disponible: boolean }) => r.disponible);
+      expect(planned.length).toBeGreaterThan(0);
+      expect(available.length).toBeGreaterThan(0);
+      expect(available[0]).toMatchObject({
+        pkColumn: id,
+        idTache: expect.any(Number),
+        duree: expect.any(Number),
+      });
+      const ids = [available[0].idTache, planned[0].idTache];
+      const saved = await post(`mobile/planning-${kind}/update-affectee-by-planning`, {
+        idPlanning: t.idPlanning,
+        [list]: ids,
+      });
+      expect(saved.success).toBe(true);
+      expect(saved.results.map((r: { idTache: number }) => r.idTache).sort()).toEqual([...ids].sort());
+      expect(saved.results.find((r: { idTache: number }) => r.idTache === ids[0])).toMatchObject({
+        realise: false,
+      });
+      const emptied = await post(`mobile/planning-${kind}/update-affectee-by-planning`, {
+        idPlanning: t.idPlanning,
+        [list]: [],
+      });
+      expect(emptied.results).toEqual([]);
+    },
+  );
+
+  it.each([
+    [{ idPlanning: 1, idPrestations: 'x' }, 'Paramètre idPrestations invalide.'],
+    [{ idPlanning: 1, idPrestations: [999] }, 'Tâche 999 inconnue.'],
+    [{ idPlanning: 999999, idPrestations: [] }, 'Intervention introuvable.'],
+  ])('refuses %j', async (params, message) => {
+    const a = await post('mobile/planning-prestation/update-affectee-by-planning', params);
+    expect(a).toMatchObject({ success: false, error_message: message });
+  });
+});
+
 describe('NFC control path', () => {
   it('hands a presented tag to a waiting reader, and only tags presented after it started', async () => {
     await control('nfc-present', { id: 'OLD' });

@@ -90,9 +90,42 @@ function planningRows(db: OrgDatabase, where: string, bind: (string | number)[])
 
 type Kind = 'acte' | 'prestation';
 const KINDS = {
-  acte: { table: 'PlanningActe', cat: 'Soin_Acte', id: 'idActe' },
-  prestation: { table: 'PlanningPrestation', cat: 'Prestation', id: 'idPrestation' },
+  acte: {
+    table: 'PlanningActe',
+    cat: 'Soin_Acte',
+    id: 'idActe',
+    group: 'Soin_Groupe',
+    groupId: 'idGroupe',
+    list: 'idActes',
+  },
+  prestation: {
+    table: 'PlanningPrestation',
+    cat: 'Prestation',
+    id: 'idPrestation',
+    group: 'GroupePrestation',
+    groupId: 'idGroupePrestation',
+    list: 'idPrestations',
+  },
 } as const;
+
+/** The intervention's planned tasks (`disponible` false) and the active tasks it could take, by label. */
+function tasksWithDisponible(db: OrgDatabase, kind: Kind, idPlanning: number): Row[] {
+  const t = KINDS[kind];
+  const planned: Row[] = tasksOf(db, kind, idPlanning).map((r) => ({ ...r, disponible: false }));
+  const available: Row[] = db
+    .all(
+      `SELECT c.${t.id}, c.libelle, COALESCE(c.dureeMoyenne, 0) AS duree, g.libelle AS libelleGroupe
+         FROM ${t.cat} c
+         JOIN ${t.group} g ON g.${t.groupId} = c.${t.groupId} AND g.actif = 1
+        WHERE c.actif = 1
+          AND c.${t.id} NOT IN (SELECT ${t.id} FROM ${t.table} WHERE idPlanning = ?)`,
+      [idPlanning],
+    )
+    .map((r) => ({ ...r, idPlanning, realise: false, disponible: true, idTache: r[t.id], pkColumn: t.id }));
+  return [...planned, ...available].sort((a, b) =>
+    String(a.libelle ?? '').localeCompare(String(b.libelle ?? ''), 'fr'),
+  );
+}
 
 /** The tasks of one intervention, with the id and label of their catalogue row. */
 function tasksOf(db: OrgDatabase, kind: Kind, idPlanning: number): Row[] {
@@ -143,6 +176,38 @@ function taskHandlers(kind: Kind): Area['handlers'] {
         success: true,
         results: tasksOf(ctx.db, kind, idPlanning).filter((r) => r.idTache === idTache),
       };
+    },
+    [`mobile/planning-${kind}/get-with-disponible-flag-by-planning`]: (call, ctx) => ({
+      success: true,
+      results: tasksWithDisponible(ctx.db, kind, asInt(call.params.idPlanning, 'idPlanning', true)!),
+    }),
+    [`mobile/planning-${kind}/update-affectee-by-planning`]: (call, ctx) => {
+      const { cat, list } = KINDS[kind];
+      const idPlanning = asInt(call.params.idPlanning, 'idPlanning', true)!;
+      const given = call.params[list];
+      if (!Array.isArray(given)) throw new Refusal(`Paramètre ${list} invalide.`);
+      const wanted = [...new Set(given.map((v) => asInt(v, list, true)!))];
+      if (!ctx.db.get('SELECT idPlanning FROM Planning WHERE idPlanning = ?', [idPlanning]))
+        throw new Refusal('Intervention introuvable.');
+      const known = new Map(
+        ctx.db.all(`SELECT ${id}, dureeMoyenne FROM ${cat}`).map((r) => [Number(r[id]), r.dureeMoyenne]),
+      );
+      const unknown = wanted.find((v) => !known.has(v));
+      if (unknown !== undefined) throw new Refusal(`Tâche ${unknown} inconnue.`);
+      ctx.db.transaction(() => {
+        const planned = new Set(
+          ctx.db
+            .all(`SELECT ${id} FROM ${table} WHERE idPlanning = ?`, [idPlanning])
+            .map((r) => Number(r[id])),
+        );
+        for (const v of wanted)
+          if (!planned.has(v))
+            ctx.db.insert(table, { idPlanning, [id]: v, duree: known.get(v) ?? 0, realise: 0 });
+        for (const v of planned)
+          if (!wanted.includes(v))
+            ctx.db.run(`DELETE FROM ${table} WHERE idPlanning = ? AND ${id} = ?`, [idPlanning, v]);
+      });
+      return { success: true, results: tasksOf(ctx.db, kind, idPlanning) };
     },
     [`mobile/planning-${kind}/update-by-id-planning`]: (call, ctx) => {
       const idPlanning = asInt(call.params.idPlanning, 'idPlanning', true)!;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ConnectViewState } from '../../controller/ConnectViewState';
 import { MaterialIcon } from '../../widget/Icon';
 import { useScreenContext } from '../components/useScreenContext';
+import { openTacheGrid } from './MovendralWidgetTacheGrid';
 import { clockingData, type Row } from '../pointage/data/ClockingData';
 import { dateTimeText } from '../pointage/records';
 import {
@@ -181,6 +182,28 @@ export function MovendralViewsTachePlanningGrid({
       <header className="tache-grid-header" onClick={() => setOpen((o) => !o)}>
         <MaterialIcon name="inventory" />
         <b data-testid="tache-grid-title">{title}</b>
+        {!rights.readOnly && (
+          <button
+            type="button"
+            className="tache-gear"
+            aria-label="Modifier les tâches"
+            data-testid="tache-grid-gear"
+            onClick={(e) => {
+              e.stopPropagation();
+              openTacheGrid({
+                idTypeActivite: planning.idTypeActivite,
+                idPlanning,
+                onValidate: () => {
+                  // Absent again: the checklist reloads its tasks and reports them once more.
+                  setTasks(null);
+                  void load();
+                },
+              });
+            }}
+          >
+            <MaterialIcon name="settings" />
+          </button>
+        )}
         <MaterialIcon name={open ? 'expand_less' : 'expand_more'} />
       </header>
       {open && (

@@ -3,13 +3,21 @@ export interface TaskKind {
   controller: 'planning-acte' | 'planning-prestation';
   model: 'planning_acte' | 'planning_prestation';
   pkColumn: 'idActe' | 'idPrestation';
+  /** The name of the list of planned task ids sent when the planned tasks are changed. */
+  paramWs: 'idActes' | 'idPrestations';
 }
 
-export const ACTES: TaskKind = { controller: 'planning-acte', model: 'planning_acte', pkColumn: 'idActe' };
+export const ACTES: TaskKind = {
+  controller: 'planning-acte',
+  model: 'planning_acte',
+  pkColumn: 'idActe',
+  paramWs: 'idActes',
+};
 export const PRESTATIONS: TaskKind = {
   controller: 'planning-prestation',
   model: 'planning_prestation',
   pkColumn: 'idPrestation',
+  paramWs: 'idPrestations',
 };
 
 export function taskKindOf(idTypeActivite: unknown): TaskKind {

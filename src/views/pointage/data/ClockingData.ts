@@ -83,6 +83,27 @@ export interface ClockingData {
     values: Row,
   ): Promise<void>;
   getMotifsNonRealisationActifs(): Promise<Row[]>;
+
+  /**
+   * The planned tasks (`disponible` false) and the tasks that may be added (`disponible` true) from the server
+   * within 10 s; null when they must be read locally.
+   */
+  loadTasksWithDisponible(
+    context: ScreenContext | null,
+    kind: TaskKind,
+    idPlanning: number,
+  ): Promise<Row[] | null>;
+  localTasksWithDisponible(kind: TaskKind, idPlanning: number): Promise<Row[]>;
+  /**
+   * Buffered "mobile/<kind>/update-affectee-by-planning" with the whole list of planned task ids, and the local
+   * link table made to hold exactly these tasks (all or nothing).
+   */
+  updateAffecteeTasks(
+    context: ScreenContext | null,
+    kind: TaskKind,
+    idPlanning: number,
+    ids: number[],
+  ): Promise<void>;
 }
 
 let current: ClockingData | null = null;

@@ -124,4 +124,54 @@ describe('clocking data on the local database', () => {
       { api: 'planning-prestation', action: 'update' },
     ]);
   });
+
+  it.each([
+    [5, 'planning-prestation', 'PlanningPrestation', 'idPrestation', 'idPrestations'],
+    [4, 'planning-acte', 'PlanningActe', 'idActe', 'idActes'],
+  ] as const)(
+    'offline, activity type %s: the planned tasks change locally all at once and the whole list is buffered',
+    async (type, api, link, pk, list) => {
+      const acts = type === 4;
+      for (const table of ['Prestation', 'PlanningPrestation']) await db().run(`DROP TABLE ${table}`);
+      await fillTables(db(), {
+        [acts ? 'Soin_Groupe' : 'GroupePrestation']: [
+          { [acts ? 'idGroupe' : 'idGroupePrestation']: 1, actif: 1 },
+        ],
+        [acts ? 'Soin_Acte' : 'Prestation']: [1, 2, 3].map((id) => ({
+          [pk]: id,
+          libelle: ['Ménage', 'Repas', 'Courses'][id - 1],
+          actif: 1,
+          dureeMoyenne: id === 3 ? null : 15,
+          [acts ? 'idGroupe' : 'idGroupePrestation']: 1,
+        })),
+        [link]: [{ idPlanning: 40, [pk]: 1, realise: 1 }],
+      });
+      await db().run(`INSERT INTO ${link} (idPlanning, ${pk}, realise) VALUES (40, 2, 1), (41, 1, 0)`);
+      const kind = taskKindOf(type);
+      const before = await data.localTasksWithDisponible(kind, 40);
+      expect(before.map((r) => [r.idTache, r.disponible])).toEqual([
+        [3, true],
+        [1, false],
+        [2, false],
+      ]);
+
+      await data.updateAffecteeTasks(null, kind, 40, [3, 2]);
+      const rows = await db().query(
+        `SELECT ${pk} AS id, duree, realise FROM ${link} WHERE idPlanning = 40 ORDER BY ${pk}`,
+      );
+      // Task 1 removed, task 2 kept as it was, task 3 added not done with its average duration or 0.
+      expect(rows).toEqual([
+        { id: 2, duree: null, realise: 1 },
+        { id: 3, duree: 0, realise: 0 },
+      ]);
+      expect(await db().query(`SELECT ${pk} AS id FROM ${link} WHERE idPlanning = 41`)).toEqual([{ id: 1 }]);
+      const buffered = await db().query('SELECT api, action, params FROM Mobile_Tampon WHERE actif = 1');
+      expect(buffered).toEqual([{ api, action: 'update-affectee-by-planning', params: expect.any(String) }]);
+      const form = JSON.parse(String(buffered[0].params)) as Record<string, string>;
+      expect(JSON.parse(form.params)).toEqual({ idPlanning: 40, [list]: [3, 2] });
+
+      await data.updateAffecteeTasks(null, kind, 40, []);
+      expect(await db().query(`SELECT * FROM ${link} WHERE idPlanning = 40`)).toEqual([]);
+    },
+  );
 });

@@ -240,4 +240,25 @@ export const localClockingData: ClockingData = {
       new MovendralModelsMotifNonRealisation(await new MovendralGatewayMotifNonRealisation().getActif()),
     );
   },
+
+  async loadTasksWithDisponible(context, kind, idPlanning) {
+    const ws = service(`mobile/${kind.controller}/get-with-disponible-flag-by-planning`);
+    ws.params = { idPlanning };
+    const rows = await withWait(context, ws.call(context), 10, null);
+    return rows === null ? null : shape(taskModel(kind, rows));
+  },
+  async localTasksWithDisponible(kind, idPlanning) {
+    const rows = await taskGateway(kind).getActesWithFlagDisponibleByPlanning(String(idPlanning));
+    return shape(taskModel(kind, rows ?? []));
+  },
+  async updateAffecteeTasks(context, kind, idPlanning, ids) {
+    const ws = service(`mobile/${kind.controller}/update-affectee-by-planning`);
+    ws.params = { idPlanning, [kind.paramWs]: [...ids] };
+    const sent = ws.call(context, { tampon: true });
+    // The local link table changes at once, so the checklist shows the new tasks without network.
+    await taskGateway(kind)
+      .updateAffecteByPlanning(String(idPlanning), ids)
+      .catch((e) => debugLog('planned tasks: local change failed', String(e)));
+    await sent;
+  },
 };
