@@ -129,12 +129,16 @@ export class MovendralGatewaySoinInformationBeneficiaire extends AbstractGateway
         });
       }
     }
+    // The information's label, deciphered once for all its values.
+    const labels = new Map<string, string>();
     for (const row of rows) {
       const key = `${String(row.idGroupeInformation ?? null)}|${String(row.idInformation)}`;
       if (informations.has(key)) continue;
+      const text = label(row);
+      labels.set(key, text);
       const info: Row = {
         idInformation: row.idInformation,
-        cryptlibelleInformation: transit.encrypt(label(row)),
+        cryptlibelleInformation: transit.encrypt(text),
         idFormat: row.idFormat ?? null,
         unite: row.unite ?? null,
         longueurMax: row.longueurMax ?? null,
@@ -154,7 +158,7 @@ export class MovendralGatewaySoinInformationBeneficiaire extends AbstractGateway
       if (given.has(key) && !isNumericFormat(row.idFormat)) continue;
       given.add(key);
       (informations.get(key)!.informationsBeneficiaires as Row[]).push(
-        this.valueRecord(row, clear, base, transit, label(row)),
+        this.valueRecord(row, clear, base, transit, labels.get(key)!),
       );
     }
     return [...groups.values()];
