@@ -36,9 +36,9 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
     return this.fetchAll(select.order(['tt.rank']));
   }
 
-  /** The link rows with their person, nature and phone summary, one row per person. */
-  private linksSelect(denomination: string): Select {
-    const select = this.newSelect()
+  /** The link rows with their person under the given name column and the person's phone summary. */
+  private personsSelect(denomination: string): Select {
+    return this.newSelect()
       .from('EntourageBeneficiaire', { alias: 'eb', column: ['*', ...expr(phone.numeros)] })
       .joinLeft('Entourage', 'e.idTiers = eb.idEntourage', {
         alias: 'e',
@@ -46,8 +46,18 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
           '*',
           ...expr(denomination, phone.nbTel, phone.numPortable, phone.nbPortable, ...phoneFlagColumns),
         ],
-      })
-      .joinLeft('NatureLien', 'nl.idNatureLien = eb.idNatureLien', { alias: 'nl' });
+      });
+  }
+
+  /** The link rows with their person, nature and phone summary, one row per person. */
+  private linksSelect(denomination: string): Select {
+    const select = this.personsSelect(denomination).joinLeft(
+      'NatureLien',
+      'nl.idNatureLien = eb.idNatureLien',
+      {
+        alias: 'nl',
+      },
+    );
     return MovendralGatewayEntourageBeneficiaire.phones(select);
   }
 
@@ -63,16 +73,14 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
 
   /** The entourage directory selection, not yet run: persons around beneficiaries who have not left. */
   getBySelectForRepertoire(now: Date = new Date()): Select {
-    const select = this.newSelect()
-      .from('EntourageBeneficiaire', { alias: 'eb', column: ['*', ...expr(phone.numeros)] })
-      .joinLeft('Entourage', 'e.idTiers = eb.idEntourage', {
-        alias: 'e',
-        column: [
-          '*',
-          ...expr(directoryName('e'), phone.nbTel, phone.numPortable, phone.nbPortable, ...phoneFlagColumns),
-        ],
-      })
-      .joinLeft('Beneficiaire', 'b.idTiers = eb.idBeneficiaire', { alias: 'b', column: [] });
+    const select = this.personsSelect(directoryName('e')).joinLeft(
+      'Beneficiaire',
+      'b.idTiers = eb.idBeneficiaire',
+      {
+        alias: 'b',
+        column: [],
+      },
+    );
     MovendralGatewayEntourageBeneficiaire.phones(select);
     notLeft(select, 'b', todayText(now));
     select.group(['e.idTiers', 'e.nom', 'e.prenom']).order(['e.nom', 'tt.rank']);
