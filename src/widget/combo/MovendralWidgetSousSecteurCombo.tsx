@@ -4,7 +4,7 @@ import type { MovendralGatewaySousSecteur } from '../../gateway/MovendralGateway
 import { Store } from '../../store/Store';
 import { useWidgetContext } from '../useWidgetContext';
 import { DropdownButton, type Row } from './DropdownButton';
-import { rowWith, text } from './mechanics';
+import { rowWithOrOnly, text } from './mechanics';
 
 export interface SousSecteurComboProps {
   onChange?: (row: Row) => void;
@@ -46,7 +46,7 @@ export function MovendralWidgetSousSecteurCombo({
 
   if (rows === null) return <IonSpinner name="circular" />;
   if (rows.length === 0) return null;
-  const selected = rowWith(rows, 'idSousSecteur', idSousSecteur) ?? (rows.length === 1 ? rows[0] : null);
+  const selected = rowWithOrOnly(rows, 'idSousSecteur', idSousSecteur);
   return (
     <DropdownButton
       items={rows}
