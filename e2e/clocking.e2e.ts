@@ -239,9 +239,14 @@ describe('clocking with an NFC badge', () => {
     await page.getByTestId('pointage-proposal').waitFor({ timeout: 15_000 });
     expect(await page.locator('.pointage-choice.highlighted').textContent()).toContain('Fin');
     await page.getByText('Badge Validé !!').waitFor({ timeout: 10_000 });
-    await page
-      .getByText(/Intervention terminée pour le bénéficiaire : .* Pour une durée de /)
-      .waitFor({ timeout: 10_000 });
+    const message = page.locator('ion-toast.movendral-snackbar', {
+      hasText: /Intervention terminée pour le bénéficiaire : .* Pour une durée de /,
+    });
+    await message.waitFor({ timeout: 10_000 });
+    // A thumb-up before the text, and the round button that hides the message at once.
+    await message.locator('ion-icon.toast-icon').waitFor();
+    await message.getByRole('button', { name: 'Fermer' }).click();
+    await message.waitFor({ state: 'detached', timeout: 5_000 });
     const received = await phone.received();
     expect(received.map((r) => r.interventionEncours)).toEqual([1, 0, 1, 0]);
     const local = await phone.local();

@@ -82,6 +82,15 @@ describe('snack bar', () => {
     ]);
   });
 
+  it('hands over the icon, the close button and the text size only when asked', () => {
+    const root = new RecordingScreenContext();
+    ConnectViewState.navigatorKey.attach(root);
+    U.snackBarAction({ text: 'Fin', seconde: 10, icon: 'thumb_up', closable: true, fontSize: 16 });
+    U.snackBarAction({ text: 'Simple' });
+    expect(root.snackBars[0]).toMatchObject({ icon: 'thumb_up', closable: true, fontSize: 16, seconde: 10 });
+    expect(Object.keys(root.snackBars[1]).sort()).toEqual(['color', 'content', 'seconde', 'text']);
+  });
+
   it('forgets a root context that is no longer shown', () => {
     const root = new RecordingScreenContext();
     ConnectViewState.navigatorKey.attach(root);

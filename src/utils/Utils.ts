@@ -1,6 +1,6 @@
 import { addDays, endOfMonth, format, startOfMonth } from 'date-fns';
 import { ConnectViewState } from '../controller/ConnectViewState';
-import { SNACK_BLUE } from '../views/components/ScreenContext';
+import { SNACK_BLUE, type SnackBarSpec } from '../views/components/ScreenContext';
 
 type DateTime = globalThis.Date;
 
@@ -25,20 +25,19 @@ export class MovendralUtilsUtils {
    * The snack bar on the root navigator (blue, 3 s by default); one shown while another is on screen waits
    * for it. Nothing is shown while the application is not on screen.
    */
-  static snackBarAction(options: {
-    text?: string;
-    content?: string | string[];
-    color?: string;
-    seconde?: number;
-  }): void {
+  static snackBarAction(options: SnackBarSpec): void {
     const context = ConnectViewState.navigatorKey.currentContext;
     if (!context) return;
-    void context.showSnackBar({
+    const spec: SnackBarSpec = {
       text: options.text,
       content: options.content,
       color: options.color ?? SNACK_BLUE,
       seconde: options.seconde ?? 3,
-    });
+    };
+    if (options.icon !== undefined) spec.icon = options.icon;
+    if (options.closable !== undefined) spec.closable = options.closable;
+    if (options.fontSize !== undefined) spec.fontSize = options.fontSize;
+    void context.showSnackBar(spec);
   }
 
   /** Statements expected to run in a duration (milliseconds), at 4.7 ms each, rounded up. */

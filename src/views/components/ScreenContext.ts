@@ -56,7 +56,16 @@ export interface SnackBarSpec {
   color?: string;
   /** Whole seconds on screen; 3 by default. */
   seconde?: number;
+  /** A white icon before the text. */
+  icon?: SnackBarIcon;
+  /** A round dark blue button with a white downward arrow that hides the snack bar at once. */
+  closable?: boolean;
+  /** Size of the text in pixels; the toolkit's own by default. */
+  fontSize?: number;
 }
+
+/** The icons a snack bar may show before its text. */
+export type SnackBarIcon = 'thumb_up';
 
 export const SNACK_BLUE = '#2196F3';
 export const SNACK_RED = '#F44336';

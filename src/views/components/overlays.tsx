@@ -5,7 +5,13 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { createRoot } from 'react-dom/client';
 import { ChooseDialog } from './ChooseDialog';
 import { DialogView } from './DialogView';
-import { SNACK_BLUE, type ChoiceSpec, type DialogSpec, type SnackBarSpec } from './ScreenContext';
+import {
+  SNACK_BLUE,
+  type ChoiceSpec,
+  type DialogSpec,
+  type SnackBarIcon,
+  type SnackBarSpec,
+} from './ScreenContext';
 import './dialogs.css';
 
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-popover, ion-action-sheet, ion-picker-legacy';
@@ -92,6 +98,17 @@ export async function presentChoice<T>(spec: ChoiceSpec<T>): Promise<T | undefin
 
 let snackQueue: Promise<void> = Promise.resolve();
 
+/** An inline SVG for the toast's icons: drawn in the current colour, nothing fetched. */
+const svg = (path: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
+
+const SNACK_ICONS: Record<SnackBarIcon, string> = {
+  thumb_up: svg(
+    'M1 21h4V9H1v12zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.3c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2z',
+  ),
+};
+const ARROW_DOWN = svg('M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z');
+
 /** Snack bars are shown one after the other, each for its own time. */
 export function presentSnackBar(spec: SnackBarSpec): Promise<void> {
   const lines = spec.content === undefined ? [spec.text ?? ''] : ([] as string[]).concat(spec.content);
@@ -102,8 +119,13 @@ export function presentSnackBar(spec: SnackBarSpec): Promise<void> {
       duration: (spec.seconde ?? 3) * 1000,
       position: 'bottom',
       cssClass: 'movendral-snackbar',
+      icon: spec.icon === undefined ? undefined : SNACK_ICONS[spec.icon],
+      buttons: spec.closable
+        ? [{ icon: ARROW_DOWN, role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Fermer' } }]
+        : undefined,
     });
     toast.style.setProperty('--background', spec.color ?? SNACK_BLUE);
+    if (spec.fontSize !== undefined) toast.style.fontSize = `${spec.fontSize}px`;
     await toast.present();
     await toast.onDidDismiss();
   });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectViewState } from '../../controller/ConnectViewState';
 import { setNotifications } from '../../platform/notifications';
+import { RecordingScreenContext } from '../components/RecordingScreenContext';
 import { browserNotifications } from '../../platform/notifications/browser';
 import { resetReminderForTests } from './reminder';
 import { setClockingData, type ClockingData, type Row } from './data/ClockingData';
@@ -91,10 +93,25 @@ describe('clocking page', () => {
       dateHeureBadge: '2026-03-05 08:00:00.000',
       saisieComplementaire: '[{"idTypeInformation":1,"cryptvaleur":"x"}]',
     });
+    const root = new RecordingScreenContext();
+    ConnectViewState.navigatorKey.attach(root);
     const c = new PointageController(inputs, w.host);
     await c.start();
     expect(c.interventionEnCours).toBe(true);
     await vi.advanceTimersByTimeAsync(PROPOSAL_MS + VALIDATED_MS);
+    ConnectViewState.navigatorKey.detach(root);
+    // The end message: 10 seconds, a thumb-up before the text and a button that hides it.
+    expect(root.snackBars).toEqual([
+      expect.objectContaining({
+        text: expect.stringMatching(
+          /^Intervention terminée pour le bénéficiaire : Martin Jeanne\. Pour une durée de /,
+        ),
+        seconde: 10,
+        icon: 'thumb_up',
+        closable: true,
+        fontSize: 16,
+      }),
+    ]);
     expect(w.sent[0]).toMatchObject({
       interventionEncours: false,
       pointageInformations: [{ idTypeInformation: 1, cryptvaleur: 'x' }],

@@ -391,6 +391,6 @@ export class PointageController {
 
   messageFin(noDuree = false): void {
     const text = messageFinText(this.badge, noDuree ? null : MovendralWidgetTimerState.getDuree());
-    MovendralUtilsUtils.snackBarAction({ text, seconde: 10 });
+    MovendralUtilsUtils.snackBarAction({ text, seconde: 10, icon: 'thumb_up', closable: true, fontSize: 16 });
   }
 }
