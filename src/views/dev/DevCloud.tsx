@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { MovendralViewsAccueilHistoireModificationInfoState } from '../../controller/MovendralViewsAccueilHistoireModificationInfoState';
 import { TransitEncryption } from '../../encryption';
@@ -24,6 +13,7 @@ import { Salarie } from '../../models/Salarie';
 import { WebService } from '../../webservice/WebService';
 import { useScreenContext } from '../components/useScreenContext';
 import type { ScreenContext } from '../components/ScreenContext';
+import { DevPage, DevTextField } from './devParts';
 
 /** A scratch table of the developer's page, into which the stand-in pushes rows. */
 class DevSynchroGateway extends AppTableGateway {
@@ -97,58 +87,35 @@ export function DevCloud() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Synchronisation</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonItem>
-          <IonInput
-            data-testid="dev-cloud-code"
-            label="Code organisme"
-            value={code}
-            onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
-          />
-        </IonItem>
-        <IonItem>
-          <IonInput
-            data-testid="dev-cloud-login"
-            label="Identifiant"
-            value={login}
-            onIonInput={(e) => setLogin(String(e.detail.value ?? ''))}
-          />
-        </IonItem>
-        <IonItem>
-          <IonInput
-            data-testid="dev-cloud-password"
-            label="Mot de passe"
-            type="password"
-            value={password}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-          />
-        </IonItem>
-        <IonButton data-testid="dev-cloud-start" onClick={() => void start()}>
-          Démarrer
-        </IonButton>
-        <p data-testid="dev-cloud-state">{state}</p>
-        <IonList>
-          {rows.map((r) => (
-            <IonItem key={r.idDevSynchro}>
-              <IonLabel data-testid="dev-cloud-row">{`${r.idDevSynchro} ${r.libelle}`}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-        <h3>Notifications</h3>
-        <IonList>
-          {notices.map((n, i) => (
-            <IonItem key={i}>
-              <IonLabel data-testid="dev-cloud-notice">{n}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonPage>
+    <DevPage title="Synchronisation">
+      <DevTextField testId="dev-cloud-code" label="Code organisme" value={code} onChange={setCode} />
+      <DevTextField testId="dev-cloud-login" label="Identifiant" value={login} onChange={setLogin} />
+      <DevTextField
+        testId="dev-cloud-password"
+        label="Mot de passe"
+        type="password"
+        value={password}
+        onChange={setPassword}
+      />
+      <IonButton data-testid="dev-cloud-start" onClick={() => void start()}>
+        Démarrer
+      </IonButton>
+      <p data-testid="dev-cloud-state">{state}</p>
+      <IonList>
+        {rows.map((r) => (
+          <IonItem key={r.idDevSynchro}>
+            <IonLabel data-testid="dev-cloud-row">{`${r.idDevSynchro} ${r.libelle}`}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+      <h3>Notifications</h3>
+      <IonList>
+        {notices.map((n, i) => (
+          <IonItem key={i}>
+            <IonLabel data-testid="dev-cloud-notice">{n}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </DevPage>
   );
 }

@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { AbstractGateway } from '../../gateway/AbstractGateway';
+import { DevPage, DevTextField } from './devParts';
 
 /** A scratch table of the developer's page, to see the local database keep its rows across reloads. */
 class DevNoteGateway extends AbstractGateway {
@@ -57,34 +47,20 @@ export function DevDatabase() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Base locale</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonItem>
-          <IonInput
-            data-testid="dev-db-text"
-            label="Texte"
-            value={texte}
-            onIonInput={(e) => setTexte(String(e.detail.value ?? ''))}
-          />
-        </IonItem>
-        <IonButton data-testid="dev-db-write" disabled={!ready || texte === ''} onClick={() => void write()}>
-          Écrire
-        </IonButton>
-        {error && <p data-testid="dev-db-error">{error}</p>}
-        <p data-testid="dev-db-state">{ready ? `${notes.length} ligne(s)` : 'Ouverture…'}</p>
-        <IonList data-testid="dev-db-rows">
-          {notes.map((n) => (
-            <IonItem key={n.idNote}>
-              <IonLabel data-testid="dev-db-row">{n.texte}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonPage>
+    <DevPage title="Base locale">
+      <DevTextField testId="dev-db-text" label="Texte" value={texte} onChange={setTexte} />
+      <IonButton data-testid="dev-db-write" disabled={!ready || texte === ''} onClick={() => void write()}>
+        Écrire
+      </IonButton>
+      {error && <p data-testid="dev-db-error">{error}</p>}
+      <p data-testid="dev-db-state">{ready ? `${notes.length} ligne(s)` : 'Ouverture…'}</p>
+      <IonList data-testid="dev-db-rows">
+        {notes.map((n) => (
+          <IonItem key={n.idNote}>
+            <IonLabel data-testid="dev-db-row">{n.texte}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </DevPage>
   );
 }

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { MovendralGatewayMobileTampon } from '../../gateway/MovendralGatewayMobileTampon';
 import { useScreenContext } from '../components/useScreenContext';
 import { WebService } from '../../webservice/WebService';
+import { DevPage } from './devParts';
 
 /**
  * Developer page: makes a buffered server call (an error report, which the stand-in records) and shows the
@@ -44,55 +45,48 @@ export function TamponDev() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Tampon</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-testid="tampon-ready">{ready ? 'prêt' : 'ouverture'}</p>
-        <p>
-          Appels en attente : <span data-testid="tampon-pending">{pending ?? '-'}</span>
-        </p>
-        <p>
-          Appels faits : <span data-testid="tampon-sent">{sent}</span>
-        </p>
-        <IonButton disabled={!ready} onClick={() => void send()}>
-          Envoyer un appel mis en tampon
-        </IonButton>
-        <IonButton onClick={() => void refused()}>Appel refusé</IonButton>
-        <IonButton
-          onClick={() =>
-            void context
-              .showChoice({
-                title: 'Raccourci par défaut',
-                options: [
-                  { text: 'Planning', value: 1 },
-                  { text: 'Répertoire', value: 3 },
-                ],
-                initialValue: 1,
-                isConfirmDisableFunction: (v) => v === 1,
-                onValidate: () => undefined,
-              })
-              .then((v) => setChoice(String(v)))
-          }
-        >
-          Choix
-        </IonButton>
-        <p>
-          Choisi : <span data-testid="dev-choice">{choice}</span>
-        </p>
-        <IonButton
-          onClick={() =>
-            void context
-              .showSnackBar({ text: 'Badge désactivé !' })
-              .then(() => context.showSnackBar({ content: ['Titre', 'Corps'], color: '#F44336', seconde: 1 }))
-          }
-        >
-          Snack bar
-        </IonButton>
-      </IonContent>
-    </IonPage>
+    <DevPage title="Tampon">
+      <p data-testid="tampon-ready">{ready ? 'prêt' : 'ouverture'}</p>
+      <p>
+        Appels en attente : <span data-testid="tampon-pending">{pending ?? '-'}</span>
+      </p>
+      <p>
+        Appels faits : <span data-testid="tampon-sent">{sent}</span>
+      </p>
+      <IonButton disabled={!ready} onClick={() => void send()}>
+        Envoyer un appel mis en tampon
+      </IonButton>
+      <IonButton onClick={() => void refused()}>Appel refusé</IonButton>
+      <IonButton
+        onClick={() =>
+          void context
+            .showChoice({
+              title: 'Raccourci par défaut',
+              options: [
+                { text: 'Planning', value: 1 },
+                { text: 'Répertoire', value: 3 },
+              ],
+              initialValue: 1,
+              isConfirmDisableFunction: (v) => v === 1,
+              onValidate: () => undefined,
+            })
+            .then((v) => setChoice(String(v)))
+        }
+      >
+        Choix
+      </IonButton>
+      <p>
+        Choisi : <span data-testid="dev-choice">{choice}</span>
+      </p>
+      <IonButton
+        onClick={() =>
+          void context
+            .showSnackBar({ text: 'Badge désactivé !' })
+            .then(() => context.showSnackBar({ content: ['Titre', 'Corps'], color: '#F44336', seconde: 1 }))
+        }
+      >
+        Snack bar
+      </IonButton>
+    </DevPage>
   );
 }
