@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { REQUEST_FORM_FIELDS } from '../src/test/requestForm';
 
 interface Logged {
   operation: string;
@@ -112,19 +113,7 @@ describe('signing in', () => {
     expect(ops.filter((o) => o === 'movendral/progress/get').length).toBeGreaterThanOrEqual(3);
 
     const connect = log.find((c) => c.operation === 'general/salarie/check-connect')!;
-    expect(connect.fields.map(([k]) => k)).toEqual([
-      'module',
-      'api',
-      'action',
-      'key',
-      'token',
-      'base',
-      'pformat',
-      'progress',
-      'whois',
-      'dateCall',
-      'params',
-    ]);
+    expect(connect.fields.map(([k]) => k)).toEqual(REQUEST_FORM_FIELDS);
     expect(Object.keys(connect.params)).toEqual([
       'login',
       'password',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from './server';
 import { readEnvironment } from './settings';
+import { REQUEST_FORM_FIELDS } from '../src/test/requestForm';
 
 let s: Standin;
 let env: Awaited<ReturnType<typeof readEnvironment>>;
@@ -80,19 +81,7 @@ describe('web-service protocol', () => {
     await post('movendral/client/check-code-organisme', { codeOrganisme: '1001' });
     const [entry] = s.ctx.log;
     expect(entry.operation).toBe('movendral/client/check-code-organisme');
-    expect(entry.fields.map(([k]) => k)).toEqual([
-      'module',
-      'api',
-      'action',
-      'key',
-      'token',
-      'base',
-      'pformat',
-      'progress',
-      'whois',
-      'dateCall',
-      'params',
-    ]);
+    expect(entry.fields.map(([k]) => k)).toEqual(REQUEST_FORM_FIELDS);
   });
 
   it('applies faults: status, non-JSON body, refusal and charset, then only as many times as asked', async () => {

@@ -6,6 +6,7 @@ import { ManualNetwork, setNetwork } from '../platform/network';
 import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
 import { signIn, signOut } from './signIn.testing';
 import { FORMAT_ERROR, NO_CONNECTION, WebService } from './WebService';
+import { REQUEST_FORM_FIELDS } from '../test/requestForm';
 
 let s: Standin;
 let net: ManualNetwork;
@@ -51,19 +52,7 @@ describe('the request form', () => {
     const rows = await service().call(ctx);
     expect(rows).toMatchObject([{ code: '1001' }]);
     const fields = lastCall().fields;
-    expect(fields.map(([k]) => k)).toEqual([
-      'module',
-      'api',
-      'action',
-      'key',
-      'token',
-      'base',
-      'pformat',
-      'progress',
-      'whois',
-      'dateCall',
-      'params',
-    ]);
+    expect(fields.map(([k]) => k)).toEqual(REQUEST_FORM_FIELDS);
     const f = Object.fromEntries(fields);
     expect(f).toMatchObject({
       module: 'movendral',

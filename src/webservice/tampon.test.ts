@@ -9,6 +9,7 @@ import { RecordingScreenContext } from '../views/components/RecordingScreenConte
 import { signIn } from './signIn.testing';
 import { startSwitchableProxy, type SwitchableProxy } from './switchableProxy.testing';
 import { WebService } from './WebService';
+import { REQUEST_FORM_FIELDS } from '../test/requestForm';
 
 /** The buffered operation of these tests: it records each call it really handles. */
 const OP = 'mobile/divers/report-json-error';
@@ -94,19 +95,7 @@ describe('a buffered call', () => {
     expect(row).toMatchObject({ module: 'mobile', api: 'divers', action: 'report-json-error', actif: 1 });
     expect(row.url).toBe(Config.apiUrl);
     const form = JSON.parse(String(row.params));
-    expect(Object.keys(form)).toEqual([
-      'module',
-      'api',
-      'action',
-      'key',
-      'token',
-      'base',
-      'pformat',
-      'progress',
-      'whois',
-      'dateCall',
-      'params',
-    ]);
+    expect(Object.keys(form)).toEqual(REQUEST_FORM_FIELDS);
     expect(JSON.parse(form.params)).toEqual({ responseBody: 'hors-ligne' });
 
     proxy.online = true;
