@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { REQUEST_FORM_FIELDS } from '../src/test/requestForm';
+import { LOGIN_CHECK_PARAMS, REQUEST_FORM_FIELDS } from '../src/test/requestForm';
 
 interface Logged {
   operation: string;
@@ -114,19 +114,7 @@ describe('signing in', () => {
 
     const connect = log.find((c) => c.operation === 'general/salarie/check-connect')!;
     expect(connect.fields.map(([k]) => k)).toEqual(REQUEST_FORM_FIELDS);
-    expect(Object.keys(connect.params)).toEqual([
-      'login',
-      'password',
-      'version',
-      'androidID',
-      'marque',
-      'niveauBatterie',
-      'codeOrganisme',
-      'lastSet',
-      'lastConnection',
-      'uploadData',
-      'downloadData',
-    ]);
+    expect(Object.keys(connect.params)).toEqual(LOGIN_CHECK_PARAMS);
     expect(connect.params.login).not.toBe('demo');
     expect(connect.params.password).not.toBe('demo');
     expect(connect.params).toMatchObject({

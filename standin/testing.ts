@@ -18,3 +18,13 @@ export async function postOperation(
   });
   return res.json();
 }
+
+/** Calls one control path of a running stand-in (GET without a body, POST with one). */
+export async function controlPath(standin: Standin, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${standin.url}/__standin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}

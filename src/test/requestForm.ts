@@ -12,3 +12,18 @@ export const REQUEST_FORM_FIELDS = [
   'dateCall',
   'params',
 ];
+
+/** The params of the login check, in the order the phone writes them. */
+export const LOGIN_CHECK_PARAMS = [
+  'login',
+  'password',
+  'version',
+  'androidID',
+  'marque',
+  'niveauBatterie',
+  'codeOrganisme',
+  'lastSet',
+  'lastConnection',
+  'uploadData',
+  'downloadData',
+];

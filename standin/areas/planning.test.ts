@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postOperation } from '../testing';
+import { controlPath, postOperation } from '../testing';
 import { addDays, localDate } from '../demo/random';
 import { startStandin, type Standin } from '../server';
 import { readEnvironment, type EnvironmentFile } from '../settings';
@@ -24,14 +24,7 @@ function thisWeek() {
   return { first: `${t(monday)} 00:00:00`, last: `${t(sunday)} 23:59:59` };
 }
 
-const control = async (path: string, body?: unknown) =>
-  (
-    await fetch(`${s.url}/__standin/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-  ).json();
+const control = (path: string, body?: unknown) => controlPath(s, path, body);
 
 describe('the calendars of the stand-in', () => {
   it('answers the employee entries of the week with the four companion tables, keys first', async () => {

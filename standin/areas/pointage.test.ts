@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postOperation } from '../testing';
+import { controlPath, postOperation } from '../testing';
 import { startStandin, type Standin } from '../server';
 import { readEnvironment, type EnvironmentFile } from '../settings';
 import { localDateTime } from '../demo/random';
@@ -15,14 +15,7 @@ afterAll(() => s.close());
 
 const post = (op: string, params: unknown) => postOperation(s, env, op, params);
 
-const control = async (path: string, body?: unknown) =>
-  (
-    await fetch(`${s.url}/__standin/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-  ).json();
+const control = (path: string, body?: unknown) => controlPath(s, path, body);
 
 describe('clockings received by the stand-in', () => {
   it('stores a start with its badge, answers the row and records the call for the tests', async () => {

@@ -12,6 +12,7 @@ import {
   type ConnectForm,
 } from './connectLogic';
 import { FakeShell } from './fakeShell';
+import { LOGIN_CHECK_PARAMS } from '../../test/requestForm';
 
 let shell: FakeShell;
 let ctx: RecordingScreenContext;
@@ -136,19 +137,7 @@ describe('the online sign-in', () => {
       'startPush',
       'replayBuffer',
     ]);
-    expect(Object.keys(shell.connectParams!)).toEqual([
-      'login',
-      'password',
-      'version',
-      'androidID',
-      'marque',
-      'niveauBatterie',
-      'codeOrganisme',
-      'lastSet',
-      'lastConnection',
-      'uploadData',
-      'downloadData',
-    ]);
+    expect(Object.keys(shell.connectParams!)).toEqual(LOGIN_CHECK_PARAMS);
     expect(shell.connectParams).toMatchObject({ login: 'enc(demo:demo)', password: 'enc(demo:demo)' });
     expect(shell.prefs.get('SalarieByPage')).toBe(6);
     expect(shell.prefs.get('filtresNotification')).toEqual({
