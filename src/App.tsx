@@ -10,15 +10,10 @@ import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
 import { readPreference } from './store/preferenceValues';
-import { DevControls } from './views/dev/DevControls';
-import { DevCloud } from './views/dev/DevCloud';
-import { DevDatabase } from './views/dev/DevDatabase';
-import { TamponDev } from './views/dev/TamponDev';
 import { DevNfcPanel } from './views/badge/DevNfcPanel';
-import { DevPointage } from './views/pointage/DevPointage';
-import { DevPlanningBeneficiaire } from './views/fiche/planning_beneficiaire/DevPlanningBeneficiaire';
-import { DevParametre } from './views/ficheSalarie/parametre/DevParametre';
 import { WebService } from './webservice/WebService';
+import { devRoutes } from './views/dev/devRoutes';
+import './views/pages';
 import './styles/connection.css';
 
 setupIonicReact({ mode: 'md' });
@@ -70,13 +65,9 @@ export function App() {
           <Route path="/" element={<LoginRoute />} />
           <Route path="/waitingScreen" element={<WaitingScreenRoute />} />
           <Route path="/pageView" element={<PageViewRoute />} />
-          <Route path="/dev/db" element={<DevDatabase />} />
-          <Route path="/dev/cloud" element={<DevCloud />} />
-          <Route path="/dev/tampon" element={<TamponDev />} />
-          <Route path="/dev/pointage" element={<DevPointage />} />
-          <Route path="/dev/controls" element={<DevControls />} />
-          <Route path="/dev/planning-beneficiaire/:id" element={<DevPlanningBeneficiaire />} />
-          <Route path="/dev/parametres" element={<DevParametre />} />
+          {devRoutes.map((r) => (
+            <Route key={r.path} path={r.path} element={r.element} />
+          ))}
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </IonReactRouter>

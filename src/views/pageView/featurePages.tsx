@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { BarIconName, FeaturePage, FeaturePageName } from '../../route/PageViewArguments';
 
 /** Material icon names of the bar icons. */
@@ -47,6 +47,16 @@ export function registerFeaturePage(name: PageName, page: ComponentType<Record<s
   registry.set(name, page);
 }
 
+/** A page whose code loads when it is first shown: `lazyPage(() => import('./x/X'), 'X')`. */
+export function lazyPage<K extends string>(
+  load: () => Promise<Record<K, ComponentType<never>>>,
+  exportName: K,
+): ComponentType<Record<string, unknown>> {
+  return lazy(async () => ({
+    default: (await load())[exportName] as unknown as ComponentType<Record<string, unknown>>,
+  }));
+}
+
 export function registeredPage(name: PageName): ComponentType<Record<string, unknown>> | undefined {
   return registry.get(name);
 }
@@ -54,5 +64,9 @@ export function registeredPage(name: PageName): ComponentType<Record<string, unk
 export function FeaturePageView({ page }: { page: FeaturePage }) {
   const Page = registry.get(page.name);
   if (!Page) return <NotAvailable title={titles[page.name] ?? page.name} />;
-  return <Page {...(page.props ?? {})} />;
+  return (
+    <Suspense fallback={null}>
+      <Page {...(page.props ?? {})} />
+    </Suspense>
+  );
 }

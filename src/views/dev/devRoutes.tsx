@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import { DevControls } from './DevControls';
+import { DevCloud } from './DevCloud';
+import { DevDatabase } from './DevDatabase';
+import { TamponDev } from './TamponDev';
+import { DevPointage } from '../pointage/DevPointage';
+import { DevPlanningBeneficiaire } from '../fiche/planning_beneficiaire/DevPlanningBeneficiaire';
+import { DevParametre } from '../ficheSalarie/parametre/DevParametre';
+
+/** The development pages, one line each: path and element. */
+export const devRoutes: { path: string; element: ReactElement }[] = [
+  { path: '/dev/db', element: <DevDatabase /> },
+  { path: '/dev/cloud', element: <DevCloud /> },
+  { path: '/dev/tampon', element: <TamponDev /> },
+  { path: '/dev/pointage', element: <DevPointage /> },
+  { path: '/dev/controls', element: <DevControls /> },
+  { path: '/dev/planning-beneficiaire/:id', element: <DevPlanningBeneficiaire /> },
+  { path: '/dev/parametres', element: <DevParametre /> },
+];

@@ -1,0 +1,9 @@
+/**
+ * The feature pages of the main page view, one line each, e.g.
+ * `registerFeaturePage('Repertoire', lazyPage(() => import('./repertoire/Repertoire'), 'Repertoire'));`
+ * Each page's code loads when the page is first shown.
+ */
+import { lazyPage, registerFeaturePage } from './pageView/featurePages';
+
+void lazyPage;
+void registerFeaturePage;
