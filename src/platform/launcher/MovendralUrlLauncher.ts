@@ -18,6 +18,7 @@ export const platformOpener: LinkOpener = {
       case 'mailto:':
         return /^[^@\s]+@[^@\s]+$/.test(decodeURIComponent(url.pathname));
       case 'https:':
+      case 'http:':
         return true;
       default:
         return false;
@@ -53,6 +54,19 @@ export const MovendralUrlLauncher = {
     url.searchParams.set('api', '1');
     url.searchParams.set('query', address);
     return open(url, url.href, true);
+  },
+  /** A link of a document (http(s), mailto, tel): web pages open outside the app; other schemes are refused. */
+  openLink(href: string): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(href);
+    } catch {
+      return Promise.reject(new Error(`Could not launch ${href}`));
+    }
+    if (!['http:', 'https:', 'mailto:', 'tel:'].includes(url.protocol)) {
+      return Promise.reject(new Error(`Could not launch ${href}`));
+    }
+    return open(url, href, url.protocol === 'http:' || url.protocol === 'https:');
   },
   /** Replaces the platform's opener (tests). */
   setOpener(next: LinkOpener | null): void {
