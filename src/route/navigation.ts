@@ -1,3 +1,4 @@
+import { clearFullScreen } from './fullScreenStack';
 import type { PageViewArguments } from './PageViewArguments';
 
 export type Navigate = (path: string, options?: { replace?: boolean; state?: unknown }) => void;
@@ -54,6 +55,8 @@ export const RootNavigation = {
   /** Shows a fresh main page view with the map; the login page stays below it. */
   pushPageView(args: PageViewArguments): void {
     signedIn = true;
+    // The pages pushed over the former main page view belong to it.
+    clearFullScreen();
     pageView = { seq: (pageView?.seq ?? 0) + 1, args };
     notify();
     // Every route above the login page is replaced: the login page stays the one page below.
@@ -70,6 +73,7 @@ export const RootNavigation = {
   /** Returns to a fresh login page (after logout). */
   toLogin(): void {
     signedIn = false;
+    clearFullScreen();
     loginSeq += 1;
     notify();
     navigate?.('/', { replace: true });

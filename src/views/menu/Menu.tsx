@@ -3,7 +3,7 @@ import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { MaterialIcon } from '../../widget/Icon';
 import { shell } from '../connect/shell';
 import { registerPlanningPage } from '../planning/registerPage';
-import { MenuScreenHost, openMenuScreen } from './FullScreenPage';
+import { openMenuScreen } from './FullScreenPage';
 import { menuCards, type MenuAction } from './menuCards';
 import './menu.css';
 
@@ -44,7 +44,6 @@ export function Menu({ nbSalarie, nbSalarieByPage }: { nbSalarie: number; nbSala
           ))}
         </div>
       </IonContent>
-      <MenuScreenHost />
     </IonPage>
   );
 }

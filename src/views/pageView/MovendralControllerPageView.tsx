@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { app } from '../../platform/app';
+import { backFullScreen, FullScreenHost } from '../../route/FullScreenHost';
 import { pagesOf, type ResolvedPageViewArguments } from '../../route/PageViewArguments';
 import { MovendralWidgetInheritedSession } from '../../widget/inherited/MovendralWidgetInheritedSession';
 import { MaterialIcon } from '../../widget/Icon';
@@ -50,11 +51,12 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
     svc.startSync(svc.getSalarie()?.idSecteur);
   }, []);
 
-  // The back gesture never leaves the main page view: it opens the logout dialog.
+  // The back gesture never leaves the main page view: it closes the top full-screen page, else it opens the
+  // logout dialog.
   useEffect(() => {
     let open = false;
     const ask = () => {
-      if (open) return;
+      if (backFullScreen() || open) return;
       open = true;
       void DeconnexionPupUp(contextRef.current).finally(() => {
         open = false;
@@ -129,6 +131,7 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
           ))}
         </nav>
       </div>
+      <FullScreenHost />
     </MovendralWidgetInheritedSession>
   );
 }

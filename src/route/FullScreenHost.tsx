@@ -1,0 +1,66 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { MaterialIcon } from '../widget/Icon';
+import { fullScreenPages, subscribeFullScreen } from './fullScreenStack';
+import './fullScreen.css';
+
+export {
+  backFullScreen,
+  clearFullScreen,
+  fullScreenDepth,
+  popFullScreen,
+  pushFullScreen,
+  replaceFullScreen,
+  type FullScreenOptions,
+  type FullScreenPageHandle,
+  type FullScreenRender,
+} from './fullScreenStack';
+
+/** Where the full-screen pages are drawn: once, by the main page view. */
+export function FullScreenHost() {
+  const pages = useSyncExternalStore(subscribeFullScreen, fullScreenPages, fullScreenPages);
+  return (
+    <>
+      {pages.map((e, i) => (
+        <div
+          key={e.id}
+          className="full-screen-page"
+          data-testid="full-screen-page"
+          style={{ display: i === pages.length - 1 ? 'flex' : 'none' }}
+        >
+          {e.render(e.handle)}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The frame of a simple full-screen page: blue bar with a back arrow and a title, then the content. */
+export function FullScreenFrame({
+  title,
+  onBack,
+  end,
+  children,
+}: {
+  title: ReactNode;
+  onBack(): void;
+  end?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" data-testid="full-screen-back" onClick={onBack}>
+              <MaterialIcon name="arrow_back" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{children}</IonContent>
+    </>
+  );
+}
