@@ -51,11 +51,17 @@ export class MovendralSQL extends AbstractSQL {
    */
   async check(list: ListStatement[], wipe: boolean, progress?: ProgressNotifier): Promise<boolean> {
     if (list.length === 0) return true;
-    if (!(await this.dbExist())) return false;
-    const before = wipe ? await wipeStatements() : [];
-    const ok = await this.replay(list, progress, before, wipe ? ['Planning'] : []);
-    debugLog('RunTransaction Done');
-    return ok;
+    try {
+      if (!(await this.dbExist())) return false;
+      const before = wipe ? await wipeStatements() : [];
+      const ok = await this.replay(list, progress, before, wipe ? ['Planning'] : []);
+      debugLog('RunTransaction Done');
+      return ok;
+    } catch (e) {
+      // A database that became unavailable (its worker failed) fails the replay like any other error.
+      debugLog('CATCH', errorText(e));
+      return false;
+    }
   }
 
   /**

@@ -1,5 +1,6 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BatchStatement, Row, RunResult, SqlValue } from './driver';
+import { statementSummary } from './statementSummary';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -7,11 +8,36 @@ export type Db = InstanceType<Sqlite3['oo1']['DB']>;
 /** How long a batch runs before it lets the event loop turn (timers, progress), in milliseconds. */
 const SLICE_MS = 40;
 
+// Authorizer action codes (sqlite3.h) refused inside a batch.
+const SQLITE_TRANSACTION = 22;
+const SQLITE_ATTACH = 24;
+const SQLITE_DETACH = 25;
+const SQLITE_FUNCTION = 31;
+const SQLITE_SAVEPOINT = 32;
+const SQLITE_DENY = 1;
+
+/** Whether the engine refuses this action inside a batch, whatever the statement's text looks like. */
+function refusedInBatch(code: number, functionName: () => string): boolean {
+  switch (code) {
+    case SQLITE_TRANSACTION:
+    case SQLITE_SAVEPOINT:
+    case SQLITE_ATTACH:
+    case SQLITE_DETACH:
+      return true;
+    case SQLITE_FUNCTION:
+      return functionName().toLowerCase() === 'load_extension';
+    default:
+      return false;
+  }
+}
+
 /**
  * The statements of one open database, run synchronously on the thread that holds it (the worker in a browser,
  * the process in Node). Callers serialise access through one queue.
  */
 export class SqliteConnection {
+  private authorizer = 0;
+
   constructor(
     private readonly sqlite3: Sqlite3,
     readonly db: Db,
@@ -44,8 +70,30 @@ export class SqliteConnection {
   }
 
   /**
-   * One transaction, statement by statement (never one joined text: that is several times slower). `pause` lets
-   * the host's event loop run between slices, so that timers fire while a long batch goes on.
+   * The authorizer of a batch: while it is set, the engine refuses at preparation every statement that would end
+   * or nest the batch's transaction (BEGIN, COMMIT, END, ROLLBACK, SAVEPOINT, RELEASE), reach another file (ATTACH,
+   * DETACH) or load native code (load_extension). The engine decides from the parsed statement, so no quoting of
+   * the text can hide one. Installed once per connection; only strings of function calls are decoded.
+   */
+  private setBatchAuthorizer(on: boolean): void {
+    const { wasm } = this.sqlite3;
+    if (on && this.authorizer === 0) {
+      this.authorizer = wasm.installFunction(
+        'i(pipppp)',
+        (_user: number, code: number, _a1: number, a2: number): number =>
+          refusedInBatch(code, () => (a2 ? (wasm.cstrToJs(a2) ?? '') : '')) ? SQLITE_DENY : 0,
+      );
+    }
+    (
+      wasm.exports as { sqlite3_set_authorizer(db: number, fn: number, user: number): number }
+    ).sqlite3_set_authorizer(this.db.pointer!, on ? this.authorizer : 0, 0);
+  }
+
+  /**
+   * One transaction, statement by statement (never one joined text: that is several times slower), under the
+   * batch authorizer: a statement of the list can neither end the transaction early nor leave the database file,
+   * so a failure anywhere rolls back the whole list. `pause` lets the host's event loop run between slices, so that
+   * timers fire while a long batch goes on. A failure names the statement's kind and table, never its values.
    */
   async batch(
     statements: BatchStatement[],
@@ -56,22 +104,33 @@ export class SqliteConnection {
     const pointer = this.db.pointer!;
     this.db.exec('BEGIN');
     try {
-      let sliceStart = Date.now();
-      for (let i = 0; i < statements.length; i++) {
-        const { sql, args } = statements[i];
-        if (args && args.length > 0) {
-          this.db.exec({ sql, bind: args });
-        } else {
-          const rc = capi.sqlite3_exec(pointer, sql, 0, 0, 0);
-          if (rc !== capi.SQLITE_OK) {
-            throw new Error(`${capi.sqlite3_errmsg(pointer)} (${capi.sqlite3_js_rc_str(rc) ?? rc}): ${sql}`);
+      this.setBatchAuthorizer(true);
+      try {
+        let sliceStart = Date.now();
+        for (let i = 0; i < statements.length; i++) {
+          const { sql, args } = statements[i];
+          if (args && args.length > 0) {
+            try {
+              this.db.exec({ sql, bind: args });
+            } catch (e) {
+              throw new Error(`${e instanceof Error ? e.message : String(e)} : ${statementSummary(sql)}`);
+            }
+          } else {
+            const rc = capi.sqlite3_exec(pointer, sql, 0, 0, 0);
+            if (rc !== capi.SQLITE_OK) {
+              throw new Error(
+                `${capi.sqlite3_errmsg(pointer)} (${capi.sqlite3_js_rc_str(rc) ?? rc}) : ${statementSummary(sql)}`,
+              );
+            }
+          }
+          if (pause && (i & 255) === 255 && Date.now() - sliceStart >= SLICE_MS) {
+            onProgress?.(i + 1);
+            await pause();
+            sliceStart = Date.now();
           }
         }
-        if (pause && (i & 255) === 255 && Date.now() - sliceStart >= SLICE_MS) {
-          onProgress?.(i + 1);
-          await pause();
-          sliceStart = Date.now();
-        }
+      } finally {
+        this.setBatchAuthorizer(false);
       }
       this.db.exec('COMMIT');
       onProgress?.(statements.length);

@@ -3,7 +3,7 @@ import { useFreshDatabase } from '../test/db';
 import { AbstractSQL } from './AbstractSQL';
 import { getDriver, setDriver } from './connection';
 import { toSqlValue, type SqlDriver } from './driver';
-import { MEGABYTE, planReplay, refusal, ValueNotifier, type ProgressValue } from './replay';
+import { MEGABYTE, planReplay, ValueNotifier, type ProgressValue } from './replay';
 
 const insert = (i: number) => `INSERT INTO T VALUES (${String(i).padStart(6, '0')})`; // 29 bytes
 const SIZE = 29 / MEGABYTE;
@@ -35,26 +35,6 @@ describe('progress buckets', () => {
     close(buckets, [0, SIZE]);
     expect(statements).toEqual([{ sql: insert(1) }]);
   });
-});
-
-describe('refused statements', () => {
-  it.each([
-    "ATTACH DATABASE 'autre.db' AS a",
-    '  detach a',
-    'VACUUM',
-    "INSERT INTO T VALUES (1); attach 'x' as y",
-    "SELECT load_extension('libx')",
-    'COMMIT',
-    'INSERT INTO T VALUES (1); END TRANSACTION',
-    'BEGIN IMMEDIATE',
-  ])('refuses %j', (sql) => expect(refusal(sql)).not.toBeNull());
-
-  it.each([
-    "INSERT INTO T (libelle) VALUES ('ATTACH; VACUUM; load_extension')",
-    'CREATE TABLE Attachement (id INTEGER) -- VACUUM',
-    "INSERT INTO T VALUES ('attaché')",
-    'CREATE TRIGGER tr AFTER INSERT ON T BEGIN UPDATE T SET a = 1; END',
-  ])('lets %j run', (sql) => expect(refusal(sql)).toBeNull());
 });
 
 describe('runTransaction', () => {
@@ -119,12 +99,64 @@ describe('runTransaction', () => {
     expect(await count()).toBe(1);
   });
 
-  it('refuses a list holding ATTACH as a failing statement', async () => {
+  it.each([
+    ['a quote inside a double-quoted name', `CREATE TABLE "x'y" (z); COMMIT; --'`],
+    ['ATTACH', "ATTACH ':memory:' AS x"],
+    ['ATTACH after a statement of the same text', "INSERT INTO T VALUES (2); attach ':memory:' as y"],
+    ['DETACH', 'detach main'],
+    ['COMMIT', 'COMMIT'],
+    ['END', 'INSERT INTO T VALUES (2); END TRANSACTION'],
+    ['BEGIN', 'BEGIN IMMEDIATE'],
+    ['ROLLBACK', 'ROLLBACK'],
+    ['SAVEPOINT', 'SAVEPOINT s'],
+    ['RELEASE', 'RELEASE s'],
+    ['VACUUM', 'VACUUM'],
+    ['load_extension', "SELECT load_extension('libx')"],
+  ])('refuses %s inside a list: nothing of the list is committed', async (_case, sql) => {
     await db().run('CREATE TABLE T (a INTEGER)');
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const ok = await new AbstractSQL().runTransaction(['INSERT INTO T VALUES (1)', "ATTACH ':memory:' AS x"]);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ok = await new AbstractSQL().runTransaction([
+      'INSERT INTO T VALUES (1)',
+      sql,
+      'INSERT INTO T VALUES (3)',
+    ]);
     expect(ok).toBe(false);
+    expect(log).toHaveBeenCalledWith('[sql]', 'CATCH', expect.any(String));
     expect(await count()).toBe(0);
+    expect(await db().query("SELECT name FROM sqlite_master WHERE name = 'x''y'")).toEqual([]);
+    // The transaction really ended: the connection writes outside it again.
+    await db().run('INSERT INTO T VALUES (9)');
+    expect(await count()).toBe(1);
+  });
+
+  it.each([
+    ['keywords inside a text', "INSERT INTO T (a, b) VALUES (1, 'ATTACH; COMMIT; VACUUM; load_extension')"],
+    ['keywords after a comment', 'CREATE TABLE Attachement (id INTEGER) -- COMMIT'],
+    [
+      'a trigger whose body ends with END',
+      'CREATE TRIGGER tr AFTER INSERT ON T BEGIN UPDATE T SET b = 1; END',
+    ],
+  ])('lets %s run', async (_case, sql) => {
+    await db().run('CREATE TABLE T (a INTEGER, b TEXT)');
+    expect(await new AbstractSQL().runTransaction([sql, "INSERT INTO T VALUES (5, 'x')"])).toBe(true);
+    expect(await db().query('SELECT a FROM T WHERE a = 5')).toEqual([{ a: 5 }]);
+  });
+
+  it('logs a failed statement by its kind, table and the engine error, never its values', async () => {
+    await db().run('CREATE TABLE T (a INTEGER PRIMARY KEY, b TEXT)');
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await new AbstractSQL().runTransaction([
+      "INSERT INTO T VALUES (1, 'Mme Durand, 12 rue des Lilas')",
+      "INSERT INTO T VALUES (1, 'Mme Durand, 12 rue des Lilas')",
+    ]);
+    await new AbstractSQL().multiRequestTransaction([
+      'INSERT INTO T VALUES (1, NULL)',
+      { sql: 'INSERT INTO "T" VALUES (?, ?)', args: [1, 'M. Martin'] },
+    ]);
+    const text = JSON.stringify(log.mock.calls);
+    expect(text).not.toMatch(/Durand|Lilas|Martin/);
+    expect(log).toHaveBeenCalledWith('[sql]', 'CATCH', expect.stringMatching(/UNIQUE.*INSERT T$/));
+    expect(log).toHaveBeenCalledWith('[sql]', 'CATCH', expect.stringMatching(/UNIQUE.*INSERT "T"$/));
   });
 
   it('binds the values of statements built by the code', async () => {

@@ -59,31 +59,6 @@ export function columnAddition(trimmed: string): { table: string; column: string
   return m ? { table: unquote(m[1]), column: unquote(m[2]) } : null;
 }
 
-/** The text with string literals and comments blanked out, so that keywords are seen only where they act. */
-function codeOnly(sql: string): string {
-  return sql.replace(/'(?:[^']|'')*'|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$)/g, ' ');
-}
-
-/**
- * Why a statement of a list must not run: it would reach files other than the database (ATTACH, DETACH), rewrite
- * the file outside the transaction (VACUUM), load native code (load_extension), or end the list's transaction
- * early, so that a later failure could no longer undo it. None when it may run.
- */
-export function refusal(sql: string): string | null {
-  const code = codeOnly(sql);
-  if (/load_extension/i.test(code)) return 'load_extension refusé';
-  // "END" also closes a trigger's body: there it ends no transaction.
-  const trigger = /\bCREATE\s+(TEMP\s+|TEMPORARY\s+)?TRIGGER\b/i.test(code);
-  const keywords = trigger
-    ? /^\s*(ATTACH|DETACH|VACUUM|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)\b/i
-    : /^\s*(ATTACH|DETACH|VACUUM|BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
-  for (const part of code.split(';')) {
-    const m = keywords.exec(part);
-    if (m) return `${m[1].toUpperCase()} refusé`;
-  }
-  return null;
-}
-
 export interface ReplayPlan {
   statements: BatchStatement[];
   buckets: number[];
@@ -94,7 +69,8 @@ const encoder = new TextEncoder();
 /**
  * The statements to apply, in list order, and the progress buckets: each statement that runs adds its size in
  * megabytes to the bucket of its position (positions count every entry, blank ones included). Column additions
- * whose column already exists are left out. Throws on a refused statement.
+ * whose column already exists are left out. What a list may not do (end the transaction, attach a file, load
+ * native code) the engine refuses when the batch runs.
  */
 export function planReplay(
   list: ListStatement[],
@@ -107,8 +83,6 @@ export function planReplay(
   list.forEach((entry, i) => {
     const sql = (typeof entry === 'string' ? entry : entry.sql).trim();
     if (sql === '') return;
-    const refused = refusal(sql);
-    if (refused) throw new Error(`${refused} : ${sql.slice(0, 80)}`);
     const addition = columnAddition(sql);
     if (addition && hasColumn(addition.table, addition.column)) return;
     const bucket = Math.floor(i / perTick);

@@ -61,4 +61,15 @@ describe('WorkerDriver', () => {
     await expect(waiting).rejects.toBeInstanceOf(DatabaseUnavailableError);
     await expect(driver.run('SELECT 1')).rejects.toBeInstanceOf(DatabaseUnavailableError);
   });
+
+  it('rejects the requests already posted, and every later one, when the worker crashes', async () => {
+    const w = fakeWorker();
+    const driver = new WorkerDriver(w.worker);
+    w.answer({ kind: 'ready' });
+    const posted = driver.batch([{ sql: 'INSERT INTO T VALUES (1)' }]);
+    (w.worker.onerror as (e: Partial<ErrorEvent>) => void)({ message: 'out of memory' });
+    await expect(posted).rejects.toThrow('Base de données locale indisponible : out of memory');
+    expect(driver.inFlight).toBe(0);
+    await expect(driver.exists()).rejects.toBeInstanceOf(DatabaseUnavailableError);
+  });
 });

@@ -9,7 +9,9 @@ interface Pending {
 
 /**
  * The page's side of the database worker: typed requests with ids, queued until the worker is ready, replies
- * matched by id. The worker runs them in the order they were posted.
+ * matched by id. The worker runs them in the order they were posted. A worker that fails (it could not open the
+ * database, or it crashed or ran out of memory) answers nothing more: every request still waiting for it, posted
+ * or not, and every later one is rejected, so that no caller waits for ever.
  */
 export class WorkerDriver implements SqlDriver {
   private readonly pending = new Map<number, Pending>();
@@ -22,7 +24,11 @@ export class WorkerDriver implements SqlDriver {
     private readonly worker: Worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
   ) {
     this.worker.onmessage = (event: MessageEvent<ResponseMessage>) => this.receive(event.data);
-    this.worker.onerror = (event) => this.fail(event.message || 'database worker failed');
+    this.worker.onerror = (event) => {
+      event.preventDefault?.();
+      this.fail(event.message || 'le processus de la base de données a cessé de répondre');
+    };
+    this.worker.onmessageerror = () => this.fail('réponse illisible du processus de la base de données');
   }
 
   private receive(message: ResponseMessage): void {
@@ -49,10 +55,20 @@ export class WorkerDriver implements SqlDriver {
   }
 
   private fail(error: string): void {
+    if (this.state === 'failed') return;
     this.state = 'failed';
     this.failure = error;
-    for (const request of this.waiting.splice(0))
-      this.pending.get(request.id)?.reject(new DatabaseUnavailableError(error));
+    this.waiting.length = 0;
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const entry of pending) entry.reject(new DatabaseUnavailableError(error));
+    // Once ready, a failure means the worker's engine can no longer be trusted: it gets nothing more.
+    this.worker.terminate();
+  }
+
+  /** Requests sent and not answered yet. */
+  get inFlight(): number {
+    return this.pending.size;
   }
 
   private send<K extends RequestType>(

@@ -138,8 +138,12 @@ export class StateWaitingScreen {
     return this.fillDatabase(results);
   }
 
+  /**
+   * Replays the lists in order and stops at the first that fails, as a server job's replay does: a later list
+   * would write its data version over the data the failed one left unchanged. The version is then forgotten, so
+   * that the next attempt downloads everything again.
+   */
   async fillDatabase(results: Row[]): Promise<boolean> {
-    let ok = true;
     let wiped = false;
     for (const item of results) {
       const request = Array.isArray(item?.request) ? (item.request as string[]) : [];
@@ -150,9 +154,13 @@ export class StateWaitingScreen {
       const done = await this.s.replay(request, wipe, (mo) =>
         this.view.setProgress({ value: mo, message: '' }),
       );
-      ok = ok && done;
+      if (!done) {
+        // A database that no longer answers cannot forget either: the failure is told all the same.
+        await this.s.removeAllVersion().catch(() => undefined);
+        return false;
+      }
     }
-    return ok;
+    return true;
   }
 
   async onFailure(): Promise<void> {
