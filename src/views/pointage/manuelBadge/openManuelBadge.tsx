@@ -8,10 +8,10 @@ import type { ManuelBadgeProps } from './ManuelBadgeProps';
 /**
  * Pushes the manual clocking popup on a popup route (a tap on its barrier closes it without calling either
  * callback). The popup host lies outside the page router: the popup's fields get a router and the root
- * navigator's context of their own.
+ * navigator's context of their own. Resolves once the popup has closed.
  */
-export function openManuelBadge(props: ManuelBadgeProps): void {
-  void CustomPopupRoute.push(({ pop }) => {
+export async function openManuelBadge(props: ManuelBadgeProps): Promise<void> {
+  await CustomPopupRoute.push(({ pop }) => {
     const body = (
       <MemoryRouter>
         <ManuelBadge {...props} close={() => pop()} />
