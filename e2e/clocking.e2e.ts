@@ -1,103 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-
-const BADGE_1 = '04A1B2C3D4E500';
-const BADGE_2 = '04A1B2C3D4E501';
-
-interface Received {
-  idPointageRecu: number;
-  code: string | null;
-  interventionEncours: number;
-  dateHeure: string;
-  idMotifNonBadge: number | null;
-  params: Record<string, unknown>;
-}
-
-/** The phone as a person uses it: signed in as demo, holding badges to it. */
-class Phone {
-  constructor(
-    private readonly s: Session,
-    readonly page: Page = s.page,
-  ) {}
-
-  async signIn() {
-    await this.page.goto(this.s.standin.url);
-    await this.page.getByTestId('login-page').waitFor();
-    await this.page.getByTestId('login-code').fill('1001');
-    await this.page.getByTestId('login-login').fill('demo');
-    await this.page.getByTestId('login-password').fill('demo');
-    await this.page.getByTestId('login-connect').click();
-    await this.page.getByTestId('page-view').waitFor({ timeout: 90_000 });
-  }
-
-  /** Gives the reader time to subscribe, then holds the badge to the phone. */
-  async present(code: string) {
-    await this.page.waitForTimeout(600);
-    await control(this.s.standin, 'nfc-present', { id: code });
-  }
-
-  /** The server is unreachable (the page itself keeps its origin for the NFC stand-in). */
-  async cutServer() {
-    await this.page.route('**/ws/movendral', (r) => r.abort());
-  }
-
-  async restoreServer() {
-    await this.page.unroute('**/ws/movendral');
-    // The return of the network is what replays the buffer.
-    await this.s.context.setOffline(true);
-    await this.page.waitForTimeout(300);
-    await this.s.context.setOffline(false);
-  }
-
-  received() {
-    return control<Received[]>(this.s.standin, 'pointage/received');
-  }
-
-  /** The local clocking state, read in the developer panel (the page keeps its state). */
-  async local(): Promise<{
-    running: Record<string, unknown>;
-    history: Record<string, unknown>[];
-    tampon: Record<string, unknown>[];
-  }> {
-    const page = this.page;
-    await page.getByTestId('dev-nfc').click();
-    await page.getByTestId('dev-nfc-local').click();
-    await page.getByTestId('dev-pointage-running').waitFor();
-    const read = async (id: string) => JSON.parse((await page.getByTestId(id).textContent()) ?? 'null');
-    const out = {
-      running: await read('dev-pointage-running'),
-      history: await read('dev-pointage-history'),
-      tampon: await read('dev-pointage-tampon'),
-    };
-    await page.getByTestId('dev-nfc').click();
-    return out;
-  }
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-const localText = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
-
-/** A visit of demo to the first badge's beneficiary, happening now, with three services to tick. */
-async function planVisitNow(s: Session) {
-  const now = Date.now();
-  await control(s.standin, 'sql', {
-    sql: `INSERT INTO Planning (idPlanning, idSalarie, idBeneficiaire, idActivite, debut, fin, duree, actif)
-          VALUES (990100, 101, 201, 1, ?, ?, 60, 1)`,
-    bind: [localText(new Date(now - 10 * 60_000)), localText(new Date(now + 50 * 60_000))],
-  });
-  // Other visits of demo to this beneficiary, which a start now could also match, are withdrawn.
-  await control(s.standin, 'sql', {
-    sql: `UPDATE Planning SET actif = 0 WHERE idSalarie = 101 AND idBeneficiaire = 201 AND idPlanning <> 990100`,
-  });
-  for (const id of [1, 2, 3]) {
-    await control(s.standin, 'sql', {
-      sql: `INSERT INTO PlanningPrestation (idPlanning, idPrestation, duree, realise) VALUES (990100, ?, 15, 0)`,
-      bind: [id],
-    });
-  }
-}
+import { BADGE_1, BADGE_2, localText, Phone, planVisitNow, two } from './phone';
 
 describe('clocking with an NFC badge', () => {
   let s: Session;
@@ -123,10 +26,10 @@ describe('clocking with an NFC badge', () => {
     // A second tag within 10 seconds is dropped.
     await control(s.standin, 'nfc-present', { id: BADGE_2 });
     await page.getByTestId('pointage-body').waitFor({ timeout: 10_000 });
-    const before = await page.getByTestId('intervention-timer').textContent();
-    await page.waitForTimeout(2100);
-    expect(await page.getByTestId('intervention-timer').textContent()).not.toBe(before);
-    await page.waitForTimeout(1000);
+    const timer = page.getByTestId('intervention-timer');
+    const before = await timer.textContent();
+    await expect.poll(() => timer.textContent(), { timeout: 10_000 }).not.toBe(before);
+    await expect.poll(async () => (await phone.received()).length).toBeGreaterThan(0);
     const received = await phone.received();
     expect(received.map((r) => [r.code, r.interventionEncours])).toEqual([[BADGE_1, 1]]);
     const local = await phone.local();
@@ -156,7 +59,6 @@ describe('clocking with an NFC badge', () => {
 
   it('another badge while an intervention runs opens the manual end of the running one first', async () => {
     const { page } = phone;
-    await page.waitForTimeout(10_000);
     const before = (await phone.received()).length;
     await phone.present(BADGE_2);
     const popup = page.getByTestId('manuel-badge');
@@ -185,7 +87,7 @@ describe('clocking with an NFC badge', () => {
     const [h, mi] = t.split(':').map(Number);
     const end = new Date(y, mo - 1, da, h, mi + 1);
     const wait = end.getTime() + 61_000 - Date.now();
-    await page.waitForTimeout(Math.max(10_000, wait));
+    if (wait > 0) await page.waitForTimeout(wait);
     await phone.present(BADGE_2);
     const popup = page.getByTestId('manuel-badge');
     await popup.waitFor({ timeout: 15_000 });
@@ -201,9 +103,10 @@ describe('clocking with an NFC badge', () => {
     // A tap on a wheel's option turns the wheel to it; a long turn may stop short, so it is tapped again.
     const pick = async (column: string, value: number) => {
       const wheel = page.getByTestId(`wheel-${column}`);
+      const turned = page.locator(`[data-testid="wheel-${column}"][data-value="${value}"]`);
       for (let i = 0; i < 6 && (await wheel.getAttribute('data-value')) !== String(value); i++) {
         await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${two(value)}$`) }).click();
-        await page.waitForTimeout(500);
+        await turned.waitFor({ timeout: 2_000 }).catch(() => undefined);
       }
       expect(await wheel.getAttribute('data-value')).toBe(String(value));
     };
@@ -214,8 +117,6 @@ describe('clocking with an NFC badge', () => {
       `${two(end.getHours())}:${two(end.getMinutes())}`,
     );
     await popup.getByTestId('manuel-badge-valider').click();
-    await page.waitForTimeout(300);
-    expect(await popup.getByTestId('manuel-badge-error').count()).toBe(0);
     await popup.waitFor({ state: 'detached', timeout: 5_000 });
     // The new badge's page proposes a start, clocked after 5 seconds.
     await page.getByTestId('pointage-proposal').waitFor({ timeout: 15_000 });
@@ -234,7 +135,6 @@ describe('clocking with an NFC badge', () => {
 
   it('the same badge again proposes "Fin", then "Badge Validé !!", home and the end message', async () => {
     const { page } = phone;
-    await page.waitForTimeout(10_000);
     await phone.present(BADGE_2);
     await page.getByTestId('pointage-proposal').waitFor({ timeout: 15_000 });
     expect(await page.locator('.pointage-choice.highlighted').textContent()).toContain('Fin');
@@ -255,7 +155,6 @@ describe('clocking with an NFC badge', () => {
 
   it('an unknown badge offline shows "Badge non reconnu ! "', async () => {
     const { page } = phone;
-    await page.waitForTimeout(10_000);
     await phone.cutServer();
     await phone.present('FFEEDDCCBBAA99');
     await page.locator('ion-alert', { hasText: 'Badge non reconnu !' }).waitFor({ timeout: 15_000 });
@@ -276,12 +175,10 @@ describe('clocking with an NFC badge', () => {
 
   it('offline, a start and an end by badge, a reload, then the network back: both reach the server in order', async () => {
     const { page } = phone;
-    await page.waitForTimeout(10_000);
     const before = (await phone.received()).length;
     await phone.cutServer();
     await phone.present(BADGE_2);
     await page.getByTestId('pointage-body').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(10_500);
     await phone.present(BADGE_2);
     await page.getByText('Badge Validé !!').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1000);

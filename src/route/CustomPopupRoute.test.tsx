@@ -19,6 +19,9 @@ describe('the popup route', () => {
       void CustomPopupRoute.push(() => <p>Pointage manuel</p>).then((r) => (result = r));
     });
     expect(screen.getByText('Pointage manuel')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(POPUP_DURATION_MS);
+    });
     fireEvent.click(screen.getByTestId('popup-barrier'));
     await act(async () => {
       vi.advanceTimersByTime(POPUP_DURATION_MS - 1);
@@ -28,6 +31,31 @@ describe('the popup route', () => {
       vi.advanceTimersByTime(1);
     });
     expect(screen.queryByText('Pointage manuel')).toBeNull();
+    expect(result).toBeUndefined();
+  });
+
+  it('ignores taps on the barrier while it is still opening', async () => {
+    let result: unknown = 'pending';
+    act(() => {
+      void CustomPopupRoute.push(() => <p>Badge manuel</p>).then((r) => (result = r));
+    });
+    // The second tap of the double tap that opened it.
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    await act(async () => {
+      vi.advanceTimersByTime(POPUP_DURATION_MS - 1);
+    });
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    await act(async () => {
+      vi.advanceTimersByTime(POPUP_DURATION_MS * 2);
+    });
+    expect(screen.queryByText('Badge manuel')).not.toBeNull();
+    expect(result).toBe('pending');
+    // Once shown, a tap outside closes it.
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    await act(async () => {
+      vi.advanceTimersByTime(POPUP_DURATION_MS);
+    });
+    expect(screen.queryByText('Badge manuel')).toBeNull();
     expect(result).toBeUndefined();
   });
 

@@ -13,6 +13,8 @@ interface Popup {
   builder: (ctx: PopupContext) => ReactNode;
   barrierDismissible: boolean;
   closing: boolean;
+  /** When the popup finished its opening (performance time); null while it is still coming in. */
+  shownAt: number | null;
   resolve(result: unknown): void;
 }
 
@@ -20,6 +22,20 @@ let popups: Popup[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((l) => l());
+
+function shown(id: number) {
+  const p = popups.find((x) => x.id === id);
+  if (p && p.shownAt === null) p.shownAt = performance.now();
+}
+
+/**
+ * A tap on the barrier closes the popup only once it is shown: the second tap of a double tap that opened it, or
+ * a tap made while it was coming in and handled late on a busy phone, is not a choice to close it.
+ */
+function barrierTap(p: Popup, timeStamp: number) {
+  if (!p.barrierDismissible || p.shownAt === null || timeStamp < p.shownAt) return;
+  close(p.id, undefined);
+}
 
 function close(id: number, result: unknown) {
   const p = popups.find((x) => x.id === id);
@@ -41,8 +57,11 @@ export const CustomPopupRoute = {
   /** Opens the popup; resolves with the result it is closed with (undefined from the barrier). */
   push(builder: (ctx: PopupContext) => ReactNode, barrierDismissible = true): Promise<unknown> {
     return new Promise((resolve) => {
-      popups = [...popups, { id: nextId++, builder, barrierDismissible, closing: false, resolve }];
+      const id = nextId++;
+      popups = [...popups, { id, builder, barrierDismissible, closing: false, shownAt: null, resolve }];
       notify();
+      // Shown at the end of its opening animation, or after its length where no animation runs.
+      setTimeout(() => shown(id), POPUP_DURATION_MS);
     });
   },
 };
@@ -62,9 +81,11 @@ export function PopupHost() {
           <div
             className="popup-barrier"
             data-testid="popup-barrier"
-            onClick={() => p.barrierDismissible && close(p.id, undefined)}
+            onClick={(e) => barrierTap(p, e.timeStamp)}
           />
-          <div className="popup-content">{p.builder({ pop: (r) => close(p.id, r) })}</div>
+          <div className="popup-content" onAnimationEnd={(e) => e.target === e.currentTarget && shown(p.id)}>
+            {p.builder({ pop: (r) => close(p.id, r) })}
+          </div>
         </div>
       ))}
     </>

@@ -46,6 +46,7 @@ export class NfcWeb implements NfcPlugin {
         if (this.listeners.length === 0 && this.loop) {
           this.loop.stop = true;
           this.loop = null;
+          readerShown(false);
         }
       },
     };
@@ -58,6 +59,7 @@ export class NfcWeb implements NfcPlugin {
   private startPolling(): void {
     const loop = { stop: false };
     this.loop = loop;
+    readerShown(false);
     void (async () => {
       let after = -1;
       let first = true;
@@ -75,6 +77,8 @@ export class NfcWeb implements NfcPlugin {
             }
           }
           after = body.last;
+          // From here on a tag held to the phone reaches this loop's listeners.
+          if (first && this.loop === loop) readerShown(true);
           first = false;
         } catch {
           // No stand-in behind this page (or it is restarting): try again a little later.
@@ -83,6 +87,14 @@ export class NfcWeb implements NfcPlugin {
       }
     })();
   }
+}
+
+/**
+ * Whether the reader takes the tags presented from now on, shown on the page's root element
+ * (`data-nfc-reader="on"`), so that the developer panel and the browser tests hold a badge only once it is heard.
+ */
+function readerShown(on: boolean): void {
+  if (typeof document !== 'undefined') document.documentElement.dataset.nfcReader = on ? 'on' : 'off';
 }
 
 /** Asks the stand-in to present a tag to the phone (the developer panel and the tests). */

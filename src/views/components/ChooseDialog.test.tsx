@@ -35,6 +35,24 @@ describe('the radio-choice dialog', () => {
     expect(onValidate).toHaveBeenCalledWith(3);
   });
 
+  it('selects an option by a tap on its words, anywhere on its row', async () => {
+    const onValidate = vi.fn(async () => {});
+    render(
+      <ChooseDialog
+        title="Choix"
+        options={options}
+        initialValue={1}
+        onValidate={onValidate}
+        onClose={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByText('Répertoire'));
+    expect((screen.getByLabelText('Répertoire') as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByLabelText('Planning') as HTMLInputElement).checked).toBe(false);
+    fireEvent.click(screen.getByText('Valider'));
+    await waitFor(() => expect(onValidate).toHaveBeenCalledWith(3));
+  });
+
   it('selects nothing for an initial value that no option has, and "Annuler" calls nothing', () => {
     const onValidate = vi.fn();
     const onClose = vi.fn();

@@ -18,7 +18,8 @@ export function ChooseDialog<T>(props: ChooseDialogProps<T>) {
       <div className="movendral-dialog-title">{title}</div>
       <div className="movendral-dialog-content movendral-choice-list" role="radiogroup">
         {options.map((o, i) => (
-          <div className="movendral-choice-row" key={i}>
+          // The whole row is the radio's label: a tap on the option's words selects it, as on its circle.
+          <label className="movendral-choice-row" key={i}>
             <input
               type="radio"
               aria-label={o.text}
@@ -26,7 +27,7 @@ export function ChooseDialog<T>(props: ChooseDialogProps<T>) {
               onChange={() => setChosen(o.value)}
             />
             <span>{o.text}</span>
-          </div>
+          </label>
         ))}
       </div>
       <div className="movendral-dialog-buttons">

@@ -201,4 +201,75 @@ describe('clocking page', () => {
       idBeneficiaire: null,
     });
   });
+
+  describe('under a hurried thumb', () => {
+    const result = {
+      dateDebut: new Date(2026, 2, 5),
+      heureDebut: { hour: 8, minute: 0 },
+      dateFin: new Date(2026, 2, 5),
+      heureFin: { hour: 9, minute: 5 },
+      idMotifNonBadge: 2,
+      observation: null,
+      dateFinSelected: false,
+    };
+
+    it('a double tap on "Debut", then the 5 seconds: one start, taken at the first tap', async () => {
+      const w = world();
+      const c = new PointageController(inputs, w.host);
+      await c.start();
+      // The second tap lands before the first one's writes have finished.
+      const first = c.debut();
+      const second = c.debut();
+      const fin = c.fin();
+      await Promise.all([first, second, fin]);
+      await vi.advanceTimersByTimeAsync(PROPOSAL_MS * 2);
+      expect(w.sent).toHaveLength(1);
+      expect(w.sent[0]).toMatchObject({ interventionEncours: true });
+      expect(w.popups).toHaveLength(0);
+      expect(c.phase).toBe('body');
+    });
+
+    it('a double tap on "Fin" with nothing running opens one popup; closed by its barrier, the proposal works again', async () => {
+      const w = world();
+      const c = new PointageController(inputs, w.host);
+      await c.start();
+      await Promise.all([c.fin(), c.fin()]);
+      expect(w.popups).toHaveLength(1);
+      w.popups[0].onDismiss?.();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(c.phase).toBe('proposal');
+      await vi.advanceTimersByTimeAsync(PROPOSAL_MS);
+      expect(w.sent.map((r) => r.interventionEncours)).toEqual([true]);
+    });
+
+    it('the popup answers once: a second validation sends nothing more', async () => {
+      const w = world();
+      const c = new PointageController(inputs, w.host);
+      await c.start();
+      await c.fin();
+      w.popups[0].onValidate(result);
+      w.popups[0].onValidate(result);
+      w.popups[0].onDismiss?.();
+      await vi.advanceTimersByTimeAsync(10);
+      w.release();
+      await vi.advanceTimersByTimeAsync(PROPOSAL_MS * 2);
+      expect(w.log.filter((l) => l.startsWith('create'))).toEqual(['create start manual', 'create end']);
+    });
+
+    it('a double tap on "Terminer intervention" opens one popup, and another once it is closed', async () => {
+      const w = world({
+        interventionEnCours: 1,
+        codeBadgeEnCours: 'A',
+        dateHeureBadge: '2026-03-05 08:00:00.000',
+      });
+      const c = new PointageController({ ...inputs, waiting: false }, w.host);
+      await c.start();
+      c.terminer();
+      c.terminer();
+      expect(w.popups).toHaveLength(1);
+      w.popups[0].onDismiss?.();
+      c.terminer();
+      expect(w.popups).toHaveLength(2);
+    });
+  });
 });

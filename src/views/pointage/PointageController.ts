@@ -41,8 +41,9 @@ export const PROPOSAL_MS = 5000;
 export const VALIDATED_MS = 800;
 
 /**
- * The state and actions of the clocking page. A proposal is one token: its 5-second timer clocks only while the
- * token is current and unused, so a rebuild, a second timer or a tap never makes a second automatic clocking.
+ * The state and actions of the clocking page. A proposal is one single-use token, taken synchronously by the first
+ * of its 5-second timer, "Debut", "Fin" or "Annuler": whatever comes after (a second tap landing before the first
+ * one's writes finish, a rebuild's timer) finds it taken and does nothing, so one proposal makes one clocking.
  */
 export class PointageController {
   phase: Phase = 'loading';
@@ -57,6 +58,9 @@ export class PointageController {
   timerStart: Date | null;
   readonly matcher: PlanningMatcher;
   private proposal = 0;
+  /** Whether the current proposal's token is still there to take. */
+  private proposalOpen = false;
+  private endPopupOpen = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -156,6 +160,7 @@ export class PointageController {
   private propose(): void {
     this.cancelProposal();
     const token = ++this.proposal;
+    this.proposalOpen = true;
     this.phase = 'proposal';
     this.changed();
     this.timer = setTimeout(() => void this.proposalEnded(token), PROPOSAL_MS);
@@ -165,12 +170,18 @@ export class PointageController {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.proposal += 1;
+    this.proposalOpen = false;
+  }
+
+  /** Takes the current proposal's token: true only for the first taker, before anything awaits. */
+  private takeProposal(): boolean {
+    if (!this.proposalOpen || this.disposed || this.phase !== 'proposal') return false;
+    this.cancelProposal();
+    return true;
   }
 
   private async proposalEnded(token: number): Promise<void> {
-    if (token !== this.proposal || this.disposed) return;
-    this.timer = null;
-    this.proposal += 1;
+    if (token !== this.proposal || !this.takeProposal()) return;
     if (!this.autoValidation) {
       this.phase = 'body';
       this.changed();
@@ -206,8 +217,7 @@ export class PointageController {
 
   /** "Debut": a start, when nothing runs. */
   async debut(): Promise<void> {
-    if (this.interventionEnCours || this.phase !== 'proposal') return;
-    this.cancelProposal();
+    if (this.interventionEnCours || !this.takeProposal()) return;
     void this.addPointage(true);
     await this.writeStart();
     this.interventionEnCours = true;
@@ -219,17 +229,25 @@ export class PointageController {
 
   /** "Fin": the end of the running intervention, or, when none runs, a start given by hand first. */
   async fin(): Promise<void> {
-    if (this.phase !== 'proposal') return;
+    if (!this.takeProposal()) return;
     if (this.interventionEnCours) {
-      this.cancelProposal();
       await this.endHere(this.addPointage(false), false);
       return;
     }
     this.autoValidation = false;
-    this.cancelProposal();
+    // The popup answers once: a validation, a cancel or a close by its barrier, whichever comes first.
+    let answered = false;
+    const again = () => {
+      if (answered) return;
+      answered = true;
+      this.autoValidation = true;
+      void this.start();
+    };
     this.host.openManuelBadge({
       debut: true,
       onValidate: (result) => {
+        if (answered) return;
+        answered = true;
         const sent = this.addManuelPointage(
           result,
           this.unknownBadge ? this.inputs.codeBadge : null,
@@ -238,17 +256,16 @@ export class PointageController {
         );
         void this.endHere(sent, true);
       },
-      onCancel: () => {
-        this.autoValidation = true;
-        void this.start();
-      },
+      onCancel: again,
+      // Closed without validating: the proposal comes back, working, rather than a page frozen with nothing clocked.
+      onDismiss: again,
     });
   }
 
   /** "Annuler": nothing is clocked. */
   async annuler(): Promise<void> {
+    if (!this.takeProposal()) return;
     this.autoValidation = false;
-    this.cancelProposal();
     const on = this.interventionEnCours;
     await this.host.navigateToPointageCustomCall({
       interventionEnCours: on,
@@ -261,6 +278,14 @@ export class PointageController {
 
   /** "Terminer intervention": the end given by hand. */
   terminer(): void {
+    // One popup at a time: a second tap on the button, before the popup covers it, opens nothing more.
+    if (this.endPopupOpen) return;
+    this.endPopupOpen = true;
+    let answered = false;
+    const closed = () => {
+      answered = true;
+      this.endPopupOpen = false;
+    };
     this.host.openManuelBadge({
       debut: true,
       fin: true,
@@ -269,6 +294,8 @@ export class PointageController {
       badgeEnCours: this.inputs.codeBadge,
       dateHeurePremierBadge: this.inputs.dateHeureBadge,
       onValidate: (result) => {
+        if (answered) return;
+        closed();
         const sent = this.addManuelPointage(
           result,
           this.unknownBadge ? this.inputs.codeBadge : null,
@@ -277,7 +304,8 @@ export class PointageController {
         );
         void this.endHere(sent, false);
       },
-      onCancel: () => {},
+      onCancel: closed,
+      onDismiss: closed,
     });
   }
 

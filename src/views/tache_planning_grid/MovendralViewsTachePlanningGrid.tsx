@@ -211,12 +211,14 @@ export function MovendralViewsTachePlanningGrid({
           {all && (
             <li className="tache-line tache-all">
               <b>{all.realise ? 'Tous désélectionnés' : 'Tous sélectionnés'}</b>
-              <input
-                type="checkbox"
-                aria-label="Toutes les tâches"
-                checked={!tasks.some((t) => !t.realise)}
-                onChange={(e) => void updateByPlanning(e.target.checked, null, null)}
-              />
+              <label className="tache-check">
+                <input
+                  type="checkbox"
+                  aria-label="Toutes les tâches"
+                  checked={!tasks.some((t) => !t.realise)}
+                  onChange={(e) => void updateByPlanning(e.target.checked, null, null)}
+                />
+              </label>
               <button
                 type="button"
                 aria-label="Détails"
@@ -245,18 +247,20 @@ export function MovendralViewsTachePlanningGrid({
                 </span>
               </div>
               {hasPointage && (
-                <input
-                  type="checkbox"
-                  aria-label={t.libelle}
-                  checked={t.realise}
-                  onChange={(e) => {
-                    if (!rights.mayTick) return;
-                    const next = { ...t, realise: e.target.checked, idMotifNonRealisation: null };
-                    // Shown at once; the reload after the write shows what was recorded.
-                    setTasks((list) => list && list.map((x) => (x === t ? next : x)));
-                    void updateTache(next, null);
-                  }}
-                />
+                <label className="tache-check">
+                  <input
+                    type="checkbox"
+                    aria-label={t.libelle}
+                    checked={t.realise}
+                    onChange={(e) => {
+                      if (!rights.mayTick) return;
+                      const next = { ...t, realise: e.target.checked, idMotifNonRealisation: null };
+                      // Shown at once; the reload after the write shows what was recorded.
+                      setTasks((list) => list && list.map((x) => (x === t ? next : x)));
+                      void updateTache(next, null);
+                    }}
+                  />
+                </label>
               )}
               {mayEdit && (
                 <button

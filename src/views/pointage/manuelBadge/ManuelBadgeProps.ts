@@ -12,4 +12,6 @@ export interface ManuelBadgeProps {
   dateHeurePremierBadge?: Date | null;
   onValidate: (result: ManualClockingResult) => void;
   onCancel: () => void;
+  /** Called when the popup is closed by a tap outside it, without validating or cancelling. */
+  onDismiss?: () => void;
 }

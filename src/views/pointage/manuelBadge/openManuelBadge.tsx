@@ -6,18 +6,35 @@ import { ManuelBadge } from './ManuelBadge';
 import type { ManuelBadgeProps } from './ManuelBadgeProps';
 
 /**
- * Pushes the manual clocking popup on a popup route (a tap on its barrier closes it without calling either
- * callback). The popup host lies outside the page router: the popup's fields get a router and the root
- * navigator's context of their own. Resolves once the popup has closed.
+ * Pushes the manual clocking popup on a popup route. A tap on its barrier closes it without calling `onValidate`
+ * or `onCancel`; the opener hears of it through `onDismiss`. The popup host lies outside the page router: the
+ * popup's fields get a router and the root navigator's context of their own. Resolves once the popup has closed.
  */
 export async function openManuelBadge(props: ManuelBadgeProps): Promise<void> {
+  let answered = false;
+  const once =
+    <A extends unknown[]>(f: (...a: A) => void) =>
+    (...a: A) => {
+      if (answered) return;
+      answered = true;
+      f(...a);
+    };
+  const inner: ManuelBadgeProps = {
+    ...props,
+    onValidate: once(props.onValidate),
+    onCancel: once(props.onCancel),
+  };
   await CustomPopupRoute.push(({ pop }) => {
     const body = (
       <MemoryRouter>
-        <ManuelBadge {...props} close={() => pop()} />
+        <ManuelBadge {...inner} close={() => pop()} />
       </MemoryRouter>
     );
     const context = ConnectViewState.navigatorKey.currentContext;
     return context ? <WidgetScreenContext value={context}>{body}</WidgetScreenContext> : body;
   });
+  if (!answered) {
+    answered = true;
+    props.onDismiss?.();
+  }
 }

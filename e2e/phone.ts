@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { control, type Session } from './harness';
+
+export const BADGE_1 = '04A1B2C3D4E500';
+export const BADGE_2 = '04A1B2C3D4E501';
+/** A tag read less than 10 seconds after the previous one is dropped (with some margin). */
+const TAG_PAUSE_MS = 10_500;
+
+export interface Received {
+  idPointageRecu: number;
+  code: string | null;
+  interventionEncours: number;
+  dateHeure: string;
+  idMotifNonBadge: number | null;
+  params: Record<string, unknown>;
+}
+
+/** The phone as a person uses it: signed in as demo, holding badges to it. */
+export class Phone {
+  constructor(
+    private readonly s: Session,
+    readonly page: Page = s.page,
+  ) {}
+
+  async signIn() {
+    await this.page.goto(this.s.standin.url);
+    await this.page.getByTestId('login-page').waitFor();
+    await this.page.getByTestId('login-code').fill('1001');
+    await this.page.getByTestId('login-login').fill('demo');
+    await this.page.getByTestId('login-password').fill('demo');
+    await this.page.getByTestId('login-connect').click();
+    await this.page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+  }
+
+  private lastTag = 0;
+
+  /**
+   * Holds the badge to the phone once the reader hears tags, and once the 10 seconds during which the app drops
+   * a tag that follows another have passed.
+   */
+  async present(code: string) {
+    const pause = this.lastTag + TAG_PAUSE_MS - Date.now();
+    if (pause > 0) await this.page.waitForTimeout(pause);
+    await this.page.locator('html[data-nfc-reader="on"]').waitFor({ state: 'attached', timeout: 30_000 });
+    this.lastTag = Date.now();
+    await control(this.s.standin, 'nfc-present', { id: code });
+  }
+
+  /** The server is unreachable (the page itself keeps its origin for the NFC stand-in). */
+  async cutServer() {
+    await this.page.route('**/ws/movendral', (r) => r.abort());
+  }
+
+  async restoreServer() {
+    await this.page.unroute('**/ws/movendral');
+    // The return of the network is what replays the buffer.
+    await this.s.context.setOffline(true);
+    await this.page.waitForTimeout(300);
+    await this.s.context.setOffline(false);
+  }
+
+  received() {
+    return control<Received[]>(this.s.standin, 'pointage/received');
+  }
+
+  /** The local clocking state, read in the developer panel (the page keeps its state). */
+  async local(): Promise<{
+    running: Record<string, unknown>;
+    history: Record<string, unknown>[];
+    tampon: Record<string, unknown>[];
+  }> {
+    const page = this.page;
+    await page.getByTestId('dev-nfc').click();
+    await page.getByTestId('dev-nfc-local').click();
+    await page.getByTestId('dev-pointage-running').waitFor();
+    const read = async (id: string) => JSON.parse((await page.getByTestId(id).textContent()) ?? 'null');
+    const out = {
+      running: await read('dev-pointage-running'),
+      history: await read('dev-pointage-history'),
+      tampon: await read('dev-pointage-tampon'),
+    };
+    await page.getByTestId('dev-nfc').click();
+    return out;
+  }
+}
+
+export const two = (n: number) => String(n).padStart(2, '0');
+export const localText = (d: Date) =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+
+/** A visit of demo to the first badge's beneficiary, happening now, with three services to tick. */
+export async function planVisitNow(s: Session) {
+  const now = Date.now();
+  await control(s.standin, 'sql', {
+    sql: `INSERT INTO Planning (idPlanning, idSalarie, idBeneficiaire, idActivite, debut, fin, duree, actif)
+          VALUES (990100, 101, 201, 1, ?, ?, 60, 1)`,
+    bind: [localText(new Date(now - 10 * 60_000)), localText(new Date(now + 50 * 60_000))],
+  });
+  // Other visits of demo to this beneficiary, which a start now could also match, are withdrawn.
+  await control(s.standin, 'sql', {
+    sql: `UPDATE Planning SET actif = 0 WHERE idSalarie = 101 AND idBeneficiaire = 201 AND idPlanning <> 990100`,
+  });
+  for (const id of [1, 2, 3]) {
+    await control(s.standin, 'sql', {
+      sql: `INSERT INTO PlanningPrestation (idPlanning, idPrestation, duree, realise) VALUES (990100, ?, 15, 0)`,
+      bind: [id],
+    });
+  }
+}
