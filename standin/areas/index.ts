@@ -3,6 +3,7 @@ import { callsArea } from './calls';
 import { centralArea } from './central';
 import { cloudArea } from './cloud';
 import { diversArea } from './divers';
+import { interventionArea } from './intervention';
 import { loginArea } from './login';
 import { planningArea } from './planning';
 import { pointageArea } from './pointage';
@@ -18,4 +19,5 @@ export const areas: Area[] = [
   cloudArea,
   referenceArea,
   planningArea,
+  interventionArea,
 ];

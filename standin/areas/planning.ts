@@ -3,6 +3,7 @@ import { isPublicHoliday } from '../demo/holidays';
 import { localDateTime } from '../demo/random';
 import { Refusal } from '../protocol';
 import type { Area, Call } from '../state';
+import { withCycle } from './cycle';
 
 /**
  * The calendars of one employee and of one beneficiary over a period: the entries as the phone shows them
@@ -69,6 +70,13 @@ function interventions(
             b.nom, b.prenom, b.idCivilite, b.dateNaissance, b.hasCle, b.idSecteur AS secteurBeneficiaire,
             s.nom AS nomSalarie, s.prenom AS prenomSalarie, s.idSecteur AS secteurSalarie,
             s.idSousSecteur AS sousSecteurSalarie,
+            cp.dateDebut AS cycleDateDebut, cp.dateFin AS cycleDateFin, cp.jours AS cycleJours,
+            cp.repetition AS cycleRepetition,
+            COALESCE(
+              (SELECT ab.idSousSecteur FROM ActiviteBeneficiaire ab
+                WHERE ab.idBeneficiaire = p.idBeneficiaire AND ab.idActivite = p.idActivite LIMIT 1),
+              (SELECT ab.idSousSecteur FROM ActiviteBeneficiaire ab
+                WHERE ab.idBeneficiaire = p.idBeneficiaire LIMIT 1)) AS sousSecteurBeneficiaire,
             EXISTS (SELECT 1 FROM Pointage pt WHERE pt.idPlanning = p.idPlanning AND pt.debut = 1) AS hasDebut,
             EXISTS (SELECT 1 FROM Pointage pt WHERE pt.idPlanning = p.idPlanning AND pt.debut = 0) AS hasFin
        FROM Planning p
@@ -108,8 +116,8 @@ function interventions(
     .filter(
       (r) => !inside(r, employeeAbsences, 'idSalarie') && !inside(r, beneficiaryAbsences, 'idBeneficiaire'),
     )
-    .map(({ secteurBeneficiaire, secteurSalarie, sousSecteurSalarie, ...r }) => ({
-      ...r,
+    .map(({ secteurBeneficiaire, secteurSalarie, sousSecteurSalarie, sousSecteurBeneficiaire, ...r }) => ({
+      ...withCycle(r),
       actif: r.actif === 1,
       hasDebut: r.hasDebut === 1,
       hasFin: r.hasFin === 1,
@@ -124,6 +132,7 @@ function interventions(
                 prenom: r.prenom,
                 hasCle: r.hasCle === 1,
                 idSecteur: secteurBeneficiaire,
+                idSousSecteur: sousSecteurBeneficiaire,
               },
             ],
       salarie: { idTiers: r.idSalarie, idSecteur: secteurSalarie, idSousSecteur: sousSecteurSalarie },

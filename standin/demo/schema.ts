@@ -61,7 +61,7 @@ const tables: Record<string, string> = {
 
   // Planning and absences (absence times in epoch seconds, planning times as local date-time text).
   CyclePlanning: `idCyclePlanning INTEGER PRIMARY KEY, dateDebut TEXT, dateFin TEXT, jours TEXT,
-    actif INTEGER`,
+    repetition INTEGER, actif INTEGER`,
   Planning: `idPlanning INTEGER PRIMARY KEY, idSalarie INTEGER, idBeneficiaire INTEGER, idActivite INTEGER,
     idCyclePlanning INTEGER, idAdresse INTEGER, debut TEXT, fin TEXT, duree INTEGER, observation TEXT,
     jourFerieTravaille INTEGER, typeEvenement TEXT, actif INTEGER`,

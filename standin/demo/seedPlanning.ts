@@ -125,6 +125,7 @@ export function seedPlanning(
         dateDebut: localDateTime(addDays(today, -90)).slice(0, 10),
         dateFin: null,
         jours: '1,2,3,4,5',
+        repetition: 1,
         actif: 1,
       });
     }
@@ -136,6 +137,7 @@ export function seedPlanning(
     dateDebut: '2025-01-01',
     dateFin: null,
     jours: '3',
+    repetition: 2,
     actif: 0,
   });
   const out: SeededPlanning[] = [];

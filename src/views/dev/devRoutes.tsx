@@ -6,6 +6,8 @@ import { TamponDev } from './TamponDev';
 import { DevPointage } from '../pointage/DevPointage';
 import { DevPlanningBeneficiaire } from '../fiche/planning_beneficiaire/DevPlanningBeneficiaire';
 import { DevParametre } from '../ficheSalarie/parametre/DevParametre';
+import { DevIntervention } from '../planning_equipe/intervention/DevIntervention';
+import { DevHistoriqueTache } from '../historique_tache/DevHistoriqueTache';
 
 /** The development pages, one line each: path and element. */
 export const devRoutes: { path: string; element: ReactElement }[] = [
@@ -16,4 +18,6 @@ export const devRoutes: { path: string; element: ReactElement }[] = [
   { path: '/dev/controls', element: <DevControls /> },
   { path: '/dev/planning-beneficiaire/:id', element: <DevPlanningBeneficiaire /> },
   { path: '/dev/parametres', element: <DevParametre /> },
+  { path: '/dev/intervention', element: <DevIntervention /> },
+  { path: '/dev/historique-tache/:id/:kind', element: <DevHistoriqueTache /> },
 ];
