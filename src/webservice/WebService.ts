@@ -12,6 +12,7 @@ import {
   latin1,
   multipartBody,
   postForm,
+  TIMEOUT_ANSWER,
   withLimit,
   type FormFields,
   type HttpAnswer,
@@ -147,6 +148,8 @@ export class WebService {
     // The row is written before the network test, so an operation made offline is not lost.
     if (tampon) await this.addTampon();
     const bufferedRow = tampon ? this.idMobileTampon : null;
+    // The request of the buffered row, when the limit gave up on it: the row stays live until it settles.
+    let late: Promise<HttpAnswer> | null = null;
     try {
       if (!(await WebService.checkConnection())) {
         if (!tampon) this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
@@ -156,6 +159,7 @@ export class WebService {
       debugLog(`WebService ${this.operation}`, { base: this.database, params: this.params });
       const post = postForm(this.getUrl().href, form);
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
+      if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
       if (!parsed) {
@@ -172,7 +176,27 @@ export class WebService {
       this.lastAnswer = parsed;
       return asList(parsed[this.result]);
     } finally {
-      if (bufferedRow !== null) tamponBuffer.liveCallEnded(bufferedRow);
+      if (bufferedRow !== null) {
+        if (late) void this.settleLate(late, bufferedRow);
+        else tamponBuffer.liveCallEnded(bufferedRow);
+      }
+    }
+  }
+
+  /**
+   * The answer of a buffered call that came after the limit: a success closes the row (so that no replay posts
+   * it again), then the row stops being live. Until then no replay posts it, since the server may still be
+   * handling it.
+   */
+  private async settleLate(post: Promise<HttpAnswer>, id: number): Promise<void> {
+    try {
+      const answer = await post;
+      if (answer.status === 200 && this.parse(answer)?.success === true) {
+        if (this.idMobileTampon === id) this.idMobileTampon = null;
+        this.closeRow(id);
+      }
+    } finally {
+      tamponBuffer.liveCallEnded(id);
     }
   }
 
@@ -312,6 +336,10 @@ export class WebService {
     const id = this.idMobileTampon;
     if (id === null) return;
     this.idMobileTampon = null;
+    this.closeRow(id);
+  }
+
+  private closeRow(id: number): void {
     const closing = this.mobileTampon.set({ idMobileTampon: id }, { actif: 0 });
     tamponBuffer.deliveredLive(id, closing);
     closing.catch((e) => debugLog('Offline buffer: closing failed', String(e)));

@@ -2,7 +2,7 @@ import { parse } from 'date-fns';
 import { ConnectViewState } from '../controller/ConnectViewState';
 import { Store } from '../store/Store';
 import { debugLog } from '../utils/debugLog';
-import { decodeBody, postForm, withLimit, type FormFields, type HttpAnswer } from './http';
+import { decodeBody, postForm, TIMEOUT_ANSWER, withLimit, type FormFields, type HttpAnswer } from './http';
 import { isServerAnswer } from './ServerAnswer';
 import { WebService } from './WebService';
 
@@ -27,11 +27,12 @@ interface Running {
 
 /**
  * The offline buffer of server calls (`Mobile_Tampon`): rows are written before their call is tried and
- * replayed later with the form as it was built. One replay runs at a time, and a row whose own live call is
- * still waiting for its answer is not posted again.
+ * replayed later with the form as it was built. One replay runs at a time, and a row is live (never posted by a
+ * replay) while a request of it is on its way: its own live call's or a replay's, until that request settles,
+ * even after the 30-second limit gave up waiting for it. A late answer that delivers the row closes it.
  */
 class TamponBuffer {
-  /** Rows whose live call is in flight. */
+  /** Rows with a request in flight (their live call's or a replay's). */
   private readonly live = new Set<number>();
   /** Rows closed by their own call's success, with the write that closes them. */
   private readonly closing = new Map<number, Promise<unknown>>();
@@ -110,8 +111,35 @@ class TamponBuffer {
         continue;
       }
       if (limit !== null && !olderThan(form, limit)) continue;
-      const answer = await withLimit(postForm(row.url, form), REPLAY_LIMIT_MS);
-      if (delivered(answer)) await store.set({ idMobileTampon: row.idMobileTampon }, { actif: 0 });
+      const id = row.idMobileTampon;
+      const post = postForm(row.url, form);
+      this.live.add(id);
+      const answer = await withLimit(post, REPLAY_LIMIT_MS);
+      if (answer === TIMEOUT_ANSWER) {
+        // The server may still handle the row: it stays live until its answer comes, which may close it.
+        void this.settleLate(store, id, post);
+        continue;
+      }
+      try {
+        if (delivered(answer)) await store.set({ idMobileTampon: id }, { actif: 0 });
+      } finally {
+        this.live.delete(id);
+      }
+    }
+  }
+
+  private async settleLate(store: Store, id: number, post: Promise<HttpAnswer>): Promise<void> {
+    try {
+      const answer = await post;
+      if (delivered(answer)) {
+        const closing = store.set({ idMobileTampon: id }, { actif: 0 });
+        this.deliveredLive(id, closing);
+        await closing;
+      }
+    } catch (e) {
+      debugLog('Offline buffer: closing failed', String(e));
+    } finally {
+      this.live.delete(id);
     }
   }
 }
