@@ -1,5 +1,5 @@
 import { sqlLiteral, type OrgDatabase } from './db';
-import { centralTables } from './demo/schema';
+import { isServerTable } from './demo/schema';
 
 /**
  * The statements that bring a phone from `version` to the organisation's data version: the schema and every
@@ -11,7 +11,7 @@ export function buildDownload(db: OrgDatabase, version: number, idSecteur?: numb
   const statements: string[] = [];
   const verb = version === 0 ? 'INSERT INTO' : 'INSERT OR REPLACE INTO';
   for (const table of db.tables()) {
-    if ((centralTables as readonly string[]).includes(table)) continue;
+    if (isServerTable(table)) continue;
     statements.push(db.createStatement(table).replace(/^CREATE TABLE\s+/i, 'CREATE TABLE IF NOT EXISTS '));
     const rows = rowsFor(db, table, idSecteur);
     for (const row of rows) {

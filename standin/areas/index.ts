@@ -8,6 +8,7 @@ import { loginArea } from './login';
 import { planningArea } from './planning';
 import { pointageArea } from './pointage';
 import { referenceArea } from './reference';
+import { soinInformationArea } from './soinInformation';
 
 /** Every server area of the stand-in; a new area is one module and one line here. */
 export const areas: Area[] = [
@@ -20,4 +21,5 @@ export const areas: Area[] = [
   referenceArea,
   planningArea,
   interventionArea,
+  soinInformationArea,
 ];

@@ -7,6 +7,18 @@
  */
 export const centralTables = ['Client', 'CompteSalarie', 'DroitAction', 'DroitOption'] as const;
 
+/** Tables of the organisation's server that the phone never mirrors: it reads them only through the web service. */
+export const serverOnlyTables = [
+  'Soin_InformationOption',
+  'Soin_ValeurInformation',
+  'Soin_InformationBeneficiaireChoix',
+  'Soin_FichierJoint',
+] as const;
+
+/** Whether a table stays on the server (central base, login, server-only care information). */
+export const isServerTable = (t: string) =>
+  (centralTables as readonly string[]).includes(t) || (serverOnlyTables as readonly string[]).includes(t);
+
 /** Column definitions per table, in table order. */
 const tables: Record<string, string> = {
   // Central base and login (server only).
@@ -118,6 +130,13 @@ const tables: Record<string, string> = {
   Soin_InformationBeneficiaire: `idInformationBeneficiaire INTEGER PRIMARY KEY, idInformation INTEGER,
     idBeneficiaire INTEGER, date TEXT, heure TEXT, cryptobservation TEXT, cryptvaleur TEXT,
     idSalarie INTEGER, login TEXT`,
+  // Server only: whether the history is offered in a group display, list entries, chosen entries, attached files.
+  Soin_InformationOption: `idInformation INTEGER PRIMARY KEY, historique INTEGER`,
+  Soin_ValeurInformation: `idValeurInformation INTEGER PRIMARY KEY, idInformation INTEGER, valeur TEXT,
+    rang INTEGER`,
+  Soin_InformationBeneficiaireChoix: `idInformationBeneficiaire INTEGER, idValeurInformation INTEGER`,
+  Soin_FichierJoint: `idFichierJoint TEXT PRIMARY KEY, idInformationBeneficiaire INTEGER, nomFichier TEXT,
+    nomDomaine TEXT`,
   AideTechnique: `idAideTechnique INTEGER PRIMARY KEY, libelle TEXT, actif INTEGER, CodeMovendral TEXT`,
 
   // Targeted transmissions.
@@ -161,9 +180,7 @@ export type TableName = keyof typeof tables & string;
 export const tableNames: readonly string[] = Object.keys(tables);
 
 /** Names of the tables that the phone mirrors. */
-export const mirroredTables: readonly string[] = tableNames.filter(
-  (t) => !(centralTables as readonly string[]).includes(t),
-);
+export const mirroredTables: readonly string[] = tableNames.filter((t) => !isServerTable(t));
 
 /** The CREATE TABLE statement of one table, one line per statement. */
 export function createTable(name: string): string {

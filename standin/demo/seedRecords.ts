@@ -108,9 +108,10 @@ export function seedCareInformation(db: OrgDatabase, ids: Ids, today: Date, ciph
     observation: string | null,
     idSalarie: number,
     login: string,
-  ) =>
+  ) => {
+    const idInformationBeneficiaire = ids.take('Soin_InformationBeneficiaire');
     db.insert('Soin_InformationBeneficiaire', {
-      idInformationBeneficiaire: ids.take('Soin_InformationBeneficiaire'),
+      idInformationBeneficiaire,
       idInformation,
       idBeneficiaire,
       date: day(offset),
@@ -120,7 +121,29 @@ export function seedCareInformation(db: OrgDatabase, ids: Ids, today: Date, ciph
       idSalarie,
       login,
     });
+    return idInformationBeneficiaire;
+  };
+  // Server only: the history offered in a group display, the entries of the lists, the chosen ones, the files.
+  for (const id of [8302, 8306]) db.insert('Soin_InformationOption', { idInformation: id, historique: 1 });
+  const entries = new Map<string, number>();
+  for (const [idInformation, labels] of [
+    [8308, ['Autonome', 'Autonomie partielle', 'Dépendant']],
+    [8309, ['Canne', 'Déambulateur', 'Fauteuil roulant']],
+  ] as const)
+    labels.forEach((valeur, rang) => {
+      const idValeurInformation = ids.take('Soin_ValeurInformation', 830);
+      entries.set(valeur, idValeurInformation);
+      db.insert('Soin_ValeurInformation', { idValeurInformation, idInformation, valeur, rang: rang + 1 });
+    });
+  const choose = (idInformationBeneficiaire: number, ...labels: string[]) => {
+    for (const label of labels)
+      db.insert('Soin_InformationBeneficiaireChoix', {
+        idInformationBeneficiaire,
+        idValeurInformation: entries.get(label)!,
+      });
+  };
   // Numeric values are stored scaled: 372 of format 3 reads 37.2, 7250 of format 4 reads 72.5.
+  // 203 has no value at all; 202 has no next appointment.
   for (const b of [201, 202, 205]) {
     value(b, 8301, -40, '09:15:00', '<p>Toujours <b>frapper</b> avant d&#39;entrer.</p>', null, 101, 'demo');
     value(b, 8302, -30, '10:00:00', '0', null, 102, 'aide');
@@ -134,15 +157,48 @@ export function seedCareInformation(db: OrgDatabase, ids: Ids, today: Date, ciph
     value(b, 8306, -90, '14:00:00', '1807', null, 101, 'demo');
     value(b, 8306, -5, '14:00:00', '2412', 'Code changé par la famille', 101, 'demo');
     value(b, 8307, -20, '10:00:00', 'true', null, 101, 'demo');
-    value(b, 8308, -20, '10:00:00', 'Autonomie partielle', null, 101, 'demo');
-    value(b, 8309, -20, '10:00:00', 'Canne, Déambulateur', null, 101, 'demo');
-    value(b, 8310, -8, '16:00:00', 'Ordonnance du Dr Fontaine', null, 101, 'demo');
-    value(b, 8311, -1, '17:00:00', day(12), null, 101, 'demo');
+    choose(value(b, 8308, -20, '10:00:00', 'Autonomie partielle', null, 101, 'demo'), 'Autonomie partielle');
+    choose(
+      value(b, 8309, -20, '10:00:00', 'Canne, Déambulateur', null, 101, 'demo'),
+      'Canne',
+      'Déambulateur',
+    );
+    db.insert('Soin_FichierJoint', {
+      idFichierJoint: `f${b}-8310`,
+      idInformationBeneficiaire: value(
+        b,
+        8310,
+        -8,
+        '16:00:00',
+        'Ordonnance du Dr Fontaine',
+        null,
+        101,
+        'demo',
+      ),
+      nomFichier: 'ordonnance Dr Fontaine.pdf',
+      nomDomaine: 'aide-rhone',
+    });
+    if (b !== 202) value(b, 8311, -1, '17:00:00', day(12), null, 101, 'demo');
     value(b, 8312, -1, '17:05:00', `${day(2)} 08:30`, 'Prise de sang', 101, 'demo');
     value(b, 8313, -100, '10:00:00', 'Sans sel', null, 101, 'demo');
     value(b, 8314, -50, '10:00:00', 'Dossier suivi par le tuteur', null, 101, 'demo');
     value(b, 8315, -4, '15:00:00', 'Aime parler de son jardin', null, 999, 'ancien');
   }
+  // 205: three temperatures on one day, one just after midnight, and an instruction carrying a script.
+  value(205, 8303, -6, '00:15:00', '369', 'Prise de nuit', 103, 'nadia');
+  value(205, 8303, -6, '09:00:00', '371', null, 102, 'aide');
+  value(205, 8303, -6, '18:30:00', '374', null, 102, 'aide');
+  value(
+    205,
+    8301,
+    -3,
+    '10:00:00',
+    '<p>Consigne <b>importante</b><script>window.__injected = 1</script>' +
+      '<img src="x" onerror="window.__injected = 2"></p>',
+    null,
+    101,
+    'demo',
+  );
 }
 
 export function seedTransmissions(db: OrgDatabase, ids: Ids, today: Date): void {

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cipherSecretsFrom, TransitEncryption } from '../../src/encryption';
+import { startStandin, type Standin } from '../server';
+import { readEnvironment, type EnvironmentFile } from '../settings';
+import { postOperation } from '../testing';
+import { numberText, soinInformationArea } from './soinInformation';
+
+type R = Record<string, any>;
+const GET = 'mobile/soin-information-beneficiaire/get';
+const HISTORY = 'mobile/soin-information-beneficiaire/get-historique-information-by-beneficiaire';
+
+let s: Standin;
+let env: EnvironmentFile;
+let transit: TransitEncryption;
+
+beforeAll(async () => {
+  s = await startStandin({ port: 0, areas: [soinInformationArea] });
+  env = await readEnvironment('dev');
+  transit = new TransitEncryption(
+    'demo',
+    cipherSecretsFrom((k) => env[k]),
+  );
+});
+afterAll(() => s.close());
+
+const clear = (t: unknown) => (typeof t === 'string' && t !== '' ? transit.decrypt(t) : t);
+const infos = (groups: R[]) => groups.flatMap((g) => g.informations as R[]);
+const info = (groups: R[], id: number) => infos(groups).find((i) => i.idInformation === id)!;
+
+describe('care information of the stand-in', () => {
+  it('gives the groups in the local order, informations by rank, the profile’s right, 0 left out', async () => {
+    const answer = await postOperation(s, env, GET, { idBeneficiaire: 201, idProfil: 2 });
+    expect(answer.success).toBe(true);
+    const groups = answer.results as R[];
+    expect(groups.map((g) => g.libelleGroupeInformation)).toEqual([
+      null,
+      'Accès au domicile',
+      'Santé',
+      'Vie quotidienne',
+    ]);
+    expect(groups[2].informations.map((i: R) => clear(i.cryptlibelleInformation))).toEqual([
+      'Nombre de chutes',
+      'Température',
+      'Poids',
+      'Glycémie',
+      'Ordonnance en cours',
+      'Prochain rendez-vous médical',
+      "Passage de l'infirmier",
+    ]);
+    expect(infos(groups).map((i) => i.idInformation)).not.toContain(8314);
+    expect(info(groups, 8303).droit).toBe(2);
+    expect(info(groups, 8306).droit).toBe(1);
+  });
+
+  it('gives every value of a number newest first with its decimals, the newest only of the others', async () => {
+    const groups = (await postOperation(s, env, GET, { idBeneficiaire: 201, idProfil: 1 })).results as R[];
+    const values = (id: number) => info(groups, id).informationsBeneficiaires as R[];
+    expect(values(8304).map((v) => [clear(v.cryptvaleur), v.nombre, v.nombreInfo])).toEqual([
+      ['71.25', 1, 2],
+      ['72.50', 2, 2],
+    ]);
+    expect(values(8303).map((v) => clear(v.cryptvaleur))).toEqual(['38.5', '37.2']);
+    expect(values(8306).map((v) => [clear(v.cryptvaleur), v.nombreInfo, v.nom, v.prenom])).toEqual([
+      ['2412', 2, 'Moreau', 'Claire'],
+    ]);
+    expect(info(groups, 8306).historique).toBe(true);
+    expect(info(groups, 8301).historique).toBe(false);
+  });
+
+  it('adds what the server alone keeps: list entries, chosen entries, the attached file', async () => {
+    const groups = (await postOperation(s, env, GET, { idBeneficiaire: 201, idProfil: 1 })).results as R[];
+    const [liste] = info(groups, 8308).informationsBeneficiaires as R[];
+    const entries = info(groups, 8308).parametresInformations as R[];
+    expect(entries.map((e) => e.valeur)).toEqual(['Autonome', 'Autonomie partielle', 'Dépendant']);
+    expect(String(liste.idValeurInformation)).toBe(entries[1].idValeurInformation);
+    const [multiple] = info(groups, 8309).informationsBeneficiaires as R[];
+    expect(multiple.listeChoixSelected).toHaveLength(2);
+    const [file] = info(groups, 8310).informationsBeneficiaires as R[];
+    expect(file).toMatchObject({ idFichierJoint: 'f201-8310', nomDomaine: 'aide-rhone' });
+  });
+
+  it('gives an information without value its placeholder entry', async () => {
+    const groups = (await postOperation(s, env, GET, { idBeneficiaire: 202, idProfil: 1 })).results as R[];
+    const [placeholder] = info(groups, 8311).informationsBeneficiaires as R[];
+    expect(placeholder).toMatchObject({ idInformationBeneficiaire: null, cryptvaleur: null, nombreInfo: 0 });
+    expect(clear(placeholder.cryptobservation)).toBe('');
+    const none = (await postOperation(s, env, GET, { idBeneficiaire: 203, idProfil: 1 })).results as R[];
+    expect(infos(none).every((i) => i.informationsBeneficiaires[0].idInformationBeneficiaire === null)).toBe(
+      true,
+    );
+  });
+
+  it('gives the history of one information newest first, and refuses a bad id', async () => {
+    const rows = (await postOperation(s, env, HISTORY, { idBeneficiaire: 201, idInformation: 8306 }))
+      .results as R[];
+    expect(rows.map((r) => [clear(r.cryptvaleur), r.heure, r.nom])).toEqual([
+      ['2412', '14:00:00', 'Moreau'],
+      ['1807', '14:00:00', 'Moreau'],
+    ]);
+    expect(clear(rows[0].cryptobservation)).toBe('Code changé par la famille');
+    const refused = await postOperation(s, env, HISTORY, { idBeneficiaire: 'x', idInformation: 8306 });
+    expect(refused).toMatchObject({ success: false, error_message: 'Paramètre idBeneficiaire invalide.' });
+  });
+
+  it.each([
+    ['7125', 4, '71.25'],
+    ['7250', 4, '72.50'],
+    ['385', 3, '38.5'],
+    ['1050', 5, '1.050'],
+    ['2', 2, '2'],
+    ['n/a', 3, 'n/a'],
+    ['abc', 6, 'abc'],
+  ])('writes the stored %s of format %i as %s', (stored, format, text) => {
+    expect(numberText(stored, format)).toBe(text);
+  });
+});
