@@ -8,6 +8,7 @@ import { DevPlanningBeneficiaire } from '../fiche/planning_beneficiaire/DevPlann
 import { DevParametre } from '../ficheSalarie/parametre/DevParametre';
 import { DevIntervention } from '../planning_equipe/intervention/DevIntervention';
 import { DevHistoriqueTache } from '../historique_tache/DevHistoriqueTache';
+import { DevInformations } from '../fiche/informations/DevInformations';
 
 /** The development pages, one line each: path and element. */
 export const devRoutes: { path: string; element: ReactElement }[] = [
@@ -20,4 +21,5 @@ export const devRoutes: { path: string; element: ReactElement }[] = [
   { path: '/dev/parametres', element: <DevParametre /> },
   { path: '/dev/intervention', element: <DevIntervention /> },
   { path: '/dev/historique-tache/:id/:kind', element: <DevHistoriqueTache /> },
+  { path: '/dev/informations/:id', element: <DevInformations /> },
 ];
