@@ -22,12 +22,11 @@ import type { Row } from './sheetLogic';
 
 ChartJS.register(CategoryScale, LinearScale, PointElement, LineElement);
 
-/** Writes the drawn points' positions (CSS pixels from the canvas' top left) on the canvas' holder. */
+/** Writes the drawn points' positions (CSS pixels from the canvas' top left) on the canvas. */
 const positionsPlugin: Plugin<'line'> = {
   id: 'pointPositions',
   afterRender(chart) {
-    const holder = chart.canvas.parentElement;
-    if (!holder) return;
+    const holder = chart.canvas;
     const points = chart.getDatasetMeta(0)?.data ?? [];
     const text = JSON.stringify(points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y) })));
     if (holder.getAttribute('data-points') !== text) holder.setAttribute('data-points', text);
