@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, openSession, type Session } from './harness';
+import { openSession, type Session } from './harness';
 
-const GET = 'mobile/soin-information-beneficiaire/get';
 
 /** The information sheet as a person uses it: sign in, open a beneficiary's tab, pick a group's entry. */
 class Sheet {
