@@ -5,7 +5,7 @@ import { Navigate, Route, Routes } from 'react-router-dom';
 import { MovendralFirebase } from './firebase/MovendralFirebase';
 import { app, lockPortraitOnPhones } from './platform/app';
 import { network } from './platform/network';
-import { updateConnectionStatus, type Theme } from './route/connectivity';
+import { followConnectivity, type Theme } from './route/connectivity';
 import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
@@ -29,15 +29,16 @@ export function App() {
   useEffect(() => {
     let stop = () => {};
     const frame = requestAnimationFrame(() => {
-      stop = network().onChange((status) => {
-        void updateConnectionStatus(status, {
+      stop = followConnectivity(
+        (listener) => network().onChange(listener),
+        () => WebService.checkConnection(),
+        {
           readClient: () => readPreference('Client'),
           replayBuffer: () => void WebService.checkDataTampon(),
           setTheme,
           initCloud,
-        });
-      });
-      void WebService.checkConnection().then((ok) => setTheme(ok ? 'online' : 'offline'));
+        },
+      );
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectionStatus } from '../platform/network';
-import { updateConnectionStatus } from './connectivity';
+import { followConnectivity, updateConnectionStatus } from './connectivity';
 
 function run(status: ConnectionStatus, client: unknown, cloudFails = false) {
   const events: string[] = [];
@@ -32,5 +32,31 @@ describe('a connectivity change', () => {
 
   it('a failing cloud set-up affects only this change', async () => {
     expect(await run({ connected: false, connectionType: 'none' }, {}, true)).toEqual(['offline', 'cloud']);
+  });
+});
+
+describe('following the connectivity from the first frame', () => {
+  it.each<[string, boolean, string[]]>([
+    ['the first test alone sets the theme', false, ['online']],
+    ['a change that comes before the first test answers wins over it', true, ['offline']],
+  ])('%s', async (_name, goesOffline, expected) => {
+    const themes: string[] = [];
+    let listener: (s: ConnectionStatus) => void = () => {};
+    let answer: (ok: boolean) => void = () => {};
+    followConnectivity(
+      (l) => ((listener = l), () => {}),
+      () => new Promise<boolean>((r) => (answer = r)),
+      {
+        readClient: async () => null,
+        replayBuffer: () => {},
+        setTheme: (t) => themes.push(t),
+        initCloud: async () => {},
+      },
+    );
+    if (goesOffline) listener({ connected: false, connectionType: 'none' });
+    // The test was started online and answers late.
+    answer(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(themes).toEqual(expected);
   });
 });

@@ -36,3 +36,26 @@ export async function updateConnectionStatus(
   if (client === null || client === undefined) return;
   await s.initCloud().catch(() => undefined);
 }
+
+/**
+ * Follows the connectivity from the first frame: every change goes through `updateConnectionStatus`, and the first
+ * reachability test sets the theme only while no change has come in since it started. A test begun online and
+ * answered late on a busy phone must not turn the bars blue again after the phone has gone offline.
+ */
+export function followConnectivity(
+  onChange: (listener: (status: ConnectionStatus) => void) => () => void,
+  checkConnection: () => Promise<boolean>,
+  s: ConnectivityServices,
+): () => void {
+  let changed = false;
+  const stop = onChange((status) => {
+    changed = true;
+    void updateConnectionStatus(status, s);
+  });
+  void checkConnection()
+    .catch(() => false)
+    .then((ok) => {
+      if (!changed) s.setTheme(ok ? 'online' : 'offline');
+    });
+  return stop;
+}
