@@ -124,7 +124,7 @@ describe('the clocking screen under a hurried thumb', () => {
     await grid.getByTestId('tache-line').nth(1).getByRole('button', { name: 'Détails' }).click();
     const dialog = page.locator('.movendral-dialog-body', { hasText: 'Détails' });
     await dialog.waitFor();
-    await expectThumbSized(dialog.locator('.movendral-dialog-button'));
+    await expectThumbSized(dialog.locator('.movendral-dialog-button, select'));
     await dialog.getByRole('button', { name: 'ANNULER' }).click();
     await dialog.waitFor({ state: 'detached' });
   }, 60_000);
@@ -141,7 +141,9 @@ describe('the clocking screen under a hurried thumb', () => {
       await popup.getByTestId('motif-non-badge').waitFor();
       expect(await background(popup.locator('.manuel-badge-title'))).toBe(RED);
       await popupShown(page);
-      await expectThumbSized(popup.locator('.manuel-badge-actions button, .manuel-badge-toggles .toggle'));
+      await expectThumbSized(
+        popup.locator('.manuel-badge-actions button, .manuel-badge-toggles .toggle, .mw-field, select'),
+      );
       await popup.getByRole('button', { name: 'Fermer' }).click();
       await popup.waitFor({ state: 'detached' });
     } finally {
