@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { readEnvironment } from '../../standin/settings';
 import { standinGoogleServices } from '../../standin/areas/cloud';
@@ -19,6 +19,7 @@ import {
 import { ManualNetwork, setNetwork } from '../platform/network';
 import { useFreshDatabase } from '../test/db';
 import { fillTables } from '../test/fixtures/tables';
+import { WebService } from '../webservice/WebService';
 import { MovendralFirebase } from './MovendralFirebase';
 import { MovendralFirebaseUpdateDatabase as Sync, type Watermark } from './MovendralFirebaseUpdateDatabase';
 
@@ -193,21 +194,15 @@ describe('live synchronisation against the stand-in cloud', () => {
       expect(await rows('SELECT contenu FROM Suivi')).toEqual([{ contenu: 'avant' }]);
     });
 
-    it.each([
-      [
-        'an undecipherable row',
-        { table: 'Suivi', row: { idSuivi: 51 }, time: 2001, cryptdata: 'pas du base64 !' },
-      ],
-      ['a row of a table the phone does not have', { table: 'Absente', row: { idAbsente: 51 }, time: 2001 }],
-      [
-        'a row whose key column the table lacks',
-        { table: 'Suivi', row: { idInconnu: 51, contenu: 'x' }, time: 2001 },
-      ],
-    ])('stops at %s: rows before it applied, neither counter nor watermark moved', async (_n, bad) => {
+    it('stops at an undecipherable row: rows before it applied, neither counter nor watermark moved', async () => {
       await listen();
       const before = counter.value;
       const error = await push('timestampUpdateDatabase', 'cloud/update-database', {
-        rows: [suivi('appliquée', 2000), bad, suivi('jamais', 2002, { idSuivi: 52 })],
+        rows: [
+          suivi('appliquée', 2000),
+          { table: 'Suivi', row: { idSuivi: 51 }, time: 2001, cryptdata: 'pas du base64 !' },
+          suivi('jamais', 2002, { idSuivi: 52 }),
+        ],
       });
       expect(error).toBeInstanceOf(Error);
       expect(await rows('SELECT idSuivi, contenu FROM Suivi ORDER BY 1')).toEqual([
@@ -215,6 +210,72 @@ describe('live synchronisation against the stand-in cloud', () => {
       ]);
       expect(counter.value).toBe(before);
       expect((await watermarks()).u).toBeNull();
+    });
+
+    it.each([
+      ['a table the phone does not have', { table: 'Absente', row: { idAbsente: 51 }, time: 2001 }],
+      ['a key column the table lacks', { table: 'Suivi', row: { idInconnu: 51, contenu: 'x' }, time: 2001 }],
+      ["the engine's own table", { table: 'sqlite_master', row: { name: 'Suivi', sql: 'x' }, time: 2001 }],
+      [
+        'the saved parameters',
+        { table: 'mobile_parametre', row: { idParametre: 1, saveLogin: 1 }, time: 2001 },
+      ],
+    ])(
+      'reports and passes over a row of %s; the others apply and the watermark passes it',
+      async (_n, bad) => {
+        await listen();
+        const before = counter.value;
+        const error = await push('timestampUpdateDatabase', 'cloud/update-database', {
+          rows: [suivi('appliquée', 2000), bad, suivi('après', 2002, { idSuivi: 52 })],
+        });
+        expect(error).toBeNull();
+        expect(await rows('SELECT idSuivi, contenu FROM Suivi ORDER BY 1')).toEqual([
+          { idSuivi: 50, contenu: 'appliquée' },
+          { idSuivi: 52, contenu: 'après' },
+        ]);
+        expect(counter.value).toBe(before + 1);
+        await vi.waitFor(async () => expect((await watermarks()).u).toBe(2002));
+        await vi.waitFor(async () =>
+          expect(await control('divers/reports')).toEqual([
+            expect.objectContaining({
+              ws: 'firebase/update-database/refus',
+              responseBody: expect.stringContaining(`refusée pour la table ${bad.table}`),
+            }),
+          ]),
+        );
+        // A later document is applied: live sync goes on.
+        await push('timestampUpdateDatabase', 'cloud/update-database', { rows: [suivi('ensuite', 2003)] });
+        expect(await rows('SELECT contenu FROM Suivi WHERE idSuivi = 50')).toEqual([{ contenu: 'ensuite' }]);
+      },
+    );
+
+    it('refuses a pushed change of a pending clocking: the row stays pending and is sent', async () => {
+      await db().run(
+        "INSERT INTO Mobile_Tampon (module, api, action, url, params, actif) VALUES ('mobile', 'divers', 'report-json-error', ?, ?, 1)",
+        [
+          new URL(Config.apiUrl, 'http://x').href,
+          JSON.stringify({
+            module: 'mobile',
+            api: 'divers',
+            action: 'report-json-error',
+            key: Config.key,
+            token: Config.token,
+            base: 'pralventa_demo',
+            pformat: 'json',
+            params: JSON.stringify({ responseBody: 'pointage en attente' }),
+          }),
+        ],
+      );
+      const [{ idMobileTampon }] = await rows('SELECT idMobileTampon FROM Mobile_Tampon');
+      await listen();
+      await push('timestampUpdateDatabase', 'cloud/update-database', {
+        rows: [{ table: 'Mobile_Tampon', row: { idMobileTampon, actif: 0 }, time: 2100 }],
+      });
+      expect(await rows('SELECT actif FROM Mobile_Tampon')).toEqual([{ actif: 1 }]);
+      await WebService.checkDataTampon();
+      expect(await rows('SELECT actif FROM Mobile_Tampon')).toEqual([{ actif: 0 }]);
+      const bodies = (await control('divers/reports')).map((r: { responseBody: string }) => r.responseBody);
+      expect(bodies).toContain('pointage en attente');
     });
 
     it('applies nothing while the server is unreachable, and applies it when the entry comes again', async () => {
@@ -279,15 +340,27 @@ describe('live synchronisation against the stand-in cloud', () => {
       expect((await rows('SELECT idSuivi FROM Suivi ORDER BY 1')).map((r) => r.idSuivi)).toEqual([50, 51]);
     });
 
-    it('refuses a deletion in a table the phone does not have and keeps the watermark', async () => {
+    it.each([
+      ['a table the phone does not have', 'Absente', 'id'],
+      ['the buffer of the phone', 'Mobile_Tampon', 'idMobileTampon'],
+    ])('reports and passes over a deletion in %s; the watermark passes it', async (_n, table, column) => {
+      await db().run('INSERT INTO Mobile_Tampon (idMobileTampon, actif) VALUES (1, 1)');
       await listen();
       const error = await push(
         'timestampDeleteDatabase',
         'cloud/delete-database',
-        del(1, 800, 'Absente', 'id'),
+        del(1, 800, table, column),
       );
-      expect(error).toBeInstanceOf(Error);
-      expect((await watermarks()).d).toBeNull();
+      expect(error).toBeNull();
+      await vi.waitFor(async () => expect((await watermarks()).d).toBe(800));
+      expect(await rows('SELECT idMobileTampon FROM Mobile_Tampon')).toEqual([{ idMobileTampon: 1 }]);
+      await vi.waitFor(async () =>
+        expect((await control('divers/reports')).map((r: { ws: string }) => r.ws)).toEqual([
+          'firebase/delete-database/refus',
+        ]),
+      );
+      await push('timestampDeleteDatabase', 'cloud/delete-database', del(50, 801));
+      expect(await rows('SELECT idSuivi FROM Suivi')).toEqual([]);
     });
 
     it('listens to the sector collections of the sector given at the start', async () => {

@@ -49,6 +49,28 @@ type Listener = 'tampon' | 'update' | 'updateException' | 'delete' | 'deleteExce
 /** A pushed document or row that is not of the expected form. */
 export class PushedDataError extends Error {}
 
+/**
+ * A readable pushed row that the any-table writer refuses (a table the phone does not have or keeps for itself,
+ * a key column the table lacks): it is reported and passed over, so that the rows after it still apply.
+ */
+export class PushedRowRefused extends PushedDataError {
+  constructor(
+    message: string,
+    /** What the report may carry: the table, the key and the writer's reason, never the row's values. */
+    readonly details: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+/** Reports a refused pushed row to the server ("report-json-error"), as the other format errors are. */
+function reportRefused(collection: 'update-database' | 'delete-database', e: PushedRowRefused): void {
+  const ws = new WebService(String(Client.getByName('database') ?? ''));
+  ws.setContent('firebase', collection, 'refus');
+  ws.params = e.details;
+  void ws.hasJsonError(e.message);
+}
+
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -295,7 +317,11 @@ export class MovendralFirebaseUpdateDatabase {
     self.updateDataMobileParametre(newest, 'timestampTampon');
   }
 
-  /** Applies the entries in order, then moves the watermark (and, for updates, raises the home counter). */
+  /**
+   * Applies the entries in order, then moves the watermark (and, for updates, raises the home counter). An entry
+   * the writer refuses is reported and passed over; the watermark passes it too, else it would come back first in
+   * every later snapshot and hold back every valid one after it.
+   */
   static async operationStore(
     entries: (UpdateEntry | DeleteEntry)[],
     newest: number,
@@ -303,20 +329,32 @@ export class MovendralFirebaseUpdateDatabase {
   ): Promise<void> {
     const self = MovendralFirebaseUpdateDatabase;
     const store: ParticularStore = { getGateway: () => () => new MovendralGatewayParticular() };
+    // A refused row is reported and passed over; any other failure (an undecipherable row) ends the snapshot.
+    const each = async (collection: 'update-database' | 'delete-database', apply: () => Promise<void>) => {
+      try {
+        await apply();
+      } catch (e) {
+        if (!(e instanceof PushedRowRefused)) throw e;
+        debugLog('pushed row refused, passed over', e.details);
+        reportRefused(collection, e);
+      }
+    };
     if (isDeletion) {
-      for (const entry of entries as DeleteEntry[]) await self.delete(store, entry);
+      for (const entry of entries as DeleteEntry[])
+        await each('delete-database', () => self.delete(store, entry));
       self.updateDataMobileParametre(newest, 'timestampDeleteDatabase');
       return;
     }
-    for (const entry of entries as UpdateEntry[]) await self.createUpdate(store, entry);
+    for (const entry of entries as UpdateEntry[])
+      await each('update-database', () => self.createUpdate(store, entry));
     MovendralViewsAccueilHistoireModificationInfoState.firebaseHasUpdate.increment();
     self.updateDataMobileParametre(newest, 'timestampUpdateDatabase');
   }
 
   /**
    * Upserts the rows of one entry (table name → row enciphered with the cloud variant) and hands each to the
-   * modification history when the entry is dated. A row that cannot be read, or that the any-table writer
-   * refuses (unknown table or key column), fails with an error.
+   * modification history when the entry is dated. A row that cannot be read fails with `PushedDataError`; one
+   * that the any-table writer refuses (unknown or reserved table, unknown key column) with `PushedRowRefused`.
    */
   static async createUpdate(store: ParticularStore | null, entry: UpdateEntry): Promise<void> {
     const payload = 'data' in entry ? entry.data : entry;
@@ -344,12 +382,12 @@ export class MovendralFirebaseUpdateDatabase {
         if (exists) await gateway.updateParticular({ [keyColumn]: keyValue }, row, table);
         else await gateway.insertParticular(row, table);
       } catch (e) {
-        debugLog('pushed row refused', {
+        throw new PushedRowRefused(`Ligne poussée refusée pour la table ${table}`, {
           table,
-          key: keyColumn,
+          keyColumn,
+          keyValue,
           error: e instanceof Error ? e.message : String(e),
         });
-        throw new PushedDataError(`Ligne poussée refusée pour la table ${table}`);
       }
       if ('time' in entry && entry.time !== undefined && entry.time !== null) {
         const time = asCloudTimestamp(entry.time);
@@ -365,14 +403,17 @@ export class MovendralFirebaseUpdateDatabase {
     }
   }
 
-  /** Deletes the rows of one delete entry. A table or key column the database does not list fails. */
+  /** Deletes the rows of one delete entry. A table or key column the writer refuses fails with `PushedRowRefused`. */
   static async delete(store: ParticularStore | null, entry: DeleteEntry): Promise<void> {
     const { table, ...key } = entry;
     try {
       await writer(store).deleteParticular(key, table);
     } catch (e) {
-      debugLog('pushed deletion refused', { table, error: e instanceof Error ? e.message : String(e) });
-      throw new PushedDataError(`Suppression poussée refusée pour la table ${table}`);
+      throw new PushedRowRefused(`Suppression poussée refusée pour la table ${table}`, {
+        table,
+        key,
+        error: e instanceof Error ? e.message : String(e),
+      });
     }
   }
 

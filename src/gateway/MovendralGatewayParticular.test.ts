@@ -42,6 +42,39 @@ describe('MovendralGatewayParticular', () => {
     expect(await rows('U')).toEqual([]);
   });
 
+  it('finds and updates a text key with leading zeros as the text it is', async () => {
+    await db().batch([
+      { sql: 'CREATE TABLE Code (code TEXT PRIMARY KEY, libelle TEXT)' },
+      { sql: "INSERT INTO Code VALUES ('007', 'avant')" },
+    ]);
+    const g = new MovendralGatewayParticular();
+    expect(await g.checkCreateOrUpdate('Code', '007', 'code')).toBe(true);
+    expect(await g.checkCreateOrUpdate('Code', '7', 'code')).toBe(false);
+    await g.updateParticular({ code: '007' }, { code: '007', libelle: 'après' }, 'Code');
+    expect(await rows('Code')).toEqual([{ code: '007', libelle: 'après' }]);
+  });
+
+  it.each([
+    'Mobile_Tampon',
+    'mobile_parametre',
+    'MOBILE_HISTOIRE_POINTAGE',
+    'sqlite_master',
+    'sqlite_sequence',
+  ])('treats %s as a table it does not have', async (table) => {
+    await db().batch([
+      { sql: 'CREATE TABLE Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, actif INTEGER)' },
+      { sql: 'CREATE TABLE Mobile_Parametre (idParametre INTEGER PRIMARY KEY, saveLogin INTEGER)' },
+      { sql: 'CREATE TABLE Mobile_Histoire_Pointage (idPointage INTEGER PRIMARY KEY AUTOINCREMENT)' },
+      { sql: 'INSERT INTO Mobile_Tampon VALUES (1, 1)' },
+    ]);
+    const g = new MovendralGatewayParticular();
+    expect(await g.checkCreateOrUpdate(table, '1', 'idMobileTampon')).toBe(false);
+    await expect(g.insertParticular({ idMobileTampon: 2, actif: 0 }, table)).rejects.toThrow(/réservée/);
+    await expect(g.updateParticular({ idMobileTampon: 1 }, { actif: 0 }, table)).rejects.toThrow(/réservée/);
+    await expect(g.deleteParticular({ idMobileTampon: 1 }, table)).rejects.toThrow(/réservée/);
+    expect(await rows('Mobile_Tampon')).toEqual([{ idMobileTampon: 1, actif: 1 }]);
+  });
+
   it('answers false, never fails, for a table or column the database does not list', async () => {
     await setUp();
     const g = new MovendralGatewayParticular();

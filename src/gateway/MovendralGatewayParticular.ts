@@ -1,10 +1,29 @@
+import { keyValue as boundKey } from '../sql/identifiers';
 import type { MovendralSQL } from '../sql/MovendralSQL';
 import { AbstractGateway, type Row } from './AbstractGateway';
+
+/** Tables the application keeps for itself (buffer, watermarks, saved login, histories): never written from outside. */
+const APP_OWNED = new Set(
+  [
+    'Mobile_Parametre',
+    'Mobile_Tampon',
+    'Mobile_Histoire_Pointage',
+    'Mobile_HistoireModification',
+    'Mobile_Historique_SMS',
+    'Mobile_DerniereActualisation',
+  ].map((t) => t.toLowerCase()),
+);
+
+/** Whether a table named from outside is the engine's or the application's own (SQLite names ignore case). */
+export function isReservedTable(table: string): boolean {
+  const name = table.toLowerCase();
+  return name.startsWith('sqlite_') || APP_OWNED.has(name);
+}
 
 /**
  * Writes rows into a table named at call time (pushed rows, archived changes, loaded rows), limited to the
  * columns the local table really has. Table and column names come from outside: they are used only when the
- * database lists them, and always quoted.
+ * database lists them, and always quoted. The engine's tables and the application's own are treated as unknown.
  */
 export class MovendralGatewayParticular extends AbstractGateway {
   /** No table of its own: the generic operations of the base are not for this gateway. */
@@ -14,6 +33,7 @@ export class MovendralGatewayParticular extends AbstractGateway {
   private readonly columnCache = new Map<string, string[]>();
 
   private async columnsOf(table: string, sql: MovendralSQL = this.sql()): Promise<string[]> {
+    if (isReservedTable(table)) return [];
     let columns = this.columnCache.get(table);
     if (!columns) {
       columns = await sql.getColumns(table);
@@ -25,18 +45,23 @@ export class MovendralGatewayParticular extends AbstractGateway {
 
   private async knownColumns(table: string, wanted: string[], sql: MovendralSQL): Promise<string[]> {
     const columns = await this.columnsOf(table, sql);
+    if (isReservedTable(table)) throw new Error(`Table réservée à l'application : ${table}`);
     if (columns.length === 0) throw new Error(`Table locale inconnue : ${table}`);
     const unknown = wanted.filter((c) => !columns.includes(c));
     if (unknown.length > 0) throw new Error(`Colonne inconnue dans ${table} : ${unknown.join(', ')}`);
     return columns;
   }
 
-  /** Whether the table has a row whose key column equals the value; false when it has none or the lookup fails. */
+  /**
+   * Whether the table has a row whose key column equals the value; false when it has none or the lookup fails.
+   * The key is compared as updates and deletes bind it: only a canonical integer text becomes a number, so "007"
+   * finds the text key "007".
+   */
   async checkCreateOrUpdate(table: string, keyValue: unknown, keyColumn: string): Promise<boolean> {
     const columns = await this.columnsOf(table);
     if (!columns.includes(keyColumn)) return false;
     const select = this.newSelect().from(`"${table.replace(/"/g, '""')}"`, { alias: 't' });
-    select.where(`t."${keyColumn.replace(/"/g, '""')}"`, numberIfNumeric(keyValue));
+    select.where(`t."${keyColumn.replace(/"/g, '""')}"`, boundKey(keyValue));
     return (await this.fetchAll(select)).length > 0;
   }
 
@@ -75,10 +100,4 @@ export class MovendralGatewayParticular extends AbstractGateway {
     await this.knownColumns(table, columns, sql);
     await sql.destroy(table, keyMap);
   }
-}
-
-/** A text that spells a number is compared as that number, so that "42" finds the integer key 42. */
-function numberIfNumeric(value: unknown): unknown {
-  if (typeof value === 'string' && /^-?[0-9]+(\.[0-9]+)?$/.test(value)) return Number(value);
-  return value;
 }

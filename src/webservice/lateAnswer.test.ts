@@ -12,9 +12,15 @@ import { WebService } from './WebService';
  */
 function slowServer() {
   const posts: { tag: string; answer(body: unknown): void }[] = [];
+  const reports: string[] = [];
   const fetchStub = vi.fn(async (_url: unknown, init?: RequestInit) => {
     if (init?.method !== 'POST') return new Response(null, { status: 200 });
-    const params = JSON.parse(new URLSearchParams(String(init.body)).get('params') ?? '{}');
+    const form = new URLSearchParams(String(init.body));
+    const params = JSON.parse(form.get('params') ?? '{}');
+    if (form.get('action') === 'report-json-error') {
+      reports.push(String(params.responseBody));
+      return new Response('{"success":true}');
+    }
     return new Promise<Response>((resolve) => {
       posts.push({
         tag: String(params.tag),
@@ -23,7 +29,7 @@ function slowServer() {
       });
     });
   });
-  return { posts, fetchStub };
+  return { posts, reports, fetchStub };
 }
 
 describe('a buffered row whose server answers after the limit', () => {
@@ -98,6 +104,7 @@ describe('a buffered row whose server answers after the limit', () => {
     await first;
     server.posts[0].answer({ success: false, error_message: 'Doublon' });
     await vi.waitFor(async () => expect(await actif()).toBe(0));
+    await vi.waitFor(() => expect(server.reports).toEqual([expect.stringContaining('Doublon')]));
 
     await pendingRow('perdu');
     const second = WebService.checkDataTampon();

@@ -51,7 +51,19 @@ async function received(): Promise<string[]> {
   const rows = (await (await fetch(`${s.url}/__standin/divers/reports`)).json()) as {
     responseBody: string;
   }[];
-  return rows.map((r) => r.responseBody).filter((body) => !body.startsWith('<html>'));
+  return rows
+    .map((r) => r.responseBody)
+    .filter((body) => !body.startsWith('<html>') && !body.startsWith('{'));
+}
+
+/** The error reports whose body is a server answer (the refusals that closed a replayed row). */
+async function refusalReports(): Promise<{ responseBody: string; param: string; ws: string }[]> {
+  const rows = (await (await fetch(`${s.url}/__standin/divers/reports`)).json()) as {
+    responseBody: string;
+    param: string;
+    ws: string;
+  }[];
+  return rows.filter((r) => r.responseBody.startsWith('{'));
 }
 
 const rows = () => db().query('SELECT * FROM Mobile_Tampon ORDER BY idMobileTampon');
@@ -152,6 +164,24 @@ describe('the replay', () => {
     s.ctx.faults.set(OP, { ...fault, times: 1 });
     await WebService.checkDataTampon();
     expect((await rows())[0].actif).toBe(actif);
+    // The refusal's report is the same operation here: let it land before the next case sets its fault.
+    if ('refuse' in fault) await vi.waitFor(async () => expect(await refusalReports()).toHaveLength(1));
+  });
+
+  it('reports to the server a refusal that closed a replayed row, its params masked', async () => {
+    await storedRow('refusé', new globalThis.Date());
+    s.ctx.faults.set(OP, { refuse: 'Pointage en double', times: 1 });
+    await WebService.checkDataTampon();
+    expect((await rows())[0].actif).toBe(0);
+    await vi.waitFor(async () => expect(await refusalReports()).toHaveLength(1));
+    const [report] = await refusalReports();
+    expect(report.ws).toBe(OP);
+    expect(JSON.parse(report.responseBody)).toMatchObject({
+      success: false,
+      error_message: 'Pointage en double',
+    });
+    expect(JSON.parse(report.param)).toEqual({ responseBody: 'refusé' });
+    expect(JSON.stringify(report)).not.toContain(token);
   });
 
   it('changes nothing while the server is unreachable', async () => {

@@ -4,7 +4,7 @@ import { Store } from '../store/Store';
 import { debugLog } from '../utils/debugLog';
 import { decodeBody, postForm, TIMEOUT_ANSWER, withLimit, type FormFields, type HttpAnswer } from './http';
 import { isServerAnswer } from './ServerAnswer';
-import { WebService } from './WebService';
+import { WebService, type Params } from './WebService';
 
 const REPLAY_LIMIT_MS = 30_000;
 /** Rows younger than this are left to their own live call by the replay before a clocking. */
@@ -117,24 +117,29 @@ class TamponBuffer {
       const answer = await withLimit(post, REPLAY_LIMIT_MS);
       if (answer === TIMEOUT_ANSWER) {
         // The server may still handle the row: it stays live until its answer comes, which may close it.
-        void this.settleLate(store, id, post);
+        void this.settleLate(row, form, store, post);
         continue;
       }
       try {
-        if (delivered(answer)) await store.set({ idMobileTampon: id }, { actif: 0 });
+        if (delivered(answer)) {
+          await store.set({ idMobileTampon: id }, { actif: 0 });
+          reportRefusal(row, form, answer);
+        }
       } finally {
         this.live.delete(id);
       }
     }
   }
 
-  private async settleLate(store: Store, id: number, post: Promise<HttpAnswer>): Promise<void> {
+  private async settleLate(row: TamponRow, form: FormFields, store: Store, post: Promise<HttpAnswer>) {
+    const id = row.idMobileTampon;
     try {
       const answer = await post;
       if (delivered(answer)) {
         const closing = store.set({ idMobileTampon: id }, { actif: 0 });
         this.deliveredLive(id, closing);
         await closing;
+        reportRefusal(row, form, answer);
       }
     } catch (e) {
       debugLog('Offline buffer: closing failed', String(e));
@@ -160,6 +165,36 @@ function olderThan(form: FormFields, limit: number): boolean {
   if (!dateCall) return false;
   const at = parse(dateCall, 'y-MM-dd H:mm:ss', new Date());
   return !Number.isNaN(at.getTime()) && at.getTime() < limit;
+}
+
+/**
+ * A replayed row that the server answered with `success` false is closed (the server has seen it); the refusal
+ * is reported to the server as the other format errors are, its params masked.
+ */
+function reportRefusal(row: TamponRow, form: FormFields, answer: HttpAnswer): void {
+  let text: string;
+  try {
+    text = decodeBody(answer);
+    if ((JSON.parse(text) as { success?: unknown }).success !== false) return;
+  } catch {
+    return;
+  }
+  const field = (name: string) => form.find(([k]) => k === name)?.[1];
+  const ws = new WebService(field('base') ?? '');
+  ws.setContent(
+    row.module ?? field('module') ?? '',
+    row.api ?? field('api') ?? '',
+    row.action ?? field('action') ?? '',
+  );
+  let params: unknown = null;
+  try {
+    params = JSON.parse(field('params') ?? 'null');
+  } catch {
+    /* an unreadable params field is reported as none */
+  }
+  ws.params =
+    params !== null && typeof params === 'object' && !Array.isArray(params) ? (params as Params) : {};
+  void ws.hasJsonError(text);
 }
 
 /**
