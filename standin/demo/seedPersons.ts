@@ -329,7 +329,8 @@ export function seedPersons(
       idCivilite: civ,
       nom,
       prenom,
-      patronyme: civ === 2 && i % 3 === 0 ? 'Garnier' : null,
+      patronyme: civ === 2 && i % 3 === 0 ? 'Garnier' : i === 4 ? 'Lefort' : null,
+      nomCommuneNaissance: i === 4 ? 'Villeurbanne' : null,
       sexe,
       dateNaissance,
       idSecteur: b.secteur,
@@ -399,6 +400,10 @@ function seedEntourage(db: OrgDatabase, ids: Ids): void {
     [4, 'Médecin traitant', 0],
     [5, 'Infirmier libéral', 0],
     [6, 'Kinésithérapeute', 0],
+    [8001, 'Conjoint', 1],
+    [9063, 'Ambulancier', 0],
+    [9070, 'Infirmière à domicile', 0],
+    [9073, 'Médecin généraliste', 0],
   ] as const)
     db.insert('NatureLien', { idNatureLien, libelle, personnel });
   const persons = [
@@ -412,7 +417,30 @@ function seedEntourage(db: OrgDatabase, ids: Ids): void {
     [308, 'Rousseau', 'Thierry', 1, 'M'],
   ] as const;
   persons.forEach(([idTiers, nom, prenom, cleCivilite, sexe], i) => {
-    db.insert('Entourage', { idTiers, cleCivilite, nom, prenom, sexe });
+    db.insert('Entourage', {
+      idTiers,
+      cleCivilite,
+      idCivilite: cleCivilite,
+      nom,
+      prenom,
+      sexe,
+      patronyme: idTiers === 302 ? 'Dupont' : null,
+      dateNaissance: idTiers === 301 ? '1962-05-03' : idTiers === 302 ? '1965-11-21' : null,
+      nomCommuneNaissance: idTiers === 302 ? 'Lyon' : null,
+    });
+    // The person of trust's second number comes first in the table: the file must order by rank.
+    if (idTiers === 301) {
+      const idTelephone = ids.take('Telephone');
+      db.insert('Telephone', { idTelephone, numero: '0478112233' });
+      db.insert('TelephoneTiers', {
+        idTelephoneTiers: ids.take('TelephoneTiers'),
+        idTiers,
+        idTelephone,
+        rank: 2,
+        professionnel: 0,
+        observation: 'Domicile',
+      });
+    }
     const phones: PhoneLink[] = [
       { numero: mobile(i % 2 ? '07' : '06', 70100000 + i * 313), professionnel: 0 },
     ];
@@ -421,6 +449,7 @@ function seedEntourage(db: OrgDatabase, ids: Ids): void {
     linkAddress(db, ids, idTiers, 40 + i, '2019-05-01');
     if (i < 4) linkMail(db, ids, idTiers, `contact${idTiers}@mail.example`);
   });
+  seedCareNetwork(db, ids);
   // Links: family and neighbours (personal), doctors and nurses (professional); 308's nature is unknown.
   for (const [idBeneficiaire, idEntourage, idNatureLien, confiance] of [
     [201, 301, 1, 1],
@@ -445,6 +474,88 @@ function seedEntourage(db: OrgDatabase, ids: Ids): void {
       confiance,
       foyer: idNatureLien <= 2 ? 1 : 0,
       referent: confiance === 1 ? 1 : 0,
+      assure: 0,
+      facturation: 0,
+    });
+  }
+}
+
+/**
+ * DUPONT Jeanne's spouse and care professionals, so that a file shows every link icon: a spouse in the household
+ * who is insured, with a mobile and a landline; an ambulance driver without number whose mail row has no address;
+ * a nurse with a born name; a doctor who bills, with a full postal address, surrounding three beneficiaries.
+ */
+function seedCareNetwork(db: OrgDatabase, ids: Ids): void {
+  const people = [
+    [309, 'DUPONT', 'Robert', 1, '1935-02-14', null, null],
+    [310, 'Girard', 'Luc', 1, null, null, null],
+    [311, 'Lefèvre', 'Anne', 2, '1978-09-02', 'Morel', 'Bron'],
+    [312, 'Perrin', 'Hélène', 2, null, null, null],
+  ] as const;
+  for (const [idTiers, nom, prenom, civ, dateNaissance, patronyme, nomCommuneNaissance] of people) {
+    db.insert('Entourage', {
+      idTiers,
+      cleCivilite: civ,
+      idCivilite: civ,
+      nom,
+      prenom,
+      sexe: civ === 1 ? 'M' : 'F',
+      dateNaissance,
+      patronyme,
+      nomCommuneNaissance,
+    });
+  }
+  linkPhones(db, ids, 309, [
+    { numero: '0670200300', professionnel: 0 },
+    { numero: '0478200300', professionnel: 0 },
+  ]);
+  linkPhones(db, ids, 311, [{ numero: '0770311311', professionnel: 1 }]);
+  linkPhones(db, ids, 312, [{ numero: '0472312312', professionnel: 1 }]);
+  linkAddress(db, ids, 309, 30, '2019-05-01');
+  const idAdresse = ids.take('Adresse');
+  db.insert('Adresse', {
+    idAdresse,
+    idTypeVoie: 6,
+    idComplementNumeroVoie: 2,
+    idCommune: 1,
+    numeroVoie: '24',
+    nomVoie: 'de la Croix-Rousse',
+    complementAdresse: 'Centre de santé du plateau',
+    pointRemise: 'Cabinet du Dr Perrin',
+    localisationConstruction: 'Bâtiment C',
+    cedex: 1,
+    valeurCedex: '04',
+  });
+  db.insert('AdresseTiers', {
+    idAdresseTiers: ids.take('AdresseTiers'),
+    idTiers: 312,
+    idAdresse,
+    dateEffet: '2018-01-01',
+  });
+  // A mail link whose mail row carries no address.
+  const idMail = ids.take('Mail');
+  db.insert('Mail', { idMail, adresseMail: null });
+  db.insert('MailTiers', { idMailTiers: ids.take('MailTiers'), idTiers: 310, idMail });
+  linkMail(db, ids, 312, 'cabinet.perrin@sante.example');
+  for (const [idBeneficiaire, idEntourage, idNatureLien, flags] of [
+    [201, 309, 8001, { foyer: 1, assure: 1 }],
+    [201, 310, 9063, {}],
+    [201, 311, 9070, {}],
+    [201, 312, 9073, { facturation: 1 }],
+    [202, 312, 9073, { facturation: 1 }],
+    [203, 312, 9073, {}],
+  ] as const) {
+    db.insert('EntourageBeneficiaire', {
+      idEntourageBeneficiaire: ids.take('EntourageBeneficiaire'),
+      idBeneficiaire,
+      idEntourage,
+      idNatureLien,
+      confiance: 0,
+      foyer: 0,
+      referent: 0,
+      assure: 0,
+      facturation: 0,
+      ...flags,
     });
   }
 }

@@ -6,6 +6,9 @@ export interface LinkOpener {
   launch(url: URL, external: boolean): Promise<void>;
 }
 
+/** The window event, with the link's address as detail, of each link the browser opener hands on. */
+export const LINK_LAUNCH_EVENT = 'movendral-link-launch';
+
 const DIALLABLE = /^\+?[0-9][0-9 ().-]*$/;
 
 /** In the WebView and the browser the platform hands tel:, sms:, mailto: and web links to their applications. */
@@ -25,6 +28,8 @@ export const platformOpener: LinkOpener = {
     }
   },
   async launch(url, external) {
+    // Announced first, so that the developer panel and the browser tests see which link left the app.
+    window.dispatchEvent(new CustomEvent(LINK_LAUNCH_EVENT, { detail: url.href }));
     if (external) window.open(url.href, '_blank', 'noopener');
     else window.location.assign(url.href);
   },

@@ -1,0 +1,80 @@
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { pushFullScreen, replaceFullScreen, type FullScreenPageHandle } from '../../route/FullScreenHost';
+import { FicheLoading } from './FicheFrame';
+import type { FicheTabKind, FicheTabSelection } from './ficheTabs';
+
+/** What every person file receives from its opener. */
+export interface FichePageProps {
+  idTiers: number;
+  /** Leaves the file (its back arrow). */
+  onBack(): void;
+}
+
+export interface FicheBeneficiairePageProps extends FichePageProps {
+  selection: FicheTabSelection;
+  kind: FicheTabKind;
+}
+
+export interface OpenOptions {
+  /**
+   * In place of the file on top instead of over it: a contact's file and a beneficiary file replace each other,
+   * so that back always returns to the screen that opened the first one.
+   */
+  replace?: boolean;
+}
+
+// The files load with their first opening.
+const FicheBeneficiaire = lazy(async () => ({
+  default: (await import('./FicheBeneficiaire')).FicheBeneficiaire,
+}));
+const FicheEntourage = lazy(async () => ({
+  default: (await import('./entourage/FicheEntourage')).FicheEntourage,
+}));
+
+let ficheSalarie: ComponentType<FichePageProps> | null = null;
+
+/** The employee file joins here when its feature lands; until then its openers show the not-available text. */
+export function registerFicheSalarie(component: ComponentType<FichePageProps>): void {
+  ficheSalarie = component;
+}
+
+function open(page: (handle: FullScreenPageHandle) => ReactNode, { replace = false }: OpenOptions): void {
+  const render = (handle: FullScreenPageHandle) =>
+    createElement(Suspense, { fallback: createElement(FicheLoading) }, page(handle));
+  if (replace) replaceFullScreen(render);
+  else pushFullScreen(render);
+}
+
+/** Opens a beneficiary's file as a full-screen page, on the tab of `kind`, handing `selection` to its tab. */
+export function openFicheBeneficiaire(
+  idTiers: number,
+  selection: FicheTabSelection = null,
+  kind: FicheTabKind = 0,
+  options: OpenOptions = {},
+): void {
+  // The one selection object for the file's whole life.
+  const kept = selection;
+  open(
+    (handle) =>
+      createElement(FicheBeneficiaire, { idTiers, selection: kept, kind, onBack: () => handle.close() }),
+    options,
+  );
+}
+
+/** Opens an entourage person's file as a full-screen page. */
+export function openFicheEntourage(idTiers: number, options: OpenOptions = {}): void {
+  open((handle) => createElement(FicheEntourage, { idTiers, onBack: () => handle.close() }), options);
+}
+
+/** Opens an employee's file as a full-screen page (the employee's `idSalarie` or `cleSalarie`). */
+export function openFicheSalarie(idTiers: number, options: OpenOptions = {}): void {
+  open((handle) => {
+    const onBack = () => handle.close();
+    if (ficheSalarie) return createElement(ficheSalarie, { idTiers, onBack });
+    return createElement(NotAvailableFile, { onBack });
+  }, options);
+}
+
+const NotAvailableFile = lazy(async () => ({
+  default: (await import('./NotAvailableFile')).NotAvailableFile,
+}));
