@@ -537,14 +537,15 @@ function seedCareNetwork(db: OrgDatabase, ids: Ids): void {
   db.insert('Mail', { idMail, adresseMail: null });
   db.insert('MailTiers', { idMailTiers: ids.take('MailTiers'), idTiers: 310, idMail });
   linkMail(db, ids, 312, 'cabinet.perrin@sante.example');
-  for (const [idBeneficiaire, idEntourage, idNatureLien, flags] of [
+  const links: [number, number, number, Record<string, number>][] = [
     [201, 309, 8001, { foyer: 1, assure: 1 }],
     [201, 310, 9063, {}],
     [201, 311, 9070, {}],
     [201, 312, 9073, { facturation: 1 }],
     [202, 312, 9073, { facturation: 1 }],
     [203, 312, 9073, {}],
-  ] as const) {
+  ];
+  for (const [idBeneficiaire, idEntourage, idNatureLien, flags] of links) {
     db.insert('EntourageBeneficiaire', {
       idEntourageBeneficiaire: ids.take('EntourageBeneficiaire'),
       idBeneficiaire,

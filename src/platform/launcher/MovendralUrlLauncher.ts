@@ -6,7 +6,7 @@ export interface LinkOpener {
   launch(url: URL, external: boolean): Promise<void>;
 }
 
-/** The window event, with the link's address as detail, of each link the browser opener hands on. */
+/** The window event, with the link's address as detail, of each link the browser opener hands on (cancelable). */
 export const LINK_LAUNCH_EVENT = 'movendral-link-launch';
 
 const DIALLABLE = /^\+?[0-9][0-9 ().-]*$/;
@@ -28,8 +28,10 @@ export const platformOpener: LinkOpener = {
     }
   },
   async launch(url, external) {
-    // Announced first, so that the developer panel and the browser tests see which link left the app.
-    window.dispatchEvent(new CustomEvent(LINK_LAUNCH_EVENT, { detail: url.href }));
+    // Announced first, so that the developer panel and the browser tests see which link leaves the app; a
+    // listener that cancels the event keeps the link from being opened (a browser without dialer).
+    if (!window.dispatchEvent(new CustomEvent(LINK_LAUNCH_EVENT, { detail: url.href, cancelable: true })))
+      return;
     if (external) window.open(url.href, '_blank', 'noopener');
     else window.location.assign(url.href);
   },

@@ -9,6 +9,7 @@ import { DevParametre } from '../ficheSalarie/parametre/DevParametre';
 import { DevIntervention } from '../planning_equipe/intervention/DevIntervention';
 import { DevHistoriqueTache } from '../historique_tache/DevHistoriqueTache';
 import { DevInformations } from '../fiche/informations/DevInformations';
+import { DevFicheBeneficiaire } from '../fiche/DevFicheBeneficiaire';
 
 /** The development pages, one line each: path and element. */
 export const devRoutes: { path: string; element: ReactElement }[] = [
@@ -22,4 +23,5 @@ export const devRoutes: { path: string; element: ReactElement }[] = [
   { path: '/dev/intervention', element: <DevIntervention /> },
   { path: '/dev/historique-tache/:id/:kind', element: <DevHistoriqueTache /> },
   { path: '/dev/informations/:id', element: <DevInformations /> },
+  { path: '/dev/fiche-beneficiaire/:id', element: <DevFicheBeneficiaire /> },
 ];

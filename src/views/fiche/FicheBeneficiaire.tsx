@@ -1,10 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Salarie } from '../../models/Salarie';
 import { MaterialIcon } from '../../widget/Icon';
-import { useScreenContext } from '../components/useScreenContext';
 import { beneficiaireTabs, initialIndex, type BeneficiaireTab } from './beneficiaireTabs';
-import { clockFromFiche } from './clock';
 import { MovendralViewsFicheCoordonnees } from './coordonnees/MovendralViewsFicheCoordonnees';
 import { MovendralViewsFicheEntourage } from './entourage/MovendralViewsFicheEntourage';
 import { FicheFrame, FicheHeader, FicheLoading, FicheTitle } from './FicheFrame';
@@ -43,7 +40,6 @@ function RegisteredTab({ page, ...props }: FicheTabProps & { page: FicheTabPage 
 
 /** A beneficiary's file: the tabs that the employee's rights allow, and with option 4 the clock button. */
 export function FicheBeneficiaire({ idTiers, selection, kind, onBack }: FicheBeneficiairePageProps) {
-  const context = useScreenContext();
   const [built, setBuilt] = useState<Built | null>(null);
   // The tab on screen as the tabs and the bar report it.
   const selected = useRef(0);
@@ -105,16 +101,6 @@ export function FicheBeneficiaire({ idTiers, selection, kind, onBack }: FicheBen
         );
     }
   };
-  const clock =
-    built.clock && b ? (
-      <IonButton
-        aria-label="Pointer"
-        data-testid="fiche-clock"
-        onClick={() => void clockFromFiche(context, idTiers, b)}
-      >
-        <MaterialIcon name="tap_and_play" />
-      </IonButton>
-    ) : null;
   return (
     <FicheFrame
       testId="fiche-beneficiaire"
@@ -125,7 +111,6 @@ export function FicheBeneficiaire({ idTiers, selection, kind, onBack }: FicheBen
           text={b ? String(b.denomination ?? '') : 'Attention !'}
         />
       }
-      actions={clock}
       onBack={onBack}
       tabs={built.tabs.map((tab, i) => ({ label: tab.label, render: render(tab, i) }))}
       initialIndex={built.initial}

@@ -102,21 +102,20 @@ export function FicheFrame({
             ref={bar}
             className="fiche-segment"
             scrollable
+            swipeGesture={false}
             value={String(shown)}
             data-testid="fiche-tabs"
+            onIonChange={(e) => {
+              // Emitted for a tap on a label only, not when the value follows a swipe.
+              const i = Number(e.detail.value);
+              if (!Number.isInteger(i) || i < 0 || i >= tabs.length) return;
+              onTabTap?.(i);
+              setShown(i);
+              swiper.current?.slideTo(i);
+            }}
           >
             {tabs.map((tab, i) => (
-              <IonSegmentButton
-                key={tab.label}
-                value={String(i)}
-                data-index={i}
-                data-testid="fiche-tab"
-                onClick={() => {
-                  onTabTap?.(i);
-                  setShown(i);
-                  swiper.current?.slideTo(i);
-                }}
-              >
+              <IonSegmentButton key={tab.label} value={String(i)} data-index={i} data-testid="fiche-tab">
                 {tab.label}
               </IonSegmentButton>
             ))}

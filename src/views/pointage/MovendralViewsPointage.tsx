@@ -3,6 +3,7 @@ import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { MaterialIcon } from '../../widget/Icon';
 import { MovendralWidgetTimer } from '../../widget/timer/MovendralWidgetTimer';
 import { useScreenContext } from '../components/useScreenContext';
+import { openFicheBeneficiaire } from '../fiche/open';
 import { MovendralViewsTachePlanningGrid } from '../tache_planning_grid/MovendralViewsTachePlanningGrid';
 import { badgeMoment, checkDateNaissance, isNamed } from './beneficiaireInfo';
 import { openManuelBadge } from './manuelBadge/openManuelBadge';
@@ -70,7 +71,12 @@ export function MovendralViewsPointage(props: PointageInputs) {
     <div className="pointage-frame" data-testid="pointage-beneficiaire">
       <div className="pointage-name">
         {named ? (
-          <span style={{ color: blue ? '#1565C0' : '#000' }}>
+          <span
+            style={{ color: blue ? '#1565C0' : '#000', cursor: blue ? 'pointer' : undefined }}
+            data-testid="pointage-nom"
+            role={blue ? 'button' : undefined}
+            onClick={blue ? () => openFicheBeneficiaire(Number(c.badge.idBeneficiaire)) : undefined}
+          >
             {`${c.badge.nom} - ${c.badge.prenom}`}{' '}
             <MaterialIcon name={Number(c.badge.idCivilite) === 1 ? 'male' : 'female'} />
           </span>
