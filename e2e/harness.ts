@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const dist = fileURLToPath(new URL('../dist-browser', import.meta.url));
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -29,7 +29,7 @@ export interface Session {
 
 /** A fresh stand-in serving the built app on a free port, and a phone-sized page in Chromium. */
 export async function openSession(options: { jobStepMs?: number } = {}): Promise<Session> {
-  if (!existsSync(`${dist}/index.html`)) throw new Error('dist/ absent : lancez npm run build');
+  if (!existsSync(`${dist}/index.html`)) throw new Error('dist-browser/ absent : lancez npm run build');
   const standin = await startStandin({ port: 0, staticDir: dist, jobStepMs: options.jobStepMs ?? 300 });
   const browser = await chromium.launch({
     executablePath: findChromium(),

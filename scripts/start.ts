@@ -5,11 +5,12 @@ import { startStandin } from '../standin/server';
 import { DEMO } from '../standin/demo/seed';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = `${root}dist`;
+// The browser build: the phone's build (dist/) holds no development page.
+const dist = `${root}dist-browser`;
 
 if (!existsSync(`${dist}/index.html`) || process.argv.includes('--build')) {
   console.log("Construction de l'application…");
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'browser'], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

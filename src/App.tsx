@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { MovendralFirebase } from './firebase/MovendralFirebase';
 import { app, lockPortraitOnPhones } from './platform/app';
@@ -10,13 +10,20 @@ import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
 import { readPreference } from './store/preferenceValues';
-import { DevNfcPanel } from './views/badge/DevNfcPanel';
 import { WebService } from './webservice/WebService';
-import { devRoutes } from './views/dev/devRoutes';
 import './views/pages';
 import './styles/connection.css';
 
 setupIonicReact({ mode: 'md' });
+
+// The development pages and the NFC developer panel exist only in the browser's build (never on the phone): the
+// phone's build drops these branches and the modules behind them.
+const DevRoutes = import.meta.env.DEV_PAGES
+  ? lazy(async () => ({ default: (await import('./views/dev/devRoutes')).DevRoutes }))
+  : null;
+const DevNfcPanel = import.meta.env.DEV_PAGES
+  ? lazy(async () => ({ default: (await import('./views/badge/DevNfcPanel')).DevNfcPanel }))
+  : null;
 
 async function initCloud(): Promise<void> {
   await new MovendralFirebase(null).init();
@@ -66,14 +73,25 @@ export function App() {
           <Route path="/" element={<LoginRoute />} />
           <Route path="/waitingScreen" element={<WaitingScreenRoute />} />
           <Route path="/pageView" element={<PageViewRoute />} />
-          {devRoutes.map((r) => (
-            <Route key={r.path} path={r.path} element={r.element} />
-          ))}
+          {DevRoutes && (
+            <Route
+              path="/dev/*"
+              element={
+                <Suspense fallback={null}>
+                  <DevRoutes />
+                </Suspense>
+              }
+            />
+          )}
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
       </IonReactRouter>
       <PopupHost />
-      <DevNfcPanel />
+      {DevNfcPanel && (
+        <Suspense fallback={null}>
+          <DevNfcPanel />
+        </Suspense>
+      )}
     </IonApp>
   );
 }

@@ -1,16 +1,22 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router-dom';
 import { ConnectViewState } from '../controller/ConnectViewState';
 import { useScreenContext } from '../views/components/useScreenContext';
 import { Connect } from '../views/connect/Connect';
 import { shell } from '../views/connect/shell';
-import { MovendralControllerPageView } from '../views/pageView/MovendralControllerPageView';
 import { openManuelBadge } from '../views/pointage/manuelBadge/openManuelBadge';
 import { StateBadge } from '../views/badge/StateBadge';
-import { MovendralViewWaitingScreen } from '../views/waiting_screen/MovendralViewWaitingScreen';
 import { CustomBottomAppBarRoute } from './CustomBottomAppBarRoute';
 import { RootNavigation } from './navigation';
 import { readPageViewArguments } from './PageViewArguments';
+
+// The login page loads only itself: the waiting screen and the main page view load when first shown.
+const MovendralViewWaitingScreen = lazy(async () => ({
+  default: (await import('../views/waiting_screen/MovendralViewWaitingScreen')).MovendralViewWaitingScreen,
+}));
+const MovendralControllerPageView = lazy(async () => ({
+  default: (await import('../views/pageView/MovendralControllerPageView')).MovendralControllerPageView,
+}));
 
 const useRootNavigation = () =>
   useSyncExternalStore(
@@ -54,7 +60,11 @@ export function WaitingScreenRoute() {
   const location = useLocation();
   if (!RootNavigation.signedIn) return <Navigate to="/" replace />;
   const automatique = (location.state as { automatique?: boolean } | null)?.automatique ?? true;
-  return <MovendralViewWaitingScreen automatique={automatique} />;
+  return (
+    <Suspense fallback={null}>
+      <MovendralViewWaitingScreen automatique={automatique} />
+    </Suspense>
+  );
 }
 
 /** "/pageView": a fresh main page view for each push; never shown signed out. */
@@ -62,5 +72,9 @@ export function PageViewRoute() {
   useRootNavigation();
   const current = RootNavigation.pageView;
   if (!RootNavigation.signedIn || !current) return <Navigate to="/" replace />;
-  return <MovendralControllerPageView key={current.seq} {...readPageViewArguments(current.args)} />;
+  return (
+    <Suspense fallback={null}>
+      <MovendralControllerPageView key={current.seq} {...readPageViewArguments(current.args)} />
+    </Suspense>
+  );
 }

@@ -5,5 +5,11 @@
  */
 import { lazyPage, registerFeaturePage } from './pageView/featurePages';
 
-void lazyPage;
-void registerFeaturePage;
+registerFeaturePage(
+  'Planning',
+  lazyPage(() => import('./planning/Planning'), 'Planning'),
+);
+registerFeaturePage(
+  'MovendralViewsPointage',
+  lazyPage(() => import('./pointage/MovendralViewsPointage'), 'MovendralViewsPointage'),
+);

@@ -10,9 +10,13 @@ interface DemoBadge {
   prenom: string | null;
 }
 
+/** Height of the developer strip, which the application's root gives up so that the strip covers none of it. */
+const STRIP_PX = 28;
+
 /**
  * The demo's developer panel: the stand-in's badges, each held to the "phone" with one tap (through the same
- * control path as the browser tests). Absent on a phone.
+ * control path as the browser tests). Only in the browser's build; its button lies on a strip below the
+ * application (whose root is shortened by the strip's height), so that it covers no control of any page.
  */
 export function DevNfcPanel() {
   const [badges, setBadges] = useState<DemoBadge[] | null>(null);
@@ -25,9 +29,34 @@ export function DevNfcPanel() {
       .then((list: DemoBadge[]) => setBadges(list))
       .catch(() => setBadges([]));
   }, [open, badges]);
-  if (Capacitor.isNativePlatform()) return null;
+  const native = Capacitor.isNativePlatform();
+  useEffect(() => {
+    const root = document.querySelector('ion-app');
+    if (native || !root) return;
+    root.style.bottom = `${STRIP_PX}px`;
+    return () => {
+      root.style.bottom = '';
+    };
+  }, [native]);
+  if (native) return null;
   return (
-    <div style={{ position: 'fixed', right: 4, bottom: 160, zIndex: 15000, fontSize: 13, opacity: 0.75 }}>
+    <div
+      data-testid="dev-strip"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: STRIP_PX,
+        zIndex: 15000,
+        fontSize: 13,
+        background: '#eceff1',
+        borderTop: '1px solid #b0bec5',
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: 4,
+      }}
+    >
       <button
         type="button"
         data-testid="dev-nfc"
@@ -38,7 +67,16 @@ export function DevNfcPanel() {
       </button>
       {open && (
         <ul
-          style={{ background: '#fff', border: '1px solid #ccc', listStyle: 'none', padding: 6, margin: 0 }}
+          style={{
+            position: 'absolute',
+            left: 4,
+            bottom: STRIP_PX,
+            background: '#fff',
+            border: '1px solid #ccc',
+            listStyle: 'none',
+            padding: 6,
+            margin: 0,
+          }}
         >
           {(badges ?? []).map((b) => (
             <li key={b.code}>

@@ -15,7 +15,6 @@ import {
   type RunningInterventionState,
 } from '../pointage/records';
 import { cancelReminder } from '../pointage/reminder';
-import { registerPointagePage } from '../pointage/registerPage';
 
 /** What the listener needs besides the data: the routing and the manual clocking popup. */
 export interface BadgeRouting {
@@ -23,9 +22,6 @@ export interface BadgeRouting {
   navigateToPointageCustomCall(args: PageViewArguments): Promise<void>;
   openManuelBadge(props: ManuelBadgeProps): void;
 }
-
-// The page this listener routes to joins the main page view with the listener itself.
-registerPointagePage();
 
 const BUSY_MS = 10_000;
 const TIME_OUT_ALERT = 'Badge non reconnu ! ';

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Navigate, Route, Routes } from 'react-router-dom';
 import { DevControls } from './DevControls';
 import { DevCloud } from './DevCloud';
 import { DevDatabase } from './DevDatabase';
@@ -11,7 +12,11 @@ import { DevHistoriqueTache } from '../historique_tache/DevHistoriqueTache';
 import { DevInformations } from '../fiche/informations/DevInformations';
 import { DevFicheBeneficiaire } from '../fiche/DevFicheBeneficiaire';
 
-/** The development pages, one line each: path and element. */
+/**
+ * The development pages, one line each: path and element. This module and the pages it imports load only when a
+ * page under /dev/ is first shown, and only in the browser's build (`import.meta.env.DEV_PAGES`): the phone's
+ * build holds none of them.
+ */
 export const devRoutes: { path: string; element: ReactElement }[] = [
   { path: '/dev/db', element: <DevDatabase /> },
   { path: '/dev/cloud', element: <DevCloud /> },
@@ -25,3 +30,15 @@ export const devRoutes: { path: string; element: ReactElement }[] = [
   { path: '/dev/informations/:id', element: <DevInformations /> },
   { path: '/dev/fiche-beneficiaire/:id', element: <DevFicheBeneficiaire /> },
 ];
+
+/** The routes under /dev/ (an unknown one leads back to the login page). */
+export function DevRoutes() {
+  return (
+    <Routes>
+      {devRoutes.map(({ path, element }) => (
+        <Route key={path} path={path.replace(/^\/dev\//, '')} element={element} />
+      ))}
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}

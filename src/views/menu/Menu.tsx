@@ -2,12 +2,9 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { MaterialIcon } from '../../widget/Icon';
 import { shell } from '../connect/shell';
-import { registerPlanningPage } from '../planning/registerPage';
 import { openMenuScreen } from './FullScreenPage';
 import { menuCards, type MenuAction } from './menuCards';
 import './menu.css';
-
-registerPlanningPage();
 
 function run(action: MenuAction): void {
   if (action.kind === 'page')

@@ -3,9 +3,8 @@ import { StateBadge } from '../badge/StateBadge';
 import { setClockingData } from './data/ClockingData';
 import { localClockingData } from './data/localClockingData';
 import { openManuelBadge } from './manuelBadge/openManuelBadge';
-import { registerPointagePage } from './registerPage';
 
-/** Wires the clocking into the application: its data, the badge listener's routing and the clocking page. */
+/** Wires the clocking into the application: its data and the badge listener's routing (the clocking page is registered in `views/pages.ts`). */
 export function installClocking(): void {
   setClockingData(localClockingData);
   StateBadge.setRouting({
@@ -13,7 +12,6 @@ export function installClocking(): void {
     navigateToPointageCustomCall: (args) => CustomBottomAppBarRoute.navigateToPointageCustomCall(args),
     openManuelBadge,
   });
-  registerPointagePage();
 }
 
 /** Subscribes the app-wide badge listener (each main page view, and when the badge screen closes). */

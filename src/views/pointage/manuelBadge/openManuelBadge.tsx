@@ -1,9 +1,11 @@
+import { lazy, Suspense } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { ConnectViewState } from '../../../controller/ConnectViewState';
 import { CustomPopupRoute } from '../../../route/CustomPopupRoute';
 import { WidgetScreenContext } from '../../../widget/useWidgetContext';
-import { ManuelBadge } from './ManuelBadge';
 import type { ManuelBadgeProps } from './ManuelBadgeProps';
+
+const ManuelBadge = lazy(async () => ({ default: (await import('./ManuelBadge')).ManuelBadge }));
 
 /**
  * Pushes the manual clocking popup on a popup route. A tap on its barrier closes it without calling `onValidate`
@@ -27,7 +29,9 @@ export async function openManuelBadge(props: ManuelBadgeProps): Promise<void> {
   await CustomPopupRoute.push(({ pop }) => {
     const body = (
       <MemoryRouter>
-        <ManuelBadge {...inner} close={() => pop()} />
+        <Suspense fallback={null}>
+          <ManuelBadge {...inner} close={() => pop()} />
+        </Suspense>
       </MemoryRouter>
     );
     const context = ConnectViewState.navigatorKey.currentContext;
