@@ -15,7 +15,15 @@ if (!existsSync(`${dist}/index.html`) || process.argv.includes('--build')) {
 }
 
 const port = Number(process.env.PORT ?? 8080);
-const standin = await startStandin({ port, host: process.env.HOST ?? '127.0.0.1', staticDir: dist });
+// `--planning-scale 10`: every employee's interventions ten times (to try the planning with many entries).
+const scaleAt = process.argv.indexOf('--planning-scale');
+const planningScale = scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1;
+const standin = await startStandin({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  staticDir: dist,
+  planningScale,
+});
 console.log(`
 Pralventa est servie sur ${standin.url}/
   Code organisme : ${DEMO.code}

@@ -16,6 +16,8 @@ export interface StandinOptions {
   endpoints?: Endpoint[];
   areas?: Area[];
   jobStepMs?: number;
+  /** Every employee's interventions this many times (benchmarks of the planning); 1 by default. */
+  planningScale?: number;
 }
 
 export interface Standin {
@@ -67,10 +69,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ctx.log.length = 0;
     ctx.faults.clear();
     ctx.bag.clear();
-    seedDemoOrganisation(ctx.db, ctx.now());
+    seedDemoOrganisation(ctx.db, ctx.now(), { planningScale: options.planningScale });
     for (const area of areas) await area.reset?.(ctx);
   };
-  seedDemoOrganisation(ctx.db, ctx.now());
+  seedDemoOrganisation(ctx.db, ctx.now(), { planningScale: options.planningScale });
   for (const area of areas) await area.reset?.(ctx);
 
   const server: Server = createServer((req, res) => {

@@ -103,3 +103,24 @@ describe('the calendars of the stand-in', () => {
     expect(a).toMatchObject({ success: false, error_message: message });
   });
 });
+
+describe('the stand-in started with ten times the entries', () => {
+  it('answers each intervention of the employee ten times, under distinct ids', async () => {
+    const big = await startStandin({ port: 0, jobStepMs: 20, planningScale: 10 });
+    try {
+      const ids = async (standin: Standin) => {
+        const a = await postOperation(standin, env, 'mobile/planning/get-by-salarie-by-plage', {
+          idSalarie: 102,
+          ...thisWeek(),
+        });
+        return a.Planning.map((r: { idPlanning: number }) => r.idPlanning) as number[];
+      };
+      const [one, ten] = [await ids(s), await ids(big)];
+      expect(one.length).toBeGreaterThan(5);
+      expect(ten.length).toBe(one.length * 10);
+      expect(new Set(ten).size).toBe(ten.length);
+    } finally {
+      await big.close();
+    }
+  });
+});

@@ -35,7 +35,11 @@ function demoCipher(): AtRestCipher {
  * Every table that the phone reads offline gets rows, with the cases its screens must show (absences of every
  * kind, public holidays, persons who left, numbers without a flag, values of every care-information format...).
  */
-export function seedDemoOrganisation(db: OrgDatabase, today: Date): void {
+export function seedDemoOrganisation(
+  db: OrgDatabase,
+  today: Date,
+  options: { planningScale?: number } = {},
+): void {
   const rand = seededRandom(1001);
   const ids = new Ids();
   const cipher = demoCipher();
@@ -56,6 +60,7 @@ export function seedDemoOrganisation(db: OrgDatabase, today: Date): void {
     seedPersons(db, ids, today, employees, beneficiaries, sha1);
     const plannings = seedPlanning(db, ids, rand, today, employees, beneficiaries);
     seedTasksAndClockings(db, ids, rand, today, plannings, cipher.value);
+    multiplyPlanning(db, options.planningScale ?? 1);
     seedCareInformation(db, ids, today, cipher);
     seedTransmissions(db, ids, today);
     seedCommunication(db, today, cipher);
@@ -70,4 +75,26 @@ export function seedDemoOrganisation(db: OrgDatabase, today: Date): void {
     });
     db.insert('Mobile_Version', { idVersion: 1, version: 1, text: '1.0.0', actif: 1 });
   });
+}
+
+/** Offset of the ids of the copies that `multiplyPlanning` adds (far above the demo's own ids). */
+const COPY_ID_STEP = 10_000_000;
+
+/**
+ * Every employee's interventions `scale` times (the copies at the same hours, without tasks or clockings): the
+ * stand-in's option for measuring the planning with many entries.
+ */
+export function multiplyPlanning(db: OrgDatabase, scale: number): void {
+  if (!Number.isInteger(scale) || scale <= 1) return;
+  const columns = db
+    .all<{ name: string }>("SELECT name FROM pragma_table_info('Planning')")
+    .map((c) => c.name);
+  const list = columns.map((c) => `"${c}"`).join(',');
+  const values = columns.map((c) => (c === 'idPlanning' ? `"idPlanning" + ?` : `"${c}"`)).join(',');
+  for (let copy = 1; copy < scale; copy++) {
+    db.run(`INSERT INTO Planning (${list}) SELECT ${values} FROM Planning WHERE "idPlanning" < ?`, [
+      copy * COPY_ID_STEP,
+      COPY_ID_STEP,
+    ]);
+  }
 }
