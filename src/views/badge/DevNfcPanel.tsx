@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { presentTag } from '../../platform/nfc/web';
 import { DevPointage } from '../pointage/DevPointage';
 
@@ -39,7 +40,8 @@ export function DevNfcPanel() {
     };
   }, [native]);
   if (native) return null;
-  return (
+  // Drawn outside the application's root, which is the containing block of what it holds.
+  return createPortal(
     <div
       data-testid="dev-strip"
       style={{
@@ -102,6 +104,7 @@ export function DevNfcPanel() {
           )}
         </ul>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }
