@@ -9,7 +9,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** The development modules: every page that devRoutes.tsx loads, and the NFC developer panel. */
 function devModules(): string[] {
   const routes = join(root, 'src/views/dev/devRoutes.tsx');
-  const paths = [...readFileSync(routes, 'utf8').matchAll(/import\('([^']+)'\)/g)].map((m) =>
+  const paths = [...readFileSync(routes, 'utf8').matchAll(/from '(\.[^']+)'/g)].map((m) =>
     resolve(dirname(routes), `${m[1]}.tsx`),
   );
   return [...paths, join(root, 'src/views/badge/DevNfcPanel.tsx')];

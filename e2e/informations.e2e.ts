@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
 
-
 /** The information sheet as a person uses it: sign in, open a beneficiary's tab, pick a group's entry. */
 class Sheet {
   constructor(private readonly s: Session) {}
@@ -28,6 +27,8 @@ class Sheet {
       history.pushState({}, '', p);
       dispatchEvent(new PopStateEvent('popstate'));
     }, `/dev/informations/${idBeneficiaire}${query}`);
+    // The development page loads when first shown: its frame first, then its data.
+    await this.page.getByTestId('info-tab').waitFor({ state: 'attached' });
     await this.page.getByTestId('info-loading').waitFor({ state: 'detached', timeout: 45_000 });
   }
 
@@ -43,7 +44,10 @@ class Sheet {
 
   async choose(group: string, entry: string) {
     await this.menu(group);
-    await this.page.getByTestId('info-menu-entry').filter({ hasText: new RegExp(`^${entry}$`) }).click();
+    await this.page
+      .getByTestId('info-menu-entry')
+      .filter({ hasText: new RegExp(`^${entry}$`) })
+      .click();
     await this.page.getByTestId('info-menu').waitFor({ state: 'detached' });
   }
 
