@@ -19,6 +19,7 @@ import { MovendralMessaging } from './firebase/MovendralMessaging';
 import { setShellServices } from './views/connect/shell';
 import { shellServices } from './views/connect/shellServices';
 import { INSECURE_API_URL, isAllowedApiUrl } from './startup/apiUrlPolicy';
+import { cloudChoice } from './startup/cloudSetting';
 
 function refuse(message: string) {
   const root = document.getElementById('root')!;
@@ -38,6 +39,11 @@ async function start() {
     return refuse(e instanceof Error ? e.message : String(e));
   }
   if (import.meta.env.PROD && !isAllowedApiUrl(Config.apiUrl)) return refuse(INSECURE_API_URL);
+  try {
+    cloudChoice({ cloud: Config.setting('cloud'), apiUrl: Config.apiUrl });
+  } catch (e) {
+    return refuse(e instanceof Error ? e.message : String(e));
+  }
   setShellServices(shellServices);
   await MovendralMessaging.registerBackgroundHandler().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<App />);

@@ -18,8 +18,24 @@ function assetUrl(name: EnvironmentName): string {
   return new URL(`${root}assets/config/${name}.json`, base).href;
 }
 
+/**
+ * Whether a host name is this machine: "localhost", the IPv6 loopback, or a dotted IPv4 address 127.x.x.x (a name
+ * such as "127.evil.example" or "127.0.0.1.nip.io" is somebody else's).
+ */
 export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\./.test(host);
+  if (host === 'localhost' || host === '[::1]' || host === '::1') return true;
+  const m = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return m !== null && m.slice(1).every((part) => Number(part) <= 255);
+}
+
+/** Whether an address (absolute, or relative to the page) names this machine. */
+export function isLoopbackUrl(address: string): boolean {
+  try {
+    const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+    return isLoopbackHost(new URL(address, base).hostname);
+  } catch {
+    return false;
+  }
 }
 
 export const Config = {

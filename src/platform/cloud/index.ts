@@ -1,4 +1,5 @@
 import { Config } from '../../config/Config';
+import { cloudChoice } from '../../startup/cloudSetting';
 import type { CloudPlatform } from './CloudDocuments';
 import { StandinCloudPlatform } from './standin';
 
@@ -9,13 +10,14 @@ let platform: Promise<CloudPlatform> | null = null;
 
 /**
  * The cloud platform the environment file names: "firebase" (the production build) or "standin" (the demo and
- * the tests). The Firebase SDK is loaded only when it is used.
+ * the tests, loopback only; see `cloudChoice`). The Firebase SDK is loaded only when it is used.
  */
 export function cloudPlatform(): Promise<CloudPlatform> {
-  platform ??=
-    Config.setting<string>('cloud') === 'firebase'
+  platform ??= Promise.resolve().then(() =>
+    cloudChoice({ cloud: Config.setting('cloud'), apiUrl: Config.apiUrl }) === 'firebase'
       ? import('./firebase').then((m) => new m.FirebaseCloudPlatform())
-      : Promise.resolve(new StandinCloudPlatform());
+      : new StandinCloudPlatform(),
+  );
   return platform;
 }
 

@@ -1,4 +1,5 @@
 import { Config } from '../../config/Config';
+import { cloudChoice } from '../../startup/cloudSetting';
 import type { PushMessaging } from './PushMessages';
 import { StandinPushMessaging } from './standin';
 import type { FirebasePushSettings } from './firebase';
@@ -10,18 +11,19 @@ let messaging: Promise<PushMessaging> | null = null;
 
 /**
  * The push platform the environment file names: "firebase" (with the default app's settings under
- * `firebaseMessaging`) or the stand-in channel. The Firebase SDK is loaded only when it is used.
+ * `firebaseMessaging`) or the stand-in channel (loopback only; see `cloudChoice`). The Firebase SDK is loaded only when it is used.
  */
 export function pushMessaging(): Promise<PushMessaging> {
-  messaging ??=
-    Config.setting<string>('cloud') === 'firebase'
+  messaging ??= Promise.resolve().then(() =>
+    cloudChoice({ cloud: Config.setting('cloud'), apiUrl: Config.apiUrl }) === 'firebase'
       ? import('./firebase').then((m) => {
           const settings = Config.setting<FirebasePushSettings>('firebaseMessaging');
           if (!settings?.options)
             throw new Error('Réglage firebaseMessaging absent du fichier de configuration');
           return new m.FirebasePushMessaging(settings);
         })
-      : Promise.resolve(new StandinPushMessaging());
+      : new StandinPushMessaging(),
+  );
   return messaging;
 }
 

@@ -23,6 +23,7 @@ import { StateBadge } from '../badge/StateBadge';
 import { WebService } from '../../webservice/WebService';
 import type { ScreenContext } from '../components/ScreenContext';
 import { INSECURE_API_URL, isAllowedApiUrl } from '../../startup/apiUrlPolicy';
+import { cloudChoice } from '../../startup/cloudSetting';
 import type { CallOutcome, ParametreRow, Row, ShellCall, ShellServices } from './shell';
 
 /** The two checks of the sign-in wait at most 15 seconds each. */
@@ -174,6 +175,12 @@ export const shellServices: ShellServices = {
     if (import.meta.env.PROD && !isAllowedApiUrl(Config.apiUrl)) {
       await Config.load('dev');
       throw new Error(INSECURE_API_URL);
+    }
+    try {
+      cloudChoice({ cloud: Config.setting('cloud'), apiUrl: Config.apiUrl });
+    } catch (e) {
+      await Config.load('dev');
+      throw e;
     }
   },
 
