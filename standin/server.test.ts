@@ -138,3 +138,33 @@ describe('server job of the first download', () => {
     expect(JSON.parse((await post('movendral/progress/get', { id: 'x' })).body).success).toBe(false);
   });
 });
+
+describe('control path', () => {
+  const control = (path: string, init: RequestInit = {}) => fetch(`${s.url}/__standin/${path}`, init);
+
+  it.each([
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a text body', { 'content-type': 'text/plain' }, '{"times":1}'],
+    ['a body without type', {}, new Blob(['{}'])],
+    ['no body and no type', {}, undefined],
+  ])('refuses a POST with %s and sends no CORS header', async (_case, headers, body) => {
+    const res = await control('reset', { method: 'POST', headers, body });
+    expect(res.status).toBe(415);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('takes a JSON body, and answers without a CORS header', async () => {
+    const res = await control('reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await control('reset', {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

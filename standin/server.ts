@@ -93,31 +93,38 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return serveCall(endpoint, req, res);
     }
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'loopback only' });
+      // The control path answers the same origin only (no CORS header), and takes a body only as JSON: a page
+      // of another site can then neither read it nor send it a simple form, which a browser would not preflight.
+      const control = (status: number, body: unknown) => sendJson(res, status, body, false);
+      if (!isLoopback(req.socket.remoteAddress)) return control(403, { error: 'loopback only' });
       const name = url.pathname.slice(CONTROL_PREFIX.length);
       const raw = await readBody(req);
+      const writes = req.method !== 'GET' && req.method !== 'HEAD';
+      if ((raw.length > 0 || writes) && !isJsonType(req.headers['content-type'])) {
+        return control(415, { error: 'body must be application/json' });
+      }
       let body: unknown = undefined;
       if (raw.length) {
         try {
           body = JSON.parse(raw.toString('utf8'));
         } catch {
-          return sendJson(res, 400, { error: 'body is not JSON' });
+          return control(400, { error: 'body is not JSON' });
         }
       }
       if (name === 'reset') {
         await reset();
-        return sendJson(res, 200, { ok: true });
+        return control(200, { ok: true });
       }
-      const control = controls.get(name);
-      if (!control) return sendJson(res, 404, { error: `no control path ${name}` });
+      const handler = controls.get(name);
+      if (!handler) return control(404, { error: `no control path ${name}` });
       try {
-        const out = await control(
+        const out = await handler(
           { method: req.method ?? 'GET', path: name, query: url.searchParams, body },
           ctx,
         );
-        return sendJson(res, 200, out ?? { ok: true });
+        return control(200, out ?? { ok: true });
       } catch (e) {
-        return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
+        return control(400, { error: e instanceof Error ? e.message : String(e) });
       }
     }
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -259,9 +266,16 @@ function answer(res: ServerResponse, body: Answer, charset?: string): void {
   res.end(text);
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...corsHeaders() });
+function sendJson(res: ServerResponse, status: number, body: unknown, cors = true): void {
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    ...(cors ? corsHeaders() : {}),
+  });
   res.end(JSON.stringify(body));
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

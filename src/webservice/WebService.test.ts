@@ -198,7 +198,12 @@ describe('answers', () => {
     ]);
     // The report's own form is posted once and its answer is never shown.
     expect(ctx.dialogs).toHaveLength(1);
-    await (await fetch(`${s.url}/__standin/reset`, { method: 'POST' })).json();
+    await (
+      await fetch(`${s.url}/__standin/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+      })
+    ).json();
   });
 
   it('keeps key, token and passwords out of the debug log', async () => {

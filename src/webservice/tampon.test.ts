@@ -36,7 +36,10 @@ beforeEach(async () => {
   proxy.online = true;
   s.ctx.faults.clear();
   s.ctx.log.length = 0;
-  await fetch(`${s.url}/__standin/reset`, { method: 'POST' });
+  await fetch(`${s.url}/__standin/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
   signIn({ cleSalarie: 12 });
   await db().run(
     'CREATE TABLE IF NOT EXISTS Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER)',
