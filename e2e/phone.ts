@@ -55,7 +55,7 @@ export class Phone {
     await this.page.unroute('**/ws/movendral');
     // The return of the network is what replays the buffer.
     await this.s.context.setOffline(true);
-    await this.page.waitForTimeout(300);
+    await this.page.locator('ion-app[data-theme="offline"]').waitFor();
     await this.s.context.setOffline(false);
   }
 
