@@ -62,6 +62,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   for (const area of areas) for (const [op, h] of Object.entries(area.handlers)) handlers.set(op, h);
   const controls = new Map<string, NonNullable<Area['control']>[string]>();
   for (const area of areas) for (const [p, h] of Object.entries(area.control ?? {})) controls.set(p, h);
+  const pages = new Map<string, NonNullable<Area['pages']>[string]>();
+  for (const area of areas) for (const [p, h] of Object.entries(area.pages ?? {})) pages.set(p, h);
 
   const reset = async () => {
     ctx.db.close();
@@ -126,6 +128,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       } catch (e) {
         return control(400, { error: e instanceof Error ? e.message : String(e) });
       }
+    }
+    const page = pages.get(url.pathname);
+    if (page && (req.method === 'GET' || req.method === 'HEAD')) {
+      const out = page(
+        { method: req.method, path: url.pathname, query: url.searchParams, body: undefined },
+        ctx,
+      );
+      res.writeHead(out.status, { 'content-type': out.contentType ?? 'text/html; charset=utf-8' });
+      return void res.end(req.method === 'HEAD' ? undefined : out.body);
     }
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(options.staticDir, url.pathname, res);

@@ -65,11 +65,22 @@ export interface ControlRequest {
 
 export type ControlHandler = (req: ControlRequest, ctx: StandinContext) => unknown | Promise<unknown>;
 
+/** A plain web page served on a GET of its path (not part of the web-service protocol). */
+export interface PageAnswer {
+  status: number;
+  body: string;
+  contentType?: string;
+}
+
+export type PageHandler = (req: ControlRequest, ctx: StandinContext) => PageAnswer;
+
 /** One server area: its operations ("module/api/action") and its control paths. */
 export interface Area {
   name: string;
   handlers: Record<string, Handler>;
   control?: Record<string, ControlHandler>;
+  /** Plain pages by path ("/store/apps/details"). */
+  pages?: Record<string, PageHandler>;
   /** Called at start and at each reset, after the demo organisation is seeded. */
   reset?(ctx: StandinContext): void | Promise<void>;
 }

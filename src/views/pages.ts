@@ -13,3 +13,7 @@ registerFeaturePage(
   'MovendralViewsPointage',
   lazyPage(() => import('./pointage/MovendralViewsPointage'), 'MovendralViewsPointage'),
 );
+registerFeaturePage(
+  'MovendralViewsAccueilProfil',
+  lazyPage(() => import('./accueil/MovendralViewsAccueilProfil'), 'MovendralViewsAccueilProfil'),
+);

@@ -1,4 +1,5 @@
 import type { Area } from '../state';
+import { accueilArea } from './accueil';
 import { callsArea } from './calls';
 import { centralArea } from './central';
 import { cloudArea } from './cloud';
@@ -22,4 +23,5 @@ export const areas: Area[] = [
   planningArea,
   interventionArea,
   soinInformationArea,
+  accueilArea,
 ];

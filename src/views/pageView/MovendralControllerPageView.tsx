@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { app } from '../../platform/app';
 import { backFullScreen, FullScreenHost } from '../../route/FullScreenHost';
 import { pagesOf, type ResolvedPageViewArguments } from '../../route/PageViewArguments';
@@ -28,7 +28,13 @@ function Pointage(props: ResolvedPageViewArguments) {
 
 function Home() {
   const Page = registeredPage('MovendralViewsAccueilProfil');
-  return Page ? <Page /> : <Accueil />;
+  return Page ? (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  ) : (
+    <Accueil />
+  );
 }
 
 /**
