@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
+import { control, openSession, type Session } from './harness';
+
+const GET = 'mobile/soin-information-beneficiaire/get';
 
 /** The information sheet as a person uses it: sign in, open a beneficiary's tab, pick a group's entry. */
 class Sheet {
@@ -23,12 +25,18 @@ class Sheet {
 
   /** A client-side route change: the signed-in records stay in memory. */
   async open(idBeneficiaire: number, query = '') {
-    await this.page.evaluate((p) => {
-      history.pushState({}, '', p);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, `/dev/informations/${idBeneficiaire}${query}`);
+    // Through another page, so that the tab always starts afresh.
+    for (const path of ['/dev/informations/0', `/dev/informations/${idBeneficiaire}${query}`]) {
+      await this.page.evaluate((p) => {
+        history.pushState({}, '', p);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+    }
     // The development page loads when first shown: its frame first, then its data.
-    await this.page.getByTestId('info-tab').waitFor({ state: 'attached' });
+    await this.page
+      .locator('[data-testid="info-tab"], [data-testid="info-empty"]')
+      .first()
+      .waitFor({ state: 'attached', timeout: 45_000 });
     await this.page.getByTestId('info-loading').waitFor({ state: 'detached', timeout: 45_000 });
   }
 
@@ -133,5 +141,175 @@ describe('the information sheet', () => {
     await chart.locator('canvas').click({ position: points[0] });
     await expect.poll(async () => (await sheet.tableRows())[2]).toBe('Température :|37.2 °C');
     expect((await sheet.tableRows())[6]).toBe('Observation : |Aucune observation');
+  });
+
+  it('shows each other format as its card, with its details; the yes/no card is green', async () => {
+    await sheet.choose('Vie quotidienne', 'Toutes');
+    const texte = sheet.card('texte');
+    expect(await texte.innerText()).toContain("Toujours frapper avant d'entrer.");
+    expect(await texte.locator('b').textContent()).toBe('frapper');
+    const [faitLe, auteur, observation] = await sheet.details(texte);
+    expect(faitLe).toMatch(/^Fait le \d{2}\/\d{2}\/\d{4} à 09:15$/);
+    expect(auteur).toBe('Par Moreau Claire');
+    expect(observation).toBe('');
+    const booleen = sheet.card('booleen');
+    expect(await booleen.getAttribute('data-value')).toBe('oui');
+    expect(await booleen.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(200, 230, 201)');
+    expect(await sheet.card('ligne').getByTestId('info-value').allTextContents()).toEqual([
+      'Autonomie partielle',
+      'Canne, Déambulateur',
+      'Dossier suivi par le tuteur',
+    ]);
+
+    await sheet.choose('Santé', 'Toutes');
+    expect(await sheet.page.getByTestId('info-numeric').count()).toBe(4);
+    expect(await sheet.card('ligne').getByTestId('info-value').allTextContents()).toEqual([
+      expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/),
+      expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} 08:30$/),
+    ]);
+    const [, , prise] = await sheet.details(sheet.card('ligne').nth(1));
+    expect(prise).toBe('Prise de sang');
+  });
+
+  it('opens the prescription’s exact address outside the app', async () => {
+    const asked: string[] = [];
+    await s.context.route('https://fichiers.pralventa.example/**', async (route) => {
+      asked.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'text/plain', body: 'fichier' });
+    });
+    await sheet.choose('Santé', 'Ordonnance en cours');
+    const popup = s.context.waitForEvent('page');
+    await sheet.card('fichier').getByTestId('info-open-file').click();
+    const opened = await popup;
+    await expect.poll(() => asked.length).toBe(1);
+    expect(asked[0]).toBe(
+      'https://fichiers.pralventa.example/clients/aide-rhone/fichierJoint/f201-8310/ordonnance%20Dr%20Fontaine.pdf',
+    );
+    await opened.close();
+    await s.context.unroute('https://fichiers.pralventa.example/**');
+    // The app itself stayed where it was.
+    expect(new URL(sheet.page.url()).pathname).toBe('/dev/informations/201');
+  });
+
+  it('offers the history of the key box alone; its page lists amber then blue cards', async () => {
+    await sheet.choose('Vie quotidienne', 'Portage de repas');
+    expect(await sheet.page.getByTestId('info-history').count()).toBe(0);
+    await sheet.choose('Accès au domicile', 'Boîte à clés');
+    await sheet.page.getByTestId('info-history').click();
+    const page = sheet.page.getByTestId('history-page');
+    await page.getByTestId('history-card').first().waitFor();
+    expect(
+      await page.getByTestId('history-card').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-tint'))),
+    ).toEqual(['amber', 'blue']);
+    expect(await page.getByTestId('history-title').allTextContents()).toEqual(['2412', '1807']);
+    expect(await page.getByTestId('history-subtitle').allTextContents()).toEqual([
+      expect.stringMatching(/^Ajouté le \d{2}\/\d{2}\/\d{4} à 14:00\. Par Moreau Claire$/),
+      expect.stringMatching(/^Ajouté le \d{2}\/\d{2}\/\d{4} à 14:00\. Par Moreau Claire$/),
+    ]);
+    expect(await page.getByTestId('history-observation-icon').count()).toBe(1);
+    await page.getByTestId('history-card').first().click();
+    const box = sheet.page
+      .locator('ion-alert, .movendral-dialog')
+      .filter({ hasText: 'Code changé par la famille' });
+    await box.waitFor();
+    expect(await box.getByText('Observation', { exact: true }).count()).toBe(1);
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+    await sheet.page.getByTestId('full-screen-back').click();
+    await page.waitFor({ state: 'detached' });
+  });
+
+  it('says that a button’s sheet is not there yet', async () => {
+    await sheet.page.getByTestId('info-button-ajout').click();
+    await sheet.page
+      .locator('ion-toast.movendral-snackbar', {
+        hasText: "Cette fonctionnalité n'est pas encore disponible.",
+      })
+      .waitFor();
+  });
+
+  it('shows "Aucune valeur trouvée" for a beneficiary without value', async () => {
+    await sheet.open(203);
+    expect(await sheet.page.getByTestId('info-notice').textContent()).toBe('Aucune valeur trouvée');
+    expect(await sheet.groups().count()).toBe(4);
+    await sheet.choose('Santé', 'Température');
+    expect(await sheet.page.getByTestId('info-notice').textContent()).toBe('Aucune valeur trouvée');
+  });
+
+  it('shows an instruction carrying a script as its text, and runs nothing', async () => {
+    await sheet.open(205);
+    await sheet.choose('Vie quotidienne', 'Consignes particulières');
+    const texte = sheet.card('texte');
+    expect(await texte.innerText()).toContain('Consigne importante');
+    expect(await texte.locator('script, [onerror]').count()).toBe(0);
+    expect(await sheet.page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+    await sheet.choose('Santé', 'Température');
+    expect(await sheet.page.getByTestId('info-chart').locator('canvas').count()).toBe(1);
+  });
+
+  it('shows a refused load’s message, then that there is nothing to show', async () => {
+    await control(s.standin, 'fault', { operation: GET, refuse: 'Accès aux soins suspendu.', times: 1 });
+    await sheet.page.evaluate(() => {
+      history.pushState({}, '', '/dev/informations/201');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(await sheet.alertText()).toBe('Accès aux soins suspendu.');
+    const alert = sheet.page.locator('ion-alert');
+    expect(await alert.locator('.alert-title').textContent()).toBe('Attention');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(await sheet.page.getByTestId('info-empty').textContent()).toBe(
+      "Vous n'avez pas les droits sur les informations.",
+    );
+  });
+
+  it('offline: the local copy, the key box labelled "Clés", no buttons and no history', async () => {
+    await s.context.setOffline(true);
+    try {
+      await sheet.open(201);
+      expect(await sheet.page.getByTestId('info-tab').getAttribute('data-online')).toBe('false');
+      expect(await sheet.page.getByTestId('info-buttons').count()).toBe(0);
+      expect(await sheet.menu('Accès au domicile')).toEqual(['Clés', 'Toutes']);
+      await sheet.page.getByTestId('info-menu-entry').filter({ hasText: 'Clés' }).click();
+      expect(await sheet.card('ligne').getByTestId('info-value').textContent()).toBe('2412');
+      expect(await sheet.page.getByTestId('info-history').count()).toBe(0);
+      await sheet.choose('Santé', 'Poids');
+      expect((await sheet.tableRows())[2]).toBe('Poids :|71.25 kg');
+    } finally {
+      await s.context.setOffline(false);
+    }
+  });
+});
+
+describe('the information sheet of a worker', () => {
+  let s: Session;
+  let sheet: Sheet;
+  beforeAll(async () => {
+    s = await openSession();
+    sheet = new Sheet(s);
+    await sheet.signIn('aide');
+  });
+  afterAll(async () => s?.close());
+
+  it('offers add and modify, not delete; grey on an information the profile may only read', async () => {
+    await sheet.open(201);
+    const buttons = sheet.page.getByTestId('info-buttons').locator('button');
+    expect(await buttons.evaluateAll((bs) => bs.map((b) => b.getAttribute('data-testid')))).toEqual([
+      'info-button-ajout',
+      'info-button-modif',
+    ]);
+    expect(await buttons.first().getAttribute('data-enabled')).toBe('true');
+    await sheet.choose('Accès au domicile', 'Boîte à clés');
+    expect(await buttons.evaluateAll((bs) => bs.map((b) => b.getAttribute('data-enabled')))).toEqual([
+      'false',
+      'false',
+    ]);
+    // Pressing a grey button does nothing.
+    await buttons.first().click({ force: true });
+    await sheet.page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    expect(await sheet.page.locator('ion-toast.movendral-snackbar').count()).toBe(0);
+    await sheet.choose('Santé', 'Température');
+    expect(await buttons.first().getAttribute('data-enabled')).toBe('true');
   });
 });
