@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
+import { control, openSession, type Session } from './harness';
+import { Phone as ClockingPhone } from './phone';
 
 const TABS_ALL = [
   'Coordonnées',
@@ -14,7 +15,7 @@ const TABS_ALL = [
 ];
 
 /** The phone as a person uses it on the person files. */
-class Phone {
+class FilePhone {
   constructor(private readonly s: Session) {}
 
   get page(): Page {
@@ -99,10 +100,10 @@ class Phone {
 
 describe("the beneficiary's file", () => {
   let s: Session;
-  let phone: Phone;
+  let phone: FilePhone;
   beforeAll(async () => {
     s = await openSession();
-    phone = new Phone(s);
+    phone = new FilePhone(s);
     await phone.signIn();
   }, 120_000);
   afterAll(async () => {
@@ -186,4 +187,165 @@ describe("the beneficiary's file", () => {
     await phone.page.getByText('Fiche fermée.').waitFor();
     expect(await phone.page.getByTestId('full-screen-page').count()).toBe(0);
   });
+});
+
+/** A session whose coordinator profile holds only the options and actions given (set before signing in). */
+async function sessionWithRights(options: number[], actions: number[]): Promise<[Session, FilePhone]> {
+  const s = await openSession();
+  const list = (n: number[]) => (n.length ? n.join(',') : '0');
+  await control(s.standin, 'sql', {
+    sql: `UPDATE DroitOption SET allow = CASE WHEN idOptionMobile IN (${list(options)}) THEN 1 ELSE 0 END WHERE idProfilMobile = 1`,
+  });
+  await control(s.standin, 'sql', {
+    sql: `UPDATE DroitAction SET allow = CASE WHEN idActionMobile IN (${list(actions)}) THEN 1 ELSE 0 END WHERE idProfilMobile = 1`,
+  });
+  const phone = new FilePhone(s);
+  await phone.signIn();
+  return [s, phone];
+}
+
+describe('the file by rights', () => {
+  it('without any right: "Coordonnées" alone, no clock button, no numbers; kind 4 on it too', async () => {
+    const [s, phone] = await sessionWithRights([], []);
+    try {
+      await phone.openFile(201, '&kind=4');
+      expect(await phone.tabs()).toEqual(['Coordonnées']);
+      const tab = phone.shownPage().getByTestId('fiche-coordonnees');
+      await tab.waitFor();
+      expect(await tab.getByTestId('fiche-phone').count()).toBe(0);
+      expect(await tab.getByTestId('fiche-mail').locator('.fiche-row-text').innerText()).toBe(
+        'jeanne.dupont@mail.example',
+      );
+      expect(await phone.file().getByTestId('fiche-clock').count()).toBe(0);
+      await phone.openFile(203);
+      await phone.shownPage().getByTestId('fiche-responsable').waitFor();
+      expect(
+        await phone.shownPage().getByTestId('fiche-responsable').locator('.fiche-row-text').innerText(),
+      ).toBe('Responsable : -');
+      // A beneficiary the local mirror lacks.
+      await phone.openFile(999);
+      await expect.poll(() => phone.title().textContent()).toBe('Attention !');
+      expect(await phone.shownPage().getByTestId('fiche-no-row').locator('.fiche-row-text').innerText()).toBe(
+        'Erreur lors de la récupération des données. Veuillez recharger les données locales avec un réseau stable.',
+      );
+    } finally {
+      await s.close();
+    }
+  }, 120_000);
+
+  it('options 10 and 7: three tabs, kind 4 on the last, kind 7 on the first; action 25 alone opens one panel', async () => {
+    const [s, phone] = await sessionWithRights([10, 7], [25]);
+    try {
+      await phone.openFile(201, '&kind=4');
+      expect(await phone.tabs()).toEqual(['Coordonnées', 'Entourage', 'Transmissions Ciblées']);
+      await phone.shownPage().getByTestId('not-available').waitFor();
+      expect(await phone.file().locator('ion-segment-button.segment-button-checked').textContent()).toBe(
+        'Transmissions Ciblées',
+      );
+      await phone.openFile(201, '&kind=7');
+      await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
+      await phone.tap('Entourage');
+      const tab = phone.shownPage().getByTestId('fiche-entourage');
+      await tab.waitFor();
+      expect(await tab.getByTestId('fiche-panel-professionnel').getAttribute('data-open')).toBe('true');
+      const personnel = tab.getByTestId('fiche-panel-personnel');
+      expect(await personnel.getAttribute('data-open')).toBe('false');
+      expect(await personnel.locator('.fiche-panel-header').isDisabled()).toBe(true);
+      await tab.getByTestId('fiche-panel-professionnel').locator('.fiche-panel-header').click();
+      expect(await tab.getByTestId('fiche-panel-professionnel').getAttribute('data-open')).toBe('false');
+    } finally {
+      await s.close();
+    }
+  }, 120_000);
+});
+
+describe('the clock button of the file', () => {
+  let s: Session;
+  let phone: FilePhone;
+  let clocking: ClockingPhone;
+  beforeAll(async () => {
+    s = await openSession();
+    phone = new FilePhone(s);
+    clocking = new ClockingPhone(s);
+    // The worker, without right 34: the popup proposes a start a minute ago and an end now.
+    await phone.signIn('aide');
+  }, 120_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  async function clock(withEnd: boolean) {
+    await phone.file().getByTestId('fiche-clock').click();
+    const popup = phone.page.getByTestId('manuel-badge');
+    await popup.waitFor();
+    expect(await popup.textContent()).toContain('le debut');
+    if (withEnd) await popup.locator('button.toggle', { hasText: 'Fin' }).click();
+    await popup.getByTestId('motif-non-badge').selectOption({ label: 'Oubli du téléphone' });
+    await popup.getByTestId('manuel-badge-valider').click();
+    await popup.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  it('start and end: two creates in order, the home page and the end message', async () => {
+    await phone.openFile(201);
+    await clock(true);
+    const message = phone.page.locator('ion-toast.movendral-snackbar', {
+      hasText: 'Intervention terminée pour le bénéficiaire : DUPONT Jeanne. ',
+    });
+    await message.waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await clocking.received()).length, { timeout: 15_000 }).toBe(2);
+    const received = await clocking.received();
+    expect(received.map((r) => [r.code, r.interventionEncours])).toEqual([
+      [null, 1],
+      [null, 0],
+    ]);
+    expect(received[0].dateHeure < received[1].dateHeure).toBe(true);
+    expect(await phone.page.getByTestId('pointage-body').count()).toBe(0);
+  }, 60_000);
+
+  it('offline, start and end wait in the buffer and reach the server once when the network is back', async () => {
+    await clocking.cutServer();
+    await phone.openFile(201);
+    await clock(true);
+    await phone.page
+      .locator('ion-toast.movendral-snackbar', { hasText: 'Intervention terminée pour le bénéficiaire' })
+      .waitFor({ timeout: 15_000 });
+    expect(await clocking.received()).toHaveLength(2);
+    await clocking.restoreServer();
+    await expect.poll(async () => (await clocking.received()).length, { timeout: 30_000 }).toBe(4);
+    await phone.page.waitForTimeout(2000);
+    const received = await clocking.received();
+    expect(received.slice(2).map((r) => r.interventionEncours)).toEqual([1, 0]);
+    expect(received).toHaveLength(4);
+  }, 90_000);
+
+  it('start only: one create without code, the running page; another beneficiary then gets the alert', async () => {
+    await phone.openFile(201);
+    await clock(false);
+    await phone.page.getByTestId('pointage-body').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await clocking.received()).length, { timeout: 15_000 }).toBe(5);
+    const start = (await clocking.received())[4];
+    expect(start).toMatchObject({ code: null, interventionEncours: 1 });
+    const local = await clocking.local();
+    expect(local.running).toMatchObject({
+      interventionEnCours: 1,
+      idBeneficiairePointage: 201,
+      codeBadgeEnCours: null,
+    });
+    expect(start.dateHeure.startsWith(String(local.running.dateHeureBadge))).toBe(true);
+
+    // The running page's blue name opens her file.
+    await phone.page.getByTestId('pointage-nom').click();
+    await expect.poll(() => phone.title().textContent()).toBe('DUPONT Jeanne');
+    await phone.file().getByTestId('fiche-back').click();
+    await phone.page.getByTestId('pointage-body').waitFor();
+
+    await phone.openFile(202);
+    await phone.file().getByTestId('fiche-clock').click();
+    const alert = phone.page.locator('.movendral-dialog, ion-alert', {
+      hasText: 'Une intervention est déjà en cours pour un autre bénéficiaire.',
+    });
+    await alert.waitFor({ timeout: 10_000 });
+    expect(await alert.textContent()).toContain('Attention, intervention déjà en cours !');
+    expect(await phone.page.getByTestId('manuel-badge').count()).toBe(0);
+  }, 90_000);
 });

@@ -1,6 +1,9 @@
+import { IonButton } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Salarie } from '../../models/Salarie';
 import { MaterialIcon } from '../../widget/Icon';
+import { useScreenContext } from '../components/useScreenContext';
+import { manualClockingFromEvent } from '../pointage/manualClockingFromEvent';
 import { beneficiaireTabs, initialIndex, type BeneficiaireTab } from './beneficiaireTabs';
 import { MovendralViewsFicheCoordonnees } from './coordonnees/MovendralViewsFicheCoordonnees';
 import { MovendralViewsFicheEntourage } from './entourage/MovendralViewsFicheEntourage';
@@ -23,6 +26,8 @@ interface Built {
   beneficiaire: Row | undefined;
 }
 
+const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+
 const rights = {
   option: (n: number) => Salarie.getAllowByidOption(n),
   action: (n: number) => Salarie.getAllowByidAction(n),
@@ -40,6 +45,7 @@ function RegisteredTab({ page, ...props }: FicheTabProps & { page: FicheTabPage 
 
 /** A beneficiary's file: the tabs that the employee's rights allow, and with option 4 the clock button. */
 export function FicheBeneficiaire({ idTiers, selection, kind, onBack }: FicheBeneficiairePageProps) {
+  const context = useScreenContext();
   const [built, setBuilt] = useState<Built | null>(null);
   // The tab on screen as the tabs and the bar report it.
   const selected = useRef(0);
@@ -101,8 +107,20 @@ export function FicheBeneficiaire({ idTiers, selection, kind, onBack }: FicheBen
         );
     }
   };
+  // Without a local row there is no name for the popup and the end message: no clocking from here.
+  const clock =
+    built.clock && b ? (
+      <IonButton
+        aria-label="Pointer"
+        data-testid="fiche-clock"
+        onClick={() => void manualClockingFromEvent(context, idTiers, text(b.nom), text(b.prenom))}
+      >
+        <MaterialIcon name="tap_and_play" />
+      </IonButton>
+    ) : null;
   return (
     <FicheFrame
+      actions={clock}
       testId="fiche-beneficiaire"
       title={
         <FicheTitle
