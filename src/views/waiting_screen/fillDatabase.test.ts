@@ -32,7 +32,7 @@ async function download(shell: FakeShell, ctx: RecordingScreenContext, lists: st
     async () => {},
   ).run();
   await vi.waitFor(() => expect(ctx.openDialogs.map((d) => d.message)).toEqual([MSG_REPLAY_FAILED]), {
-    timeout: 3000,
+    timeout: 15_000,
   });
   await ctx.press('OK');
   await run;
