@@ -118,7 +118,7 @@ describe("the beneficiary's file", () => {
     await phone.swipe('left');
     await phone.shownPage().getByTestId('fiche-entourage').waitFor();
     await phone.tap('Informations');
-    await phone.shownPage().getByTestId('not-available').waitFor();
+    await phone.shownPage().getByTestId('info-tab').waitFor();
     await phone.tap('Planning');
     await phone.shownPage().getByTestId('planning-beneficiaire').waitFor({ timeout: 20_000 });
     await phone.swipe('right');

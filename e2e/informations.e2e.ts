@@ -262,6 +262,17 @@ describe('the information sheet', () => {
     );
   });
 
+  it('is the file’s "Informations" tab; a chosen information shows alone', async () => {
+    await sheet.page.evaluate(() => {
+      history.pushState({}, '', '/dev/fiche-beneficiaire/201?kind=2&idInformation=8306');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const file = sheet.page.locator('[data-testid="full-screen-page"]:visible');
+    await file.getByTestId('info-tab').waitFor({ timeout: 45_000 });
+    expect(await file.getByTestId('info-card').count()).toBe(1);
+    expect(await file.getByTestId('info-value').textContent()).toBe('2412');
+  });
+
   it('offline: the local copy, the key box labelled "Clés", no buttons and no history', async () => {
     await s.context.setOffline(true);
     try {

@@ -4,6 +4,7 @@
  * Each page's code loads when the page is first shown.
  */
 import { lazyPage, registerFeaturePage } from './pageView/featurePages';
+import { registerFicheTab } from './fiche/ficheTabs';
 
 registerFeaturePage(
   'Planning',
@@ -16,4 +17,11 @@ registerFeaturePage(
 registerFeaturePage(
   'MovendralViewsAccueilProfil',
   lazyPage(() => import('./accueil/MovendralViewsAccueilProfil'), 'MovendralViewsAccueilProfil'),
+);
+registerFicheTab(
+  'MovendralViewsFicheInformationsInformations',
+  lazyPage(
+    () => import('./fiche/informations/MovendralViewsFicheInformationsInformations'),
+    'MovendralViewsFicheInformationsInformations',
+  ),
 );

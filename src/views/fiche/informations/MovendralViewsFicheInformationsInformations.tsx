@@ -13,18 +13,11 @@ import {
   fillData,
   initialSheetState,
   menuChoice,
-  type InformationSelection,
   type Row,
   type SheetState,
 } from './sheetLogic';
+import type { FicheTabProps } from '../ficheTabs';
 import './informations.css';
-
-export interface InformationsTabProps {
-  idTiers: number;
-  index: number;
-  onIndex(index: number): void;
-  selection: InformationSelection;
-}
 
 /** What the body and the buttons show until the next menu choice or load. */
 interface Shown {
@@ -45,7 +38,7 @@ export function MovendralViewsFicheInformationsInformations({
   index,
   onIndex,
   selection,
-}: InformationsTabProps) {
+}: FicheTabProps) {
   const context = useScreenContext();
   const decrypt = useMemo(() => makeDecrypt(), []);
   const sheet = useRef<SheetState>(initialSheetState());
