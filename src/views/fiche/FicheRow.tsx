@@ -1,5 +1,5 @@
+// Its styles come with the file frame (fiche.css), so that the loaders stay free of style sheets.
 import type { ReactNode } from 'react';
-import './fiche.css';
 
 export interface FicheRowProps {
   text: string;
