@@ -2,7 +2,7 @@ import { Encryption, FrozenEncryption, TransitEncryption, type CipherSecrets } f
 import { debugLog } from '../sql/log';
 import { decimalText } from '../utils/numberText';
 import { AbstractGateway, type Row } from './AbstractGateway';
-import { expr, whereBound } from './queryParts';
+import { whereBound } from './queryParts';
 import { signedIn } from './signedIn';
 
 /** The information whose label is always "Clés". */
@@ -44,11 +44,6 @@ export class MovendralGatewaySoinInformationBeneficiaire extends AbstractGateway
           'valeurMax',
           'valeurMin',
           'rang as rangInformation',
-          // The value's rank among the beneficiary's values of the information (0 without value).
-          ...expr(
-            '(SELECT COUNT(*) FROM Soin_InformationBeneficiaire n WHERE n.idInformation = si.idInformation ' +
-              'AND n.idBeneficiaire = sib.idBeneficiaire AND n.idInformationBeneficiaire <= sib.idInformationBeneficiaire) as nombre',
-          ),
         ],
       })
       .joinLeft(
@@ -152,13 +147,33 @@ export class MovendralGatewaySoinInformationBeneficiaire extends AbstractGateway
       informations.set(key, info);
       (groups.get(String(row.idGroupeInformation ?? null))!.informations as Row[]).push(info);
     }
+    // The value's rank among the beneficiary's values of the information, by id (0 without value): counted here
+    // from the rows at hand rather than by a correlated count per row, which made the read several times slower.
+    const ranks = new Map<unknown, number>();
+    const idsByInformation = new Map<unknown, Set<number>>();
+    for (const row of rows) {
+      if (row.idInformationBeneficiaire == null) continue;
+      let ids = idsByInformation.get(row.idInformation);
+      if (!ids) idsByInformation.set(row.idInformation, (ids = new Set()));
+      ids.add(Number(row.idInformationBeneficiaire));
+    }
+    for (const ids of idsByInformation.values()) {
+      [...ids].sort((a, b) => a - b).forEach((id, i) => ranks.set(id, i + 1));
+    }
+    // The information's label enciphered once for all its values.
+    const cipheredLabels = new Map<string, string>();
     const given = new Set<string>();
     for (const row of rows) {
       const key = `${String(row.idGroupeInformation ?? null)}|${String(row.idInformation)}`;
       if (given.has(key) && !isNumericFormat(row.idFormat)) continue;
       given.add(key);
+      let cipheredLabel = cipheredLabels.get(key);
+      if (cipheredLabel === undefined)
+        cipheredLabels.set(key, (cipheredLabel = transit.encrypt(labels.get(key)!)));
+      const nombre =
+        row.idInformationBeneficiaire == null ? 0 : (ranks.get(Number(row.idInformationBeneficiaire)) ?? 0);
       (informations.get(key)!.informationsBeneficiaires as Row[]).push(
-        this.valueRecord(row, clear, base, transit, labels.get(key)!),
+        this.valueRecord({ ...row, nombre }, clear, base, transit, cipheredLabel),
       );
     }
     return [...groups.values()];
@@ -169,7 +184,7 @@ export class MovendralGatewaySoinInformationBeneficiaire extends AbstractGateway
     clear: (cipher: Encryption, text: unknown) => string,
     base: Encryption,
     transit: Encryption,
-    label: string,
+    cipheredLabel: string,
   ): Row {
     let valeur = clear(base, row.cryptvaleur);
     const scale = SCALE[Number(row.idFormat)];
@@ -188,7 +203,7 @@ export class MovendralGatewaySoinInformationBeneficiaire extends AbstractGateway
       cryptobservation: observation === null ? '' : transit.encrypt(clear(base, observation)),
       cryptvaleur: transit.encrypt(valeur),
       unite: row.unite ?? null,
-      cryptlibelleInformation: transit.encrypt(label),
+      cryptlibelleInformation: cipheredLabel,
       nom: row.nom ?? null,
       prenom: row.prenom ?? null,
       login: row.login ?? null,
