@@ -79,6 +79,17 @@ class FilePhone {
     await this.file().getByTestId('fiche-tab').filter({ hasText: label }).click();
   }
 
+  /** Waits until the page of that label is the one shown and drawn, its label checked in the bar. */
+  async shownTab(label: string) {
+    const i = (await this.tabs()).indexOf(label);
+    expect(i).toBeGreaterThanOrEqual(0);
+    await this.file()
+      .locator(`[data-testid="fiche-page"][data-shown="true"][data-index="${i}"] .fiche-tab-body > *`)
+      .first()
+      .waitFor();
+    expect(await this.file().locator('ion-segment-button.segment-button-checked').textContent()).toBe(label);
+  }
+
   shownPage() {
     return this.file().locator('[data-testid="fiche-page"][data-shown="true"]');
   }
@@ -122,7 +133,7 @@ describe("the beneficiary's file", () => {
     await phone.tap('Planning');
     await phone.shownPage().getByTestId('planning-beneficiaire').waitFor({ timeout: 20_000 });
     await phone.swipe('right');
-    await phone.shownPage().getByText("Cette fonctionnalité n'est pas encore disponible.").waitFor();
+    await phone.shownTab('Interlocuteur Privilégié');
   });
 
   it('reads her coordinates and hands numbers, mail and map to their applications', async () => {
@@ -238,10 +249,7 @@ describe('the file by rights', () => {
     try {
       await phone.openFile(201, '&kind=4');
       expect(await phone.tabs()).toEqual(['Coordonnées', 'Entourage', 'Transmissions Ciblées']);
-      await phone.shownPage().getByTestId('not-available').waitFor();
-      expect(await phone.file().locator('ion-segment-button.segment-button-checked').textContent()).toBe(
-        'Transmissions Ciblées',
-      );
+      await phone.shownTab('Transmissions Ciblées');
       await phone.openFile(201, '&kind=7');
       await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
       await phone.tap('Entourage');

@@ -10,8 +10,7 @@ import { MovendralViewsFicheEntourage } from './entourage/MovendralViewsFicheEnt
 import { FicheFrame, FicheHeader, FicheLoading, FicheTitle } from './FicheFrame';
 import { GREEN } from './FicheRow';
 import { FicheState, TIERS_BENEFICIAIRE, type Row } from './FicheState';
-import { registeredFicheTab, type FicheTabPage, type FicheTabProps } from './ficheTabs';
-import { NotAvailableText } from './NotAvailableFile';
+import { RegisteredTab } from './RegisteredTab';
 import type { FicheBeneficiairePageProps } from './open';
 
 const Planning = lazy(async () => ({
@@ -32,16 +31,6 @@ const rights = {
   option: (n: number) => Salarie.getAllowByidOption(n),
   action: (n: number) => Salarie.getAllowByidAction(n),
 };
-
-function RegisteredTab({ page, ...props }: FicheTabProps & { page: FicheTabPage }) {
-  const Tab = registeredFicheTab(page);
-  if (!Tab) return <NotAvailableText />;
-  return (
-    <Suspense fallback={<FicheLoading />}>
-      <Tab {...props} />
-    </Suspense>
-  );
-}
 
 /** A beneficiary's file: the tabs that the employee's rights allow, and with option 4 the clock button. */
 export function FicheBeneficiaire({ idTiers, selection, kind, onBack }: FicheBeneficiairePageProps) {

@@ -131,7 +131,7 @@ export function FicheFrame({
         onSlideChange={(s) => setShown(s.activeIndex)}
       >
         {tabs.map((tab, i) => (
-          <SwiperSlide key={tab.label} data-testid="fiche-page" data-shown={i === shown}>
+          <SwiperSlide key={tab.label} data-testid="fiche-page" data-index={i} data-shown={i === shown}>
             {i === shown ? <div className="fiche-tab-body">{tab.render()}</div> : null}
           </SwiperSlide>
         ))}
