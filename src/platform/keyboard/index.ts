@@ -17,8 +17,14 @@ const capacitorKeyboard = {
   },
 } satisfies KeyboardService;
 
+/** A field the keyboard opens for: not the read-only inputs of the date and time fields. */
 const isTextInput = (t: EventTarget | null) =>
-  t instanceof HTMLElement && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA' || t.isContentEditable);
+  t instanceof HTMLElement &&
+  (((t.tagName === 'INPUT' || t.tagName === 'TEXTAREA') &&
+    !(t as HTMLInputElement).readOnly &&
+    !['checkbox', 'radio', 'button', 'submit'].includes((t as HTMLInputElement).type) &&
+    t.getAttribute('inputmode') !== 'none') ||
+    t.isContentEditable);
 
 /** In a browser the on-screen keyboard follows the focus of a text field. */
 const browserKeyboard = {

@@ -20,6 +20,7 @@ import { ValueHolder } from '../../widget/ValueHolder';
 import type { Row } from '../../widget/combo/DropdownButton';
 import { useScreenContext } from '../components/useScreenContext';
 import type { ScreenContext } from '../components/ScreenContext';
+import { openFicheSalarie } from '../fiche/open';
 import { openMenuScreen } from '../menu/FullScreenPage';
 import { DeconnexionPupUp } from '../pageView/DeconnexionPupUp';
 import { openDetail } from '../planning/detail';
@@ -312,7 +313,7 @@ export function MovendralViewsAccueilProfil() {
             className="accueil-avatar"
             aria-label="Ma fiche"
             data-testid="accueil-avatar"
-            onClick={() => openMenuScreen('FicheSalarie', 'Ma fiche')}
+            onClick={() => openFicheSalarie(Number(data?.cleSalarie))}
           >
             <img src={`${import.meta.env.BASE_URL ?? '/'}${avatar}`} alt="" />
           </button>

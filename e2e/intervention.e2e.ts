@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openSession, type Session } from './harness';
+import { BADGE_1, Phone, planVisitNow, two } from './phone';
+
+interface Logged {
+  operation: string;
+  params: Record<string, unknown>;
+}
+
+const ADD = 'mobile/planning/add';
+
+/** The intervention form as a coordinator fills it. */
+class Form {
+  constructor(readonly page: Page) {}
+
+  get sheet() {
+    return this.page.getByTestId('add-intervention');
+  }
+
+  async open() {
+    await this.page.getByTestId('dev-intervention-add').click();
+    await this.sheet.waitFor();
+  }
+
+  async choose(testId: string, text?: string) {
+    const list = this.sheet.getByTestId(testId);
+    await this.page.locator(`[data-testid="${testId}"]:not([data-count="0"])`).waitFor({ timeout: 15_000 });
+    await list.click();
+    const menu = this.page.getByRole('listbox');
+    await (text ? menu.getByRole('option', { name: text }) : menu.getByRole('option').first()).click();
+  }
+
+  /** Turns the hour-minute wheel of a time field and validates it. */
+  async time(testId: string, hour: number, minute: number) {
+    await this.sheet.getByTestId(testId).click();
+    const pick = async (column: string, value: number) => {
+      const wheel = this.page.getByTestId(`wheel-${column}`);
+      const turned = this.page.locator(`[data-testid="wheel-${column}"][data-value="${value}"]`);
+      for (let i = 0; i < 6 && (await wheel.getAttribute('data-value')) !== String(value); i++) {
+        await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${two(value)}$`) }).click();
+        await turned.waitFor({ timeout: 2_000 }).catch(() => undefined);
+      }
+      expect(await wheel.getAttribute('data-value')).toBe(String(value));
+    };
+    await pick('heures', hour);
+    await pick('minutes', minute);
+    await this.page.locator('button', { hasText: 'VALIDER' }).last().click();
+    await this.page.getByTestId('wheel-heures').waitFor({ state: 'detached' });
+  }
+
+  error() {
+    return this.sheet.getByTestId('intervention-error').innerText();
+  }
+}
+
+describe('the intervention form', () => {
+  let s: Session;
+  let phone: Phone;
+  let form: Form;
+  const route = (path: string) =>
+    s.page.evaluate((p) => {
+      history.pushState({}, '', p);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  const adds = async () => (await control<Logged[]>(s.standin, `log?operation=${ADD}`)).map((l) => l.params);
+
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    form = new Form(s.page);
+    await planVisitNow(s);
+    await phone.signIn();
+  }, 120_000);
+  afterAll(async () => s?.close());
+
+  it('asks for the beneficiary first, then splits 23:00 for 1 h 30 in two requests', async () => {
+    await route('/dev/intervention');
+    await form.open();
+    await form.sheet.getByTestId('intervention-valider').click();
+    expect(await form.error()).toBe('Le bénéficiaire est obligatoire.');
+    await form.choose('intervention-beneficiaire');
+    await form.choose('intervention-activite');
+    await form.time('intervention-debut', 23, 0);
+    await form.time('intervention-duree', 1, 30);
+    expect(await form.sheet.getByTestId('intervention-fin').locator('input').inputValue()).toBe('00:30');
+    await form.sheet.getByTestId('intervention-valider').click();
+    await form.sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await adds()).length).toBe(2);
+    const [a, b] = (await adds()).map((p) => p.data as Record<string, unknown>);
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    const parts = [a, b].sort((x, y) => String(x.debut).localeCompare(String(y.debut)));
+    expect(parts[0]).toMatchObject({ heureDebut: '23:00', heureFin: '23:59' });
+    expect(String(parts[0].debut).startsWith(day(today))).toBe(true);
+    expect(parts[1]).toMatchObject({
+      heureDebut: '00:00',
+      heureFin: '00:30',
+      debut: `${day(tomorrow)} 00:00:00.000`,
+    });
+    expect(parts[1].cycle).toEqual(parts[0].cycle);
+    expect((await adds())[0]).toMatchObject({
+      codeOrganisme: expect.anything(),
+      idSecteur: 1,
+      idSalarie: 101,
+    });
+    // Each call, once ended, reloads.
+    await expect.poll(() => s.page.getByTestId('dev-intervention-reloads').innerText()).toBe('2');
+  });
+
+  it('defines a weekly cycle: a weekday is required; the frequency and the weekday reach the server', async () => {
+    const before = (await adds()).length;
+    await form.open();
+    const button = form.sheet.getByTestId('intervention-cycle');
+    expect(await button.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(30, 136, 229)');
+    await button.click();
+    const dialog = s.page.getByTestId('cycle-window');
+    await dialog.waitFor();
+    await dialog.getByTestId('cycle-valider').click();
+    expect(await dialog.getByTestId('cycle-error').innerText()).toBe(
+      'Il doit y avoir au moins un jour de coché.',
+    );
+    await dialog.getByTestId('frequence').click();
+    await s.page.getByRole('listbox').getByRole('option', { name: 'Toutes les 3 semaines' }).click();
+    await dialog.getByTestId('cycle-mardi').locator('input').check();
+    await dialog.getByTestId('cycle-valider').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await button.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(67, 160, 71)');
+    // Deleting the cycle empties it; defining it again keeps it.
+    await form.sheet.getByTestId('intervention-supprimer-cycle').click();
+    expect(await button.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(30, 136, 229)');
+    expect(await form.sheet.getByTestId('intervention-supprimer-cycle').count()).toBe(0);
+    await button.click();
+    await dialog.waitFor();
+    await dialog.getByTestId('frequence').click();
+    await s.page.getByRole('listbox').getByRole('option', { name: 'Toutes les 3 semaines' }).click();
+    await dialog.getByTestId('cycle-mardi').locator('input').check();
+    await dialog.getByTestId('cycle-valider').click();
+    await dialog.waitFor({ state: 'detached' });
+    await form.choose('intervention-beneficiaire');
+    await form.choose('intervention-activite');
+    await form.time('intervention-debut', 9, 0);
+    await form.time('intervention-duree', 1, 0);
+    await form.sheet.getByTestId('intervention-valider').click();
+    await form.sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await adds()).length).toBe(before + 1);
+    const cycle = ((await adds()).at(-1)!.data as { cycle: Record<string, unknown> }).cycle;
+    expect(cycle).toMatchObject({
+      frequence: 'Toutes les 3 semaines',
+      repetition: 3,
+      dateFin: '',
+      actif: true,
+      bloque: false,
+      mardi: true,
+      lundi: false,
+    });
+    expect(String(cycle.dateDebut)).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  });
+
+  it('shows the task history: 11 days yesterday first, a dash for a day without the task, the local rows offline', async () => {
+    await route('/dev/historique-tache/201/1');
+    const card = s.page.getByTestId('historique-tache');
+    await card.waitFor({ timeout: 20_000 });
+    await card.getByText('Historique des tâches').click();
+    const days = card.getByTestId('histo-day');
+    await expect.poll(() => days.count()).toBe(11);
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const header = `${two(yesterday.getDate())}/${two(yesterday.getMonth() + 1)}`;
+    expect(await days.first().innerText()).toContain(header);
+    await card.getByTestId('histo-dash').first().click();
+    const alert = s.page.locator('ion-alert');
+    await alert.getByText("La tâche n'était pas programmée pour cette date.").waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    const online = await card.getByTestId('histo-line').count();
+    expect(online).toBeGreaterThan(0);
+
+    // Offline: the local copy answers, without a message.
+    const historyCalls = async () =>
+      (
+        await control<Logged[]>(
+          s.standin,
+          'log?operation=mobile/planning-prestation/get-historique-by-beneficiaire',
+        )
+      ).length;
+    const calls = await historyCalls();
+    await s.context.setOffline(true);
+    try {
+      await route('/dev/intervention');
+      await route('/dev/historique-tache/201/1');
+      const again = s.page.getByTestId('historique-tache');
+      await again.waitFor({ timeout: 20_000 });
+      await again.getByText('Historique des tâches').click();
+      await expect.poll(() => again.getByTestId('histo-day').count()).toBe(11);
+      expect(await again.getByTestId('histo-line').count()).toBeGreaterThan(0);
+      expect(await historyCalls()).toBe(calls);
+    } finally {
+      await s.context.setOffline(false);
+    }
+  });
+});
+
+describe('the planned-task page', () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    await planVisitNow(s);
+    await phone.signIn();
+  }, 120_000);
+  afterAll(async () => s?.close());
+
+  it('saved offline: closes, the checklist shows the added task not done, the server gets the list later', async () => {
+    const { page } = phone;
+    await phone.present(BADGE_1);
+    const title = page.getByTestId('tache-grid-title');
+    await title.filter({ hasText: 'Tâches (0/3)' }).waitFor({ timeout: 30_000 });
+    await phone.cutServer();
+    await page.getByTestId('tache-grid-gear').click();
+    const grid = page.getByTestId('tache-grid-page');
+    await grid.waitFor();
+    const add = grid.getByTestId('tache-disponible').first().locator('button[aria-label^="Ajouter"]');
+    await add.waitFor();
+    await add.click();
+    await expect.poll(() => grid.getByTestId('header-prevues').inputValue()).toBe('Tâches prévues');
+    await expect.poll(() => grid.getByTestId('tache-prevue').count()).toBe(4);
+    await grid.locator('button[aria-label="Valider"]').click();
+    await grid.waitFor({ state: 'detached' });
+    await title.filter({ hasText: 'Tâches (0/4)' }).waitFor({ timeout: 15_000 });
+    await phone.restoreServer();
+    const saved = async () =>
+      control<Logged[]>(s.standin, 'log?operation=mobile/planning-prestation/update-affectee-by-planning');
+    await expect.poll(async () => (await saved()).length, { timeout: 30_000 }).toBe(1);
+    const params = (await saved())[0].params;
+    expect(params).toMatchObject({ idPlanning: 990100 });
+    expect(params.idPrestations).toHaveLength(4);
+  }, 90_000);
+});
