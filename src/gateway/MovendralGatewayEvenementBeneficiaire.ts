@@ -64,7 +64,7 @@ export class MovendralGatewayEvenementBeneficiaire extends AbstractGateway {
         prenom: '',
         idCivilite: 1,
       };
-      return splitPerDay(row, { firstDay: null, lastDay, skipWhenLastIsFirstDay: false });
+      return splitPerDay(row, { firstDay: null, lastDay, skipWhenSingleDayPeriod: false });
     });
   }
 }

@@ -58,6 +58,21 @@ describe('employee absences split per day', () => {
       [['2026-03-23 10:00:00', '2026-03-23 23:59:59']],
     ],
     [
+      'from the Sunday before to Monday noon: its copy on Monday',
+      absence(epoch(2026, 3, 22, 8), epoch(2026, 3, 23, 12)),
+      [S, E],
+      [
+        ['2026-03-23 00:00:00', '2026-03-23 12:00:00'],
+        ['2026-03-22 08:00:00', '2026-03-22 23:59:59'],
+      ],
+    ],
+    [
+      'the same in a one-day period: the row alone',
+      absence(epoch(2026, 3, 22, 8), epoch(2026, 3, 23, 12)),
+      [S, epoch(2026, 3, 23, 23, 59, 59)],
+      [['2026-03-22 08:00:00', '2026-03-22 23:59:59']],
+    ],
+    [
       'an absence within one day',
       absence(epoch(2026, 3, 24, 9), epoch(2026, 3, 24, 11)),
       [S, E],

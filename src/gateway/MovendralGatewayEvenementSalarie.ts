@@ -75,7 +75,7 @@ export class MovendralGatewayEvenementSalarie extends AbstractGateway {
             ? source.libelleRubriqueSaisie
             : source.libelleMotifEvenement,
       };
-      return splitPerDay(row, { firstDay, lastDay, skipWhenLastIsFirstDay: true });
+      return splitPerDay(row, { firstDay, lastDay, skipWhenSingleDayPeriod: true });
     });
   }
 }

@@ -5,15 +5,16 @@ import { addCalendarDays, calendarDaysBetween, dateTimeText, dayText, fromEpochS
  * Splits one absence row (`debut` and `fin` in epoch seconds) into calendar entries, one per day, so that a
  * calendar that groups entries by their start day shows it on each day. Returns the copies of the later days
  * (from `firstCopyDay` to the earlier of the end's day and `lastDay`), then the row itself, which ends at 23:59:59
- * of its first day. Rows within one day come back alone, without `trueDebut` and `trueFin`.
+ * of its first day. Rows within one day come back alone, without `trueDebut` and `trueFin`. With
+ * `skipWhenSingleDayPeriod`, a period of one day gives no copy.
  */
 export function splitPerDay(
   row: Row,
   {
     firstDay,
     lastDay,
-    skipWhenLastIsFirstDay,
-  }: { firstDay: Date | null; lastDay: Date; skipWhenLastIsFirstDay: boolean },
+    skipWhenSingleDayPeriod,
+  }: { firstDay: Date | null; lastDay: Date; skipWhenSingleDayPeriod: boolean },
 ): Row[] {
   const d0 = fromEpochSeconds(Number(row.debut));
   const d1 = fromEpochSeconds(Number(row.fin));
@@ -26,8 +27,13 @@ export function splitPerDay(
   const from = firstDay && calendarDaysBetween(dayAfter, firstDay) > 0 ? firstDay : dayAfter;
   const to = calendarDaysBetween(d1, lastDay) < 0 ? lastDay : d1;
   const copies: Row[] = [];
-  const lastIsFirst = firstDay !== null && calendarDaysBetween(to, firstDay) === 0;
-  if (!(skipWhenLastIsFirstDay && lastIsFirst)) {
+  // A period of a single day (the staff planning) shows the row alone; in a longer period an absence that began
+  // earlier and ends on the first visible day gets its copy there, like every other day it covers.
+  const singleDayPeriod =
+    firstDay !== null &&
+    calendarDaysBetween(to, firstDay) === 0 &&
+    calendarDaysBetween(firstDay, lastDay) === 0;
+  if (!(skipWhenSingleDayPeriod && singleDayPeriod)) {
     for (let i = 0; calendarDaysBetween(addCalendarDays(from, i), to) >= 0; i++) {
       const d = addCalendarDays(from, i);
       const day = dayText(d);
