@@ -141,6 +141,43 @@ export const loginArea: Area = {
     },
   },
   control: {
+    /**
+     * Sets one right of the profile of an employee's account (the demo's coordinator lacks right 39, "only the
+     * beneficiaries of its own planning"; a test that wants it gives it back): POST {login, idActionMobile or
+     * idOptionMobile, allow}. Answers the rights of that profile; taken into account at the next sign-in.
+     */
+    rights: (req, ctx) => {
+      const b = (req.body ?? {}) as {
+        login?: unknown;
+        idActionMobile?: unknown;
+        idOptionMobile?: unknown;
+        allow?: unknown;
+      };
+      if (typeof b.login !== 'string') throw new Error('login required');
+      const profile = ctx.db.get<{ idProfilMobile: number }>(
+        `SELECT s.idProfilMobile FROM CompteSalarie c JOIN Salarie s ON s.idTiers = c.idSalarie
+         WHERE lower(c.login) = ?`,
+        [b.login.toLowerCase()],
+      );
+      if (!profile) throw new Error(`no account ${b.login}`);
+      const set = (table: 'DroitAction' | 'DroitOption', column: string, n: unknown) => {
+        if (n === undefined) return;
+        if (typeof n !== 'number' || !Number.isInteger(n)) throw new Error(`${column} must be an integer`);
+        if (typeof b.allow !== 'boolean') throw new Error('allow must be true or false');
+        const changed = ctx.db.run(
+          `UPDATE ${table} SET allow = ? WHERE idProfilMobile = ? AND ${column} = ?`,
+          [b.allow ? 1 : 0, profile.idProfilMobile, n],
+        );
+        if (changed === 0) throw new Error(`no ${column} ${n}`);
+      };
+      set('DroitAction', 'idActionMobile', b.idActionMobile);
+      set('DroitOption', 'idOptionMobile', b.idOptionMobile);
+      return {
+        droitAction: ctx.db.all('SELECT idActionMobile, allow FROM DroitAction WHERE idProfilMobile = ?', [
+          profile.idProfilMobile,
+        ]),
+      };
+    },
     'usage-network': (req, ctx) => {
       const state = usage(ctx);
       if (req.method === 'POST' && req.body && typeof req.body === 'object') {

@@ -30,6 +30,11 @@ export class Ids {
 }
 
 const ALL_ACTIONS = Array.from({ length: 43 }, (_, i) => i + 1);
+/**
+ * The coordinator sees every beneficiary of the sector: it lacks right 39 (only the beneficiaries of its own
+ * planning), so that the sector lists and searches really depend on the sector.
+ */
+const COORDINATOR_ACTIONS = ALL_ACTIONS.filter((n) => n !== 39);
 const ALL_OPTIONS = Array.from({ length: 21 }, (_, i) => i + 1);
 /** What the worker's profile may do: its own planning, clocking, tasks, the files of its beneficiaries. */
 const WORKER_ACTIONS = [1, 4, 11, 12, 13, 19, 20, 24, 25, 26, 27, 31, 36, 39, 42];
@@ -53,9 +58,9 @@ export function seedOrganisation(db: OrgDatabase, ids: Ids): void {
   ] as const) {
     db.insert('SousSecteur', { idSousSecteur, libelle, idSecteur, ancienCodeSecteur: null, actif });
   }
-  // Profile 1: the coordinator, with every right; profile 2: the workers.
+  // Profile 1: the coordinator, with every right but 39; profile 2: the workers.
   for (const [profil, actions, options] of [
-    [1, ALL_ACTIONS, ALL_OPTIONS],
+    [1, COORDINATOR_ACTIONS, ALL_OPTIONS],
     [2, WORKER_ACTIONS, WORKER_OPTIONS],
   ] as const) {
     for (const n of ALL_ACTIONS)
