@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postOperation } from '../testing';
+import { controlPath as control, postOperation } from '../testing';
 import { cipherSecretsFrom, TransitEncryption } from '../../src/encryption';
 import { startStandin, type Standin } from '../server';
 import { readEnvironment, type EnvironmentFile } from '../settings';
@@ -45,6 +45,19 @@ describe('the login check', () => {
     ).toBe(true);
     expect(a).toHaveProperty('getArchive');
     expect(Array.isArray(a.eventsEquipe)).toBe(true);
+  });
+
+  it('gives the coordinator the whole sector (no right 39) and keeps the worker restricted; the control path gives it back', async () => {
+    const right39 = async (login: string) => {
+      const [salarie] = (await connect(login, login)).results;
+      return salarie.droitAction.find((r: { idActionMobile: number }) => r.idActionMobile === 39).allow;
+    };
+    expect(await right39('demo')).toBe(false);
+    expect(await right39('aide')).toBe(true);
+    await control(s, 'rights', { login: 'demo', idActionMobile: 39, allow: true });
+    expect(await right39('demo')).toBe(true);
+    await control(s, 'reset', {});
+    expect(await right39('demo')).toBe(false);
   });
 
   it.each([
