@@ -271,6 +271,12 @@ describe('the information sheet', () => {
     await file.getByTestId('info-tab').waitFor({ timeout: 45_000 });
     expect(await file.getByTestId('info-card').count()).toBe(1);
     expect(await file.getByTestId('info-value').textContent()).toBe('2412');
+    await file.getByTestId('info-group').filter({ hasText: 'Santé' }).click();
+    await sheet.page
+      .getByTestId('info-menu-entry')
+      .filter({ hasText: /^Poids$/ })
+      .click();
+    expect((await sheet.tableRows())[2]).toBe('Poids :|71.25 kg');
   });
 
   it('offline: the local copy, the key box labelled "Clés", no buttons and no history', async () => {

@@ -1,4 +1,5 @@
 import { Fragment, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { Decrypt } from './displayLogic';
 import { informationsOf, menuOffset, valuesOfInformation, type Row } from './sheetLogic';
 
@@ -53,41 +54,45 @@ export function MovendralViewsFicheInformationsNavigationBar({
           ))}
         </div>
       </nav>
-      {menu ? (
-        <div className="fi-menu-backdrop" data-testid="info-menu-backdrop" onClick={() => setMenu(null)}>
-          <div
-            className="fi-menu"
-            role="menu"
-            data-testid="info-menu"
-            style={{ top: menu.top, left: menu.left, width: MENU_WIDTH }}
-            onClick={(e) => e.stopPropagation()}
-          >
-            {informationsOf(menu.group).map((info, i) => (
-              <Fragment key={`${String(info.idInformation)}-${i}`}>
+      {menu
+        ? createPortal(
+            <div className="fi-menu-backdrop" data-testid="info-menu-backdrop" onClick={() => setMenu(null)}>
+              <div
+                className="fi-menu"
+                role="menu"
+                data-testid="info-menu"
+                style={{ top: menu.top, left: menu.left, width: MENU_WIDTH }}
+                onClick={(e) => e.stopPropagation()}
+              >
+                {informationsOf(menu.group).map((info, i) => (
+                  <Fragment key={`${String(info.idInformation)}-${i}`}>
+                    <button
+                      type="button"
+                      role="menuitem"
+                      className="fi-menu-entry"
+                      data-testid="info-menu-entry"
+                      onClick={() => choose(valuesOfInformation(info))}
+                    >
+                      {decrypt(info.cryptlibelleInformation)}
+                    </button>
+                    <div className="fi-menu-divider" />
+                  </Fragment>
+                ))}
                 <button
                   type="button"
                   role="menuitem"
                   className="fi-menu-entry"
                   data-testid="info-menu-entry"
-                  onClick={() => choose(valuesOfInformation(info))}
+                  onClick={() => choose(informationsOf(menu.group))}
                 >
-                  {decrypt(info.cryptlibelleInformation)}
+                  Toutes
                 </button>
-                <div className="fi-menu-divider" />
-              </Fragment>
-            ))}
-            <button
-              type="button"
-              role="menuitem"
-              className="fi-menu-entry"
-              data-testid="info-menu-entry"
-              onClick={() => choose(informationsOf(menu.group))}
-            >
-              Toutes
-            </button>
-          </div>
-        </div>
-      ) : null}
+              </div>
+            </div>,
+            // Drawn over everything, out of the swiped pages whose moves would carry a fixed menu with them.
+            document.body,
+          )
+        : null}
     </>
   );
 }
