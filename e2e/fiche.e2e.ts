@@ -94,8 +94,8 @@ class FilePhone {
     return this.file().locator('[data-testid="fiche-page"][data-shown="true"]');
   }
 
-  async swipe(direction: 'left' | 'right') {
-    const box = (await this.file().locator('.fiche-pages').boundingBox())!;
+  async swipe(direction: 'left' | 'right', over: Locator = this.file().locator('.fiche-pages')) {
+    const box = (await over.boundingBox())!;
     const y = box.y + box.height / 2;
     const [from, to] =
       direction === 'left'
@@ -128,11 +128,17 @@ describe("the beneficiary's file", () => {
     await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
     await phone.swipe('left');
     await phone.shownPage().getByTestId('fiche-entourage').waitFor();
+    await phone.swipe('right');
+    await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
     await phone.tap('Informations');
     await phone.shownPage().getByTestId('info-tab').waitFor();
     await phone.tap('Planning');
     await phone.shownPage().getByTestId('planning-beneficiaire').waitFor({ timeout: 20_000 });
-    await phone.swipe('right');
+    // A swipe over the calendar's days is the calendar's own.
+    await phone.swipe('right', phone.shownPage().locator('.pc-grid'));
+    await phone.page.waitForTimeout(500);
+    await phone.shownTab('Planning');
+    await phone.tap('Interlocuteur Privilégié');
     await phone.shownTab('Interlocuteur Privilégié');
   });
 

@@ -34,6 +34,8 @@ export interface FicheFrameProps {
   testId?: string;
 }
 
+const NO_SWIPE = '.pc-grid, [data-fiche-no-swipe]';
+
 /** The centred circular progress of a file or tab that is loading. */
 export function FicheLoading() {
   return (
@@ -125,6 +127,9 @@ export function FicheFrame({
       <Swiper
         className="fiche-pages"
         initialSlide={start}
+        // A swipe that starts on a gesture of the tab's own (the planning's days, or an element marked
+        // data-fiche-no-swipe, such as a bar that scrolls sideways) is the tab's, not a change of tab.
+        noSwipingSelector={NO_SWIPE}
         onSwiper={(s) => {
           swiper.current = s;
         }}

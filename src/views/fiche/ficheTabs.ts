@@ -33,7 +33,9 @@ const registry = new Map<FicheTabPage, TabComponent>();
 
 /**
  * A feature's tab joins the file by name (one line in `src/views/pages.ts`, e.g. with `lazyPage`); an
- * unregistered tab shows "Cette fonctionnalité n'est pas encore disponible.".
+ * unregistered tab shows "Cette fonctionnalité n'est pas encore disponible.". The pages swipe: an element of a
+ * tab with a sideways gesture of its own (a bar that scrolls sideways) carries `data-fiche-no-swipe`, so that a
+ * swipe starting on it stays the tab's.
  */
 export function registerFicheTab(
   page: FicheTabPage,
