@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { MaterialIcon } from '../widget/Icon';
-import { fullScreenPages, subscribeFullScreen } from './fullScreenStack';
+import { fullScreenPages, subscribeFullScreen, type FullScreenPageHandle } from './fullScreenStack';
 import './fullScreen.css';
 
 export {
@@ -63,4 +63,9 @@ export function FullScreenFrame({
       <IonContent className="ion-padding">{children}</IonContent>
     </>
   );
+}
+
+/** Whether this page is the one shown (the top page); turns true again when the pages above it close. */
+export function useFullScreenTop(page: FullScreenPageHandle): boolean {
+  return useSyncExternalStore(subscribeFullScreen, () => fullScreenPages().at(-1)?.handle === page);
 }

@@ -3,8 +3,10 @@
  * `registerFeaturePage('Repertoire', lazyPage(() => import('./repertoire/Repertoire'), 'Repertoire'));`
  * Each page's code loads when the page is first shown.
  */
+import { openDetailPage } from './detail/openDetail';
 import { lazyPage, registerFeaturePage } from './pageView/featurePages';
 import { registerFicheTab } from './fiche/ficheTabs';
+import { setDetailOpener } from './planning/detail';
 
 registerFeaturePage(
   'Planning',
@@ -25,3 +27,4 @@ registerFicheTab(
     'MovendralViewsFicheInformationsInformations',
   ),
 );
+setDetailOpener(openDetailPage);

@@ -7,6 +7,7 @@ import { diversArea } from './divers';
 import { interventionArea } from './intervention';
 import { loginArea } from './login';
 import { planningArea } from './planning';
+import { planningWritesArea } from './planningWrites';
 import { pointageArea } from './pointage';
 import { referenceArea } from './reference';
 import { soinInformationArea } from './soinInformation';
@@ -24,4 +25,5 @@ export const areas: Area[] = [
   interventionArea,
   soinInformationArea,
   accueilArea,
+  planningWritesArea,
 ];

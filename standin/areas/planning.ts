@@ -139,11 +139,19 @@ function interventions(
     }));
 }
 
-/** One entry per day of the period that an absence covers, from its start (or 00:00) to its end (or 23:59:59). */
+/**
+ * One entry per day of the period that an absence covers, from its start (or 00:00) to its end (or 23:59:59).
+ * The entries of an absence over several days carry its real start and end (`trueDebut`, `trueFin`), as the
+ * phone's local queries do.
+ */
 function perDay(absence: Row, p: Period, entry: Row): Row[] {
   const out: Row[] = [];
-  const from = new Date(Math.max(fromEpoch(absence.debut).getTime(), p.start.getTime()));
-  const to = new Date(Math.min(fromEpoch(absence.fin).getTime(), p.end.getTime()));
+  const d0 = fromEpoch(absence.debut);
+  const d1 = fromEpoch(absence.fin);
+  const severalDays = d0.toDateString() !== d1.toDateString();
+  if (severalDays) entry = { ...entry, trueDebut: localDateTime(d0), trueFin: localDateTime(d1) };
+  const from = new Date(Math.max(d0.getTime(), p.start.getTime()));
+  const to = new Date(Math.min(d1.getTime(), p.end.getTime()));
   for (
     let day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
     day <= to;

@@ -208,6 +208,23 @@ export function seedPlanning(
     idAdresse: elsewhere?.idAdresse ?? null,
     typeEvenement: 'VM',
   });
+  // A visit whose address was removed from the address table: the detail reports it and shows the home address.
+  const missing = atTime(addDays(today, 4), 20, 30);
+  db.insert('Planning', {
+    idPlanning: ids.take('Planning'),
+    idSalarie: worker.idTiers,
+    idBeneficiaire: 205,
+    idActivite: ACTIVITIES[0][0],
+    idCyclePlanning: cycleOf(worker.idTiers, 205),
+    idAdresse: 999_999,
+    debut: localDateTime(missing),
+    fin: localDateTime(new Date(missing.getTime() + 30 * 60000)),
+    duree: 30,
+    observation: null,
+    jourFerieTravaille: 0,
+    typeEvenement: null,
+    actif: 1,
+  });
   seedAbsences(db, ids, today);
   return out;
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Config } from '../../config/Config';
 
 /** How a link reaches another application: asked first, then opened. */
@@ -37,7 +38,21 @@ export const platformOpener: LinkOpener = {
   },
 };
 
-let opener: LinkOpener = platformOpener;
+/** The links opened in this browser session, oldest first (a browser has no dialer: the developer panel lists them). */
+const opened: string[] = [];
+
+/** In a desktop browser, every link opened is also kept in memory. */
+const browserOpener: LinkOpener = {
+  canLaunch: (url) => platformOpener.canLaunch(url),
+  async launch(url, external) {
+    opened.push(url.href);
+    await platformOpener.launch(url, external);
+  },
+};
+
+const defaultOpener = (): LinkOpener => (Capacitor.isNativePlatform() ? platformOpener : browserOpener);
+
+let opener: LinkOpener = defaultOpener();
 
 /** A link from a scheme and a path, without query. */
 export function uriCreate(scheme: string, path: string): URL {
@@ -77,6 +92,10 @@ export const MovendralUrlLauncher = {
   },
   /** Replaces the platform's opener (tests). */
   setOpener(next: LinkOpener | null): void {
-    opener = next ?? platformOpener;
+    opener = next ?? defaultOpener();
+  },
+  /** The links opened in this browser session, oldest first (none on a phone). */
+  openedLinks(): readonly string[] {
+    return [...opened];
   },
 };

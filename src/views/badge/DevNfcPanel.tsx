@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { MovendralUrlLauncher } from '../../platform/launcher/MovendralUrlLauncher';
 import { presentTag } from '../../platform/nfc/web';
 import { DevPointage } from '../pointage/DevPointage';
 
@@ -23,6 +24,7 @@ export function DevNfcPanel() {
   const [badges, setBadges] = useState<DemoBadge[] | null>(null);
   const [open, setOpen] = useState(false);
   const [local, setLocal] = useState(0);
+  const [links, setLinks] = useState<readonly string[] | null>(null);
   useEffect(() => {
     if (!open || badges) return;
     void fetch(new URL('__standin/nfc-badges', document.baseURI).href)
@@ -97,6 +99,24 @@ export function DevNfcPanel() {
               État local
             </button>
           </li>
+          <li>
+            <button
+              type="button"
+              data-testid="dev-links"
+              onClick={() => setLinks(MovendralUrlLauncher.openedLinks())}
+            >
+              Liens ouverts
+            </button>
+          </li>
+          {links && (
+            <li data-testid="dev-links-list" style={{ maxHeight: 200, maxWidth: 380, overflow: 'auto' }}>
+              {links.map((l, i) => (
+                <div key={i} data-testid="dev-link">
+                  {l}
+                </div>
+              ))}
+            </li>
+          )}
           {local > 0 && (
             <li style={{ maxHeight: 300, maxWidth: 380, overflow: 'auto' }}>
               <DevPointage key={local} />

@@ -11,6 +11,7 @@ import { DevIntervention } from '../planning_equipe/intervention/DevIntervention
 import { DevHistoriqueTache } from '../historique_tache/DevHistoriqueTache';
 import { DevInformations } from '../fiche/informations/DevInformations';
 import { DevFicheBeneficiaire } from '../fiche/DevFicheBeneficiaire';
+import { DevDetail } from '../detail/DevDetail';
 
 /**
  * The development pages, one line each: path and element. This module and the pages it imports load only when a
@@ -29,6 +30,7 @@ export const devRoutes: { path: string; element: ReactElement }[] = [
   { path: '/dev/historique-tache/:id/:kind', element: <DevHistoriqueTache /> },
   { path: '/dev/informations/:id', element: <DevInformations /> },
   { path: '/dev/fiche-beneficiaire/:id', element: <DevFicheBeneficiaire /> },
+  { path: '/dev/detail/:idPlanning', element: <DevDetail /> },
 ];
 
 /** The routes under /dev/ (an unknown one leads back to the login page). */

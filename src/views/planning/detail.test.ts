@@ -23,7 +23,7 @@ describe('opening an entry', () => {
       { withSalarie: true, actions: true },
     );
     if (administratif === null) return expect(opened).toHaveLength(0);
-    expect(opened[0]).toMatchObject({ administratif, actions: true, idDroitModification: 1 });
+    expect(opened[0]).toMatchObject({ administratif, actions: true, idActionModification: 1 });
     expect(opened[0].row.salarie).toEqual({ cleSalarie: 101 });
   });
 
@@ -33,7 +33,11 @@ describe('opening an entry', () => {
       { tramoluTypePlanning: 4 },
       { withSalarie: false, actions: false },
     );
-    expect(opened[0]).toMatchObject({ administratif: false, actions: false, idDroitModification: undefined });
+    expect(opened[0]).toMatchObject({
+      administratif: false,
+      actions: false,
+      idActionModification: undefined,
+    });
     expect(opened[0].row).not.toHaveProperty('salarie');
   });
 });

@@ -3,15 +3,24 @@ import type { ScreenContext } from '../components/ScreenContext';
 import { NOT_AVAILABLE } from '../pageView/featurePages';
 import type { Row } from './planningLogic';
 
-/** What the intervention detail is given by a calendar. */
+/** What the intervention detail is given by its opener. */
 export interface DetailRequest {
+  /** The entry shown (`event`); the detail adds its beneficiary's rows under `beneficiaire`. */
   row: Row;
   /** Absences (types 1 and 2) open as administrative entries. */
   administratif: boolean;
+  /** Whether the action buttons may appear (`showActions`). */
   actions: boolean;
-  /** The action right that allows a modification (1 from the employee's own calendar). */
-  idDroitModification?: number;
+  /** Run after a cancellation or a modification sent from the detail, so that the opener reloads. */
   onChange?: () => void;
+  /** The action right numbers that allow the cancel, modify and modify-cycle buttons; absent grants nothing. */
+  idActionSuppression?: number | null;
+  idActionModification?: number | null;
+  idActionModificationCycle?: number | null;
+  /** The entry's `idPlanning`; the cancel button needs it. */
+  idPlanning?: number | null;
+  /** The day the requests carry as `jour` (the staff planning's day shown); today when absent. */
+  jour?: () => Date;
 }
 
 export type DetailOpener = (context: ScreenContext, request: DetailRequest) => void | Promise<void>;
@@ -41,7 +50,7 @@ export async function openDetail(
     row,
     administratif,
     actions: options.actions,
-    idDroitModification: options.withSalarie ? 1 : undefined,
+    idActionModification: options.withSalarie ? 1 : undefined,
     onChange: options.onChange,
   });
 }

@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, openSession, type Session } from './harness';
+
+interface Logged {
+  operation: string;
+  params: Record<string, unknown>;
+}
+interface Received {
+  code: string | null;
+  interventionEncours: number;
+  idBeneficiaire: number;
+  dateHeure: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const dmy = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+const NOW = new Date();
+// The Wednesday of this week: DUPONT Jeanne (201) is away from Friday afternoon to Tuesday morning.
+const TODAY = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - ((NOW.getDay() + 6) % 7) + 2);
+const VISIT = 990200;
+const OTHER = 990201;
+
+/** Wednesday's visits of demo: 08:00-09:00 at DUPONT Jeanne's with two services, 18:00-19:00 at another's. */
+async function planVisits(s: Session) {
+  const sql = (q: string, bind: unknown[] = []) =>
+    control<Record<string, unknown>[]>(s.standin, 'sql', { sql: q, bind });
+  const [cycle] = await sql(
+    'SELECT p.idCyclePlanning AS id FROM Planning p JOIN CyclePlanning c USING (idCyclePlanning) WHERE c.actif = 1 LIMIT 1',
+  );
+  const day = ymd(TODAY);
+  for (const [id, benef, from, to, obs] of [
+    [VISIT, 201, '08:00', '09:00', 'Sonner deux fois'],
+    [OTHER, 202, '18:00', '19:00', null],
+  ] as const)
+    await sql(
+      `INSERT INTO Planning (idPlanning, idSalarie, idBeneficiaire, idActivite, idCyclePlanning, idAdresse, debut, fin,
+         duree, observation, jourFerieTravaille, actif) VALUES (?, 101, ?, 1, ?, NULL, ?, ?, 60, ?, 1, 1)`,
+      [id, benef, cycle.id, `${day} ${from}:00`, `${day} ${to}:00`, obs],
+    );
+  for (const t of [1, 2])
+    await sql(
+      'INSERT INTO PlanningPrestation (idPlanning, idPrestation, duree, realise) VALUES (?, ?, 15, 0)',
+      [VISIT, t],
+    );
+}
+
+/** The phone as a person uses it. */
+class Phone {
+  constructor(readonly s: Session) {}
+
+  get page(): Page {
+    return this.s.page;
+  }
+
+  sql(q: string, bind: unknown[] = []) {
+    return control<Record<string, unknown>[]>(this.s.standin, 'sql', { sql: q, bind });
+  }
+
+  async signIn(login: string) {
+    const { page } = this;
+    // Links are kept from leaving the page (a headless browser has no dialer nor map).
+    await page.addInitScript(() =>
+      window.addEventListener('movendral-link-launch', (e) => e.preventDefault()),
+    );
+    await page.goto(this.s.standin.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-code').fill('1001');
+    await page.getByTestId('login-login').fill(login);
+    await page.getByTestId('login-password').fill(login);
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+  }
+
+  async openPlanning() {
+    await this.page.getByTestId('bar-menu').click();
+    await this.page.getByTestId('menu-Planning').click();
+    await this.page.getByTestId('bar-enCours').click();
+    await this.page.getByTestId('page-enCours').getByTestId('calendar').waitFor();
+  }
+
+  /** Taps a day of the calendar shown, then the entry whose title holds the text. */
+  async openEntry(day: Date, title: string | RegExp, beneficiary?: string) {
+    const page = this.page.getByTestId('page-enCours');
+    await page.locator(`[data-testid="calendar-day"][data-date="${ymd(day)}"]`).click();
+    let entries = page.getByTestId('planning-entry').filter({ hasText: title });
+    if (beneficiary) entries = entries.filter({ hasText: beneficiary });
+    await entries.first().click();
+    await this.detail()
+      .getByTestId('detail-body')
+      .or(this.detail().getByTestId('detail-body-administratif'))
+      .waitFor();
+  }
+
+  detail() {
+    return this.page.getByTestId('detail');
+  }
+
+  /** The text of a line (without its icon), or of the title. */
+  async text(testId: string) {
+    const el = this.detail().getByTestId(testId).first();
+    const line = el.locator('.detail-text');
+    return (await line.count()) ? line.textContent() : el.textContent();
+  }
+
+  async back() {
+    await this.detail().getByTestId('full-screen-back').click();
+    await this.detail().waitFor({ state: 'detached' });
+  }
+
+  /** A client-side route change: the signed-in records stay in memory. */
+  async route(path: string) {
+    await this.page.evaluate((p) => {
+      history.pushState({}, '', p);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  }
+
+  /** The links the browser opened, read in the developer panel. */
+  async links(): Promise<string[]> {
+    await this.page.getByTestId('dev-nfc').click();
+    await this.page.getByTestId('dev-links').click();
+    const out = await this.page.getByTestId('dev-link').allTextContents();
+    await this.page.getByTestId('dev-nfc').click();
+    return out;
+  }
+
+  received() {
+    return control<Received[]>(this.s.standin, 'pointage/received');
+  }
+
+  logged(operation: string) {
+    return control<Logged[]>(this.s.standin, `log?operation=${operation}`);
+  }
+
+  async local(): Promise<{ running: Record<string, unknown>; tampon: Record<string, unknown>[] }> {
+    const page = this.page;
+    await page.getByTestId('dev-nfc').click();
+    await page.getByTestId('dev-nfc-local').click();
+    await page.getByTestId('dev-pointage-running').waitFor();
+    const read = async (id: string) => JSON.parse((await page.getByTestId(id).textContent()) ?? 'null');
+    const out = { running: await read('dev-pointage-running'), tampon: await read('dev-pointage-tampon') };
+    await page.getByTestId('dev-nfc').click();
+    return out;
+  }
+
+  async alertText(): Promise<string> {
+    const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
+    await alert.waitFor({ timeout: 20_000 });
+    return (await alert.textContent()) ?? '';
+  }
+
+  async closeAlert(button = 'OK') {
+    await this.page.locator('ion-alert').getByRole('button', { name: button }).first().click();
+    await expect.poll(() => this.page.locator('ion-alert').count()).toBe(0);
+  }
+
+  /** Validates the manual clocking popup with a reason; with an end, the start is put a minute before it. */
+  async clockByHand(withEnd: boolean) {
+    await this.detail().getByTestId('detail-pointage').click();
+    const popup = this.page.getByTestId('manuel-badge');
+    await popup.waitFor();
+    await popup.getByTestId('motif-non-badge').selectOption({ label: 'Oubli du téléphone' });
+    if (withEnd) {
+      await popup.locator('.toggle', { hasText: 'Fin' }).click();
+      await popup.getByTestId('heure-fin').waitFor();
+      const start = await popup.getByTestId('heure-debut').locator('input').inputValue();
+      const [h, m] = start.split(':').map(Number);
+      // The end a minute after the start (the popup proposes the same minute for both).
+      const end = new Date(2000, 0, 1, h, m + 1);
+      await popup.getByTestId('heure-fin').click();
+      const pick = async (column: string, value: number) => {
+        const wheel = this.page.getByTestId(`wheel-${column}`);
+        for (let i = 0; i < 6 && (await wheel.getAttribute('data-value')) !== String(value); i++) {
+          await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${two(value)}$`) }).click();
+          await this.page
+            .locator(`[data-testid="wheel-${column}"][data-value="${value}"]`)
+            .waitFor({ timeout: 2_000 })
+            .catch(() => undefined);
+        }
+      };
+      await pick('heures', end.getHours());
+      await pick('minutes', end.getMinutes());
+      await this.page.locator('button', { hasText: 'VALIDER' }).last().click();
+    }
+    await popup.getByTestId('manuel-badge-valider').click();
+    await popup.waitFor({ state: 'detached', timeout: 5_000 });
+  }
+}
+
+describe('the intervention detail of the coordinator', () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    await planVisits(s);
+    await phone.signIn('demo');
+  }, 120_000);
+  afterEach(async () => {
+    await phone?.page.unroute('**/ws/movendral');
+    // A test that failed leaves no page over the main page view.
+    for (let i = 0; i < 3 && (await phone.page.getByTestId('full-screen-back').count()); i++)
+      await phone.page.getByTestId('full-screen-back').last().click();
+  });
+  afterAll(async () => s?.close());
+
+  it('an 08:00-09:00 entry from "Planning": times, beneficiary, activity, address, phones, observation, tasks', async () => {
+    await phone.openPlanning();
+    await phone.openEntry(TODAY, /^08:00 à 09:00/, 'DUPONT');
+    expect(await phone.text('detail-title')).toBe(`Intervention du ${dmy(TODAY)}\nMoreau Claire`);
+    expect(await phone.text('detail-prevue')).toBe('Intervention prévue de 08h00 à 09h00');
+    expect(await phone.text('detail-beneficiaire')).toMatch(/^Mme DUPONT Jeanne/);
+    const [activite] = await phone.sql('SELECT libelle FROM Activite WHERE idActivite = 1');
+    expect(await phone.text('detail-activite')).toBe(`Activité : ${activite.libelle}`);
+    const [street] = await phone.sql(
+      `SELECT a.nomVoie, c.codePostal, c.nom FROM AdresseTiers t JOIN Adresse a USING (idAdresse)
+         LEFT JOIN Commune c ON c.idCommune = a.idCommune WHERE t.idTiers = 201 AND t.dateEffet <= date('now', 'localtime') ORDER BY t.dateEffet DESC`,
+    );
+    const adresse = (await phone.text('detail-adresse')) ?? '';
+    expect(adresse).toContain(String(street.nomVoie));
+    expect(adresse.split('\n').at(-1)).toBe(`${street.codePostal} ${street.nom}`);
+    const numbers = (
+      await phone.sql(
+        `SELECT t.numero FROM TelephoneTiers tt JOIN Telephone t USING (idTelephone) WHERE tt.idTiers = 201 ORDER BY tt.rank`,
+      )
+    ).map((r) => String(r.numero));
+    const mobile = (n: string) => /^0[67]/.test(n);
+    const fixes = await phone.detail().getByTestId('detail-fixe').locator('.detail-text').allTextContents();
+    const mobiles = await phone
+      .detail()
+      .getByTestId('detail-mobile')
+      .locator('.detail-text')
+      .allTextContents();
+    expect(fixes).toEqual(numbers.filter((n) => !mobile(n)));
+    expect(mobiles).toEqual(numbers.filter(mobile));
+    expect(fixes.length + mobiles.length).toBeGreaterThan(0);
+    expect(await phone.text('detail-observation')).toBe('Observation : Sonner deux fois');
+    const taches = phone.detail().getByTestId('detail-taches');
+    await taches.getByTestId('tache-grid-title').waitFor();
+    await taches.locator('.tache-grid-header').click();
+    expect(await taches.getByTestId('tache-line').allTextContents()).toEqual([
+      expect.stringContaining('Aspirateur'),
+      expect.stringContaining('Vaisselle'),
+    ]);
+    // From the employee's own planning only the modification is offered.
+    expect(
+      await phone
+        .detail()
+        .locator('[data-testid^="detail-action-"]')
+        .evaluateAll((b) => b.map((e) => e.getAttribute('data-testid'))),
+    ).toEqual(['detail-action-modification']);
+    await phone.detail().getByTestId('detail-adresse').click();
+    await phone
+      .detail()
+      .locator('[data-testid="detail-fixe"], [data-testid="detail-mobile"]')
+      .first()
+      .click();
+    const links = await phone.links();
+    const map = links.find((l) => l.includes('/maps/search/'));
+    expect(new URL(map ?? 'http://x/').searchParams.get('query')).toBe(adresse);
+    expect(links.at(-1)).toMatch(/^tel:/);
+    await phone.back();
+  }, 60_000);
+
+  it('the clocking button, start only: the clocking page, one start without code, running for DUPONT Jeanne', async () => {
+    await phone.openEntry(TODAY, /^08:00 à 09:00/, 'DUPONT');
+    await phone.clockByHand(false);
+    await phone.page.getByTestId('pointage-body').waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await phone.received()).length, { timeout: 10_000 }).toBe(1);
+    const [start] = await phone.received();
+    expect(start).toMatchObject({ code: null, interventionEncours: 1, idBeneficiaire: 201 });
+    expect(await phone.page.getByTestId('detail').count()).toBe(0);
+    const local = await phone.local();
+    expect(local.running).toMatchObject({
+      interventionEnCours: 1,
+      idBeneficiairePointage: 201,
+      codeBadgeEnCours: null,
+    });
+  }, 60_000);
+
+  it('another beneficiary running: the alert, nothing written', async () => {
+    await phone.openPlanning();
+    await phone.openEntry(TODAY, /^18:00 à 19:00/, 'Martin');
+    await phone.detail().getByTestId('detail-pointage').click();
+    expect(await phone.alertText()).toBe('Une intervention est déjà en cours pour un autre bénéficiaire.');
+    expect(await phone.page.locator('ion-alert .alert-title').textContent()).toBe(
+      'Attention, intervention déjà en cours ! ',
+    );
+    await phone.closeAlert();
+    expect(await phone.page.getByTestId('manuel-badge').count()).toBe(0);
+    expect(await phone.received()).toHaveLength(1);
+    await phone.back();
+  }, 60_000);
+});

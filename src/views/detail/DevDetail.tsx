@@ -1,0 +1,53 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { FullScreenHost } from '../../route/FullScreenHost';
+import { useScreenContext } from '../components/useScreenContext';
+import { detailData } from './detailData';
+import { openDetailPage } from './openDetail';
+
+/** Development page: the detail of one local planning row, opened with the staff planning's settings. */
+export function DevDetail() {
+  const { idPlanning } = useParams();
+  const context = useScreenContext();
+  const [status, setStatus] = useState('Chargement...');
+  const [reloads, setReloads] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void detailData()
+      .getPlanning(idPlanning)
+      .then((row) => {
+        if (!live) return;
+        if (!row) return setStatus('Intervention introuvable.');
+        setStatus(`Intervention ${idPlanning}`);
+        const type = Number(row.tramoluTypePlanning);
+        void openDetailPage(context, {
+          row,
+          administratif: type === 1 || type === 2,
+          actions: true,
+          onChange: () => setReloads((n) => n + 1),
+          idActionSuppression: 9,
+          idActionModification: 2,
+          idActionModificationCycle: 8,
+          idPlanning: Number(row.idPlanning),
+        });
+      });
+    return () => {
+      live = false;
+    };
+  }, [idPlanning, context]);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Détail d&apos;une intervention</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p data-testid="dev-detail-status">{status}</p>
+        <p data-testid="dev-detail-reloads">{`Rechargements : ${reloads}`}</p>
+      </IonContent>
+      <FullScreenHost />
+    </IonPage>
+  );
+}
