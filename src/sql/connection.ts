@@ -5,7 +5,19 @@ import { DatabaseUnavailableError, type BatchStatement, type SqlDriver, type Sql
  * one promise run in the order they were registered).
  */
 class DeferredDriver implements SqlDriver {
-  constructor(private readonly target: Promise<SqlDriver>) {}
+  private loaded: SqlDriver | null = null;
+
+  constructor(private readonly target: Promise<SqlDriver>) {
+    target.then(
+      (d) => (this.loaded = d),
+      () => undefined,
+    );
+  }
+
+  get crashed(): boolean {
+    return this.loaded?.crashed === true;
+  }
+
   query(sql: string, args?: SqlValue[]) {
     return this.target.then((d) => d.query(sql, args));
   }
@@ -46,8 +58,13 @@ function defaultDriver(): SqlDriver {
   );
 }
 
-/** The one connection of the process, opened on first use. */
+/**
+ * The one connection of the process, opened on first use. A connection whose worker crashed keeps rejecting what
+ * was asked of it, but the next caller gets a new one (the file is opened again), so that the user can try again
+ * without restarting the app. One that never opened is kept: opening again would fail the same way.
+ */
 export function getDriver(): SqlDriver {
+  if (current?.crashed) current = null;
   current ??= defaultDriver();
   return current;
 }

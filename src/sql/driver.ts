@@ -31,6 +31,8 @@ export interface SqlDriver {
   /** Whether the database file exists (it does once the connection is open). */
   exists(): Promise<boolean>;
   close(): Promise<void>;
+  /** True once a connection that had opened stopped for good (its worker crashed): it answers nothing more. */
+  readonly crashed?: boolean;
 }
 
 /** The one value form the database accepts: booleans become 1 and 0, other objects their JSON text. */

@@ -54,8 +54,16 @@ export class WorkerDriver implements SqlDriver {
     }
   }
 
+  /** The worker had opened the database, then failed: a new worker may open it again. */
+  get crashed(): boolean {
+    return this.state === 'failed' && this.wasReady;
+  }
+
+  private wasReady = false;
+
   private fail(error: string): void {
     if (this.state === 'failed') return;
+    this.wasReady = this.state === 'ready';
     this.state = 'failed';
     this.failure = error;
     this.waiting.length = 0;
