@@ -19,6 +19,9 @@ export function findChromium(): string {
   throw new Error('Chromium introuvable : installez le paquet chromium ou donnez CHROMIUM_PATH');
 }
 
+/** The pages of the open sessions, so that a failed test can say what a person would have seen on them. */
+export const openPages = new Set<Page>();
+
 export interface Session {
   standin: Standin;
   browser: Browser;
@@ -53,12 +56,14 @@ export async function openSession(options: { jobStepMs?: number } = {}): Promise
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  openPages.add(page);
   return {
     standin,
     browser,
     context,
     page,
     async close() {
+      openPages.delete(page);
       await browser.close();
       await standin.close();
     },
