@@ -243,8 +243,18 @@ describe('the information sheet', () => {
     expect(await texte.innerText()).toContain('Consigne importante');
     expect(await texte.locator('script, [onerror]').count()).toBe(0);
     expect(await sheet.page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+    // Three temperatures on one day, the first a quarter past midnight: five distinct points, oldest first.
     await sheet.choose('Santé', 'Température');
-    expect(await sheet.page.getByTestId('info-chart').locator('canvas').count()).toBe(1);
+    const canvas = sheet.page.getByTestId('info-chart').locator('canvas[data-points]');
+    await canvas.waitFor();
+    const points = JSON.parse((await canvas.getAttribute('data-points')) ?? '[]') as {
+      x: number;
+      y: number;
+    }[];
+    expect(new Set(points.map((p) => p.x)).size).toBe(5);
+    await canvas.click({ position: points[0] });
+    await expect.poll(async () => (await sheet.tableRows())[6]).toBe('Observation : |Prise de nuit');
+    expect((await sheet.tableRows())[0]).toMatch(/ à 00:15$/);
   });
 
   it('shows a refused load’s message, then that there is nothing to show', async () => {
