@@ -119,3 +119,82 @@ describe('MovendralGatewayParticular', () => {
     expect(lookups).toHaveLength(1);
   });
 });
+
+describe('the rows of a list written in one batch', () => {
+  const db = useFreshDatabase();
+  const setUp = () =>
+    db().batch([
+      { sql: 'CREATE TABLE N (id INTEGER PRIMARY KEY, v TEXT)' },
+      { sql: 'CREATE TABLE T (code TEXT PRIMARY KEY, v TEXT)' },
+      { sql: 'CREATE TABLE L (id, v TEXT)' },
+      { sql: "INSERT INTO N VALUES (1, 'un'), (42, 'quarante-deux')" },
+      { sql: "INSERT INTO T VALUES ('007', 'agent'), ('8', 'huit')" },
+      { sql: "INSERT INTO L VALUES ('5', 'texte'), (6, 'nombre')" },
+    ]);
+  const lists: [string, Record<string, unknown>[]][] = [
+    [
+      'N',
+      [
+        { id: 1, v: 'un bis' },
+        { id: '42', v: 'texte du nombre' },
+        { id: 3, v: 'nouveau' },
+        { id: 3, v: 'nouveau bis' },
+        { v: 'sans clé en tête', id: 9 },
+      ],
+    ],
+    [
+      'T',
+      [
+        { code: '007', v: 'zéros' },
+        { code: 8, v: 'nombre' },
+        { code: 'x', v: 'neuf' },
+      ],
+    ],
+    [
+      'L',
+      [
+        { id: 5, v: 'cinq' },
+        { id: '6', v: 'six' },
+      ],
+    ],
+  ];
+  const dump = async () =>
+    Promise.all(['N', 'T', 'L'].map((t) => db().query(`SELECT * FROM ${t} ORDER BY rowid`)));
+
+  it('leaves the tables as a check, an update or an insert row by row would, in one transaction', async () => {
+    await setUp();
+    const g = new MovendralGatewayParticular();
+    for (const [table, rows] of lists) {
+      for (const row of rows) {
+        const keyColumn = Object.keys(row)[0];
+        const keyValue = String(row[keyColumn]);
+        if (await g.checkCreateOrUpdate(table, keyValue, keyColumn))
+          await g.updateParticular({ [keyColumn]: keyValue }, row, table);
+        else await g.insertParticular(row, table);
+      }
+    }
+    const rowByRow = await dump();
+
+    await db().batch([
+      { sql: 'DELETE FROM N' },
+      { sql: 'DELETE FROM T' },
+      { sql: 'DELETE FROM L' },
+      { sql: "INSERT INTO N VALUES (1, 'un'), (42, 'quarante-deux')" },
+      { sql: "INSERT INTO T VALUES ('007', 'agent'), ('8', 'huit')" },
+      { sql: "INSERT INTO L VALUES ('5', 'texte'), (6, 'nombre')" },
+    ]);
+    const batch = vi.spyOn(db(), 'batch');
+    const statements = [];
+    for (const [table, rows] of lists) statements.push(...(await g.upsertStatements(table, rows))!);
+    await db().batch(statements);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(await dump()).toEqual(rowByRow);
+  });
+
+  it('answers null for a table the database lacks, nothing for an empty list', async () => {
+    await setUp();
+    const g = new MovendralGatewayParticular();
+    expect(await g.upsertStatements('Absente', [{ id: 1 }])).toBeNull();
+    expect(await g.upsertStatements('Absente', [])).toEqual([]);
+  });
+});

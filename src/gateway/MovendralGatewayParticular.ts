@@ -1,4 +1,7 @@
-import { keyValue as boundKey } from '../sql/identifiers';
+import { insertOrIgnoreStatement, updateStatement } from '../sql/AbstractSQL';
+import type { BatchStatement, SqlValue } from '../sql/driver';
+import { toSqlValue } from '../sql/driver';
+import { keyValue as boundKey, quoteIdent } from '../sql/identifiers';
 import type { MovendralSQL } from '../sql/MovendralSQL';
 import { AbstractGateway, type Row } from './AbstractGateway';
 
@@ -63,6 +66,74 @@ export class MovendralGatewayParticular extends AbstractGateway {
     const select = this.newSelect().from(`"${table.replace(/"/g, '""')}"`, { alias: 't' });
     select.where(`t."${keyColumn.replace(/"/g, '""')}"`, boundKey(keyValue));
     return (await this.fetchAll(select)).length > 0;
+  }
+
+  /**
+   * The statements that write the rows into the table, each keyed by its first column, exactly as a check
+   * (`checkCreateOrUpdate`) followed by `updateParticular` or `insertParticular` per row would, but with one read
+   * for the checks of the whole list (made on the table as it was before the list; a key met twice in the list
+   * is updated the second time). Null for a table the database does not have (when the list has rows).
+   */
+  async upsertStatements(table: string, rows: readonly Row[]): Promise<BatchStatement[] | null> {
+    const keyed = rows.flatMap((row) => {
+      const keyColumn = Object.keys(row)[0];
+      return keyColumn === undefined ? [] : [{ row, keyColumn, keyValue: String(row[keyColumn]) }];
+    });
+    if (keyed.length === 0) return [];
+    const sql = this.sql();
+    const columns = await this.columnsOf(table, sql);
+    if (columns.length === 0) return null;
+    const known = await this.knownKeys(
+      table,
+      keyed.map((k, index) => ({ index, keyColumn: k.keyColumn, keyValue: k.keyValue })),
+      columns,
+      sql,
+    );
+    const planned = new Set<string>();
+    const out: BatchStatement[] = [];
+    keyed.forEach(({ row, keyColumn, keyValue }, index) => {
+      const filtered: Row = {};
+      for (const column of columns) filtered[column] = row[column] ?? null;
+      const seen = `${keyColumn}\u0000${String(boundKey(keyValue))}`;
+      if (columns.includes(keyColumn) && (known.has(index) || planned.has(seen))) {
+        out.push(updateStatement(table, [keyColumn, keyValue], filtered));
+      } else {
+        out.push(insertOrIgnoreStatement(table, filtered));
+        if (columns.includes(keyColumn)) planned.add(seen);
+      }
+    });
+    return out;
+  }
+
+  /** The positions of the keys the table holds, compared as `checkCreateOrUpdate` compares them. */
+  private async knownKeys(
+    table: string,
+    keys: { index: number; keyColumn: string; keyValue: string }[],
+    columns: string[],
+    sql: MovendralSQL,
+  ): Promise<Set<number>> {
+    const known = new Set<number>();
+    const byColumn = new Map<string, typeof keys>();
+    for (const k of keys) {
+      if (!columns.includes(k.keyColumn)) continue;
+      if (!byColumn.has(k.keyColumn)) byColumn.set(k.keyColumn, []);
+      byColumn.get(k.keyColumn)!.push(k);
+    }
+    const CHUNK = 500;
+    for (const [keyColumn, list] of byColumn) {
+      for (let from = 0; from < list.length; from += CHUNK) {
+        const part = list.slice(from, from + CHUNK);
+        const args: SqlValue[] = part.flatMap((k) => [k.index, toSqlValue(boundKey(k.keyValue))]);
+        // A bound value has no affinity, nor has a column of VALUES: each comparison is the check's own.
+        const found = await sql.query(
+          `SELECT v.column1 AS i FROM (VALUES ${part.map(() => '(?, ?)').join(',')}) AS v ` +
+            `WHERE EXISTS (SELECT 1 FROM ${quoteIdent(table)} AS t WHERE t.${quoteIdent(keyColumn)} = v.column2)`,
+          args,
+        );
+        for (const r of found ?? []) known.add(Number(r.i));
+      }
+    }
+    return known;
   }
 
   /** The row reduced to the table's columns, in table order, none for a column the row lacks. */

@@ -67,19 +67,22 @@ export class AbstractSQL {
   }
 
   async insertOrIgnore(table: string, row: Row): Promise<void> {
-    const { sql, args } = insertStatement('INSERT OR IGNORE INTO ', table, row);
+    const { sql, args } = insertOrIgnoreStatement(table, row);
     await this.driver.run(sql, args);
   }
 
   /** Sets the new values in the rows whose key column equals the key's value (bound last). */
   async update(table: string, key: KeyEntry, values: Row): Promise<void> {
-    const [keyColumn, value] = keyOf(key);
-    const columns = Object.keys(values);
-    const sql =
-      `UPDATE ${quoteIdent(table)} SET ${columns.map((c) => `${quoteIdent(c)} = ? `).join(',')}` +
-      ` where ${quoteIdent(keyColumn)} = ?`;
-    const args = [...columns.map((c) => toSqlValue(values[c])), toSqlValue(keyValue(value))];
+    const { sql, args } = updateStatement(table, key, values);
     await this.driver.run(sql, args);
+  }
+
+  /**
+   * Statements with their values, applied one by one in one transaction (one message to the database), rolled
+   * back whole when one fails; rejects with the database's error.
+   */
+  async batch(statements: BatchStatement[]): Promise<void> {
+    if (statements.length > 0) await this.driver.batch(statements);
   }
 
   async updateByWhere(table: string, where: Row, values: Row): Promise<void> {
@@ -184,6 +187,30 @@ export class AbstractSQL {
       return false;
     }
   }
+}
+
+/** The statement of `insertOrIgnore`, for a batch. */
+export function insertOrIgnoreStatement(table: string, row: Row): { sql: string; args: SqlValue[] } {
+  return insertStatement('INSERT OR IGNORE INTO ', table, row);
+}
+
+/** The statement of `insert`, for a batch. */
+export function insertIntoStatement(table: string, row: Row): { sql: string; args: SqlValue[] } {
+  return insertStatement('INSERT INTO ', table, row);
+}
+
+/** The statement of `update`, for a batch. */
+export function updateStatement(
+  table: string,
+  key: KeyEntry,
+  values: Row,
+): { sql: string; args: SqlValue[] } {
+  const [keyColumn, value] = keyOf(key);
+  const columns = Object.keys(values);
+  const sql =
+    `UPDATE ${quoteIdent(table)} SET ${columns.map((c) => `${quoteIdent(c)} = ? `).join(',')}` +
+    ` where ${quoteIdent(keyColumn)} = ?`;
+  return { sql, args: [...columns.map((c) => toSqlValue(values[c])), toSqlValue(keyValue(value))] };
 }
 
 function insertStatement(verb: string, table: string, row: Row): { sql: string; args: SqlValue[] } {

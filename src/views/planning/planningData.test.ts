@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MovendralGatewayMobileDerniereActualisation } from '../../gateway/MovendralGatewayMobileDerniereActualisation';
 import { useFreshDatabase } from '../../test/db';
-import { buildRefreshText, stampWeeks, writeCompanions } from './planningData';
+import { buildRefreshText, saveOnlineLoad, stampWeeks, writeCompanions } from './planningData';
 import { visibleRange } from './planningLogic';
 
 describe('the offline copy of the employee planning', () => {
@@ -78,5 +78,37 @@ describe('the offline copy of the employee planning', () => {
     expect(ok).toBe(false);
     expect(await db().query('SELECT count(*) AS n FROM CyclePlanning')).toEqual([{ n: 1 }]);
     expect(await db().query('SELECT count(*) AS n FROM EvenementSalarie')).toEqual([{ n: 0 }]);
+  });
+
+  it('after an online load, writes the companion rows and the week stamps in one transaction, or nothing', async () => {
+    await setUp();
+    const now = new Date(2025, 2, 5, 10);
+    const { start, end } = visibleRange(now, 'week', now);
+    const lists = {
+      CyclePlanning: [{ idCyclePlanning: 3, actif: 1 }],
+      Planning: [{ idPlanning: 7, debut: '2025-03-03 10:00:00', observation: 'nouvelle' }],
+      EvenementSalarie: [{ idEvenementSalarie: 1, debut: 1 }],
+      EvenementBeneficiaire: [],
+    };
+    const batch = vi.spyOn(db(), 'batch');
+    await saveOnlineLoad(lists, start, end, now);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(await db().query('SELECT observation FROM Planning')).toEqual([{ observation: 'nouvelle' }]);
+    expect(await records()).toHaveLength(1);
+
+    // A row the database refuses rolls the whole load back: no companion row, no stamp.
+    await db().batch([{ sql: 'DELETE FROM Mobile_DerniereActualisation' }]);
+    await saveOnlineLoad(
+      {
+        ...lists,
+        CyclePlanning: [{ idCyclePlanning: 4, actif: 1 }],
+        EvenementSalarie: [{ idEvenementSalarie: 'x', debut: 1 }],
+      },
+      start,
+      end,
+      now,
+    );
+    expect(await db().query('SELECT idCyclePlanning FROM CyclePlanning')).toEqual([{ idCyclePlanning: 3 }]);
+    expect(await records()).toEqual([]);
   });
 });

@@ -2,6 +2,10 @@ import { ConnectViewState } from '../../controller/ConnectViewState';
 import type { MovendralGatewayEvenementPlanning } from '../../gateway/MovendralGatewayEvenementPlanning';
 import type { MovendralGatewayMobileDerniereActualisation } from '../../gateway/MovendralGatewayMobileDerniereActualisation';
 import type { MovendralGatewayParticular } from '../../gateway/MovendralGatewayParticular';
+import { insertIntoStatement } from '../../sql/AbstractSQL';
+import type { BatchStatement } from '../../sql/driver';
+import { quoteIdent } from '../../sql/identifiers';
+import { MovendralSQL } from '../../sql/MovendralSQL';
 import { Store } from '../../store/Store';
 import { debugLog } from '../../utils/debugLog';
 import { WebService } from '../../webservice/WebService';
@@ -24,6 +28,8 @@ export interface RangeResult {
   offline: boolean;
   /** When each visible week was last refreshed; only for a local read. */
   refreshText: string;
+  /** Settles once the companion rows and the week stamps of an online load are written (at once offline). */
+  saved?: Promise<void>;
 }
 
 function planningStore(context: ScreenContext | null, apiRead?: string) {
@@ -44,34 +50,38 @@ export async function getDataOffline(
   return rows ?? [];
 }
 
-/** Writes each companion row into its table, keyed by its first column; stops at the first list missing. */
-export async function writeCompanions(lists: Record<string, unknown[] | null>): Promise<boolean> {
+/**
+ * The statements that write each companion row into its table, keyed by its first column (a known key updated,
+ * another inserted), table after table; `complete` is false when they stop at the first list missing or at a
+ * table the local copy lacks.
+ */
+export async function companionStatements(
+  lists: Record<string, unknown[] | null>,
+): Promise<{ statements: BatchStatement[]; complete: boolean }> {
   const store = new Store(ConnectViewState.navigatorKey.currentContext, { model: 'particular' });
   const gateway = store.getGateway()?.() as MovendralGatewayParticular | undefined;
-  if (!gateway) return false;
+  const statements: BatchStatement[] = [];
+  if (!gateway) return { statements, complete: false };
   for (const table of COMPANION_TABLES) {
     const list = lists[table];
-    if (!Array.isArray(list)) return false;
-    for (const item of list) {
-      if (!item || typeof item !== 'object') continue;
-      const row = item as Row;
-      const keyColumn = Object.keys(row)[0];
-      if (keyColumn === undefined) continue;
-      const keyValue = String(row[keyColumn]);
-      try {
-        if (await gateway.checkCreateOrUpdate(table, keyValue, keyColumn)) {
-          await gateway.updateParticular({ [keyColumn]: keyValue }, row, table);
-        } else {
-          await gateway.insertParticular(row, table);
-        }
-      } catch (e) {
-        // A table the local copy lacks: the week is not stamped, so the refresh date stays the true one.
-        debugLog('planning: companion row not written', String(e));
-        return false;
-      }
+    if (!Array.isArray(list)) return { statements, complete: false };
+    const rows = list.filter((item): item is Row => !!item && typeof item === 'object');
+    const planned = await gateway.upsertStatements(table, rows);
+    if (!planned) {
+      // A table the local copy lacks: the week is not stamped, so the refresh date stays the true one.
+      debugLog('planning: companion rows not written', `Table locale inconnue : ${table}`);
+      return { statements, complete: false };
     }
+    statements.push(...planned);
   }
-  return true;
+  return { statements, complete: true };
+}
+
+/** Writes the companion rows (see `companionStatements`) in one transaction; false when they stopped early. */
+export async function writeCompanions(lists: Record<string, unknown[] | null>): Promise<boolean> {
+  const { statements, complete } = await companionStatements(lists);
+  await new MovendralSQL().batch(statements);
+  return complete;
 }
 
 function refreshGateway(): MovendralGatewayMobileDerniereActualisation {
@@ -82,20 +92,61 @@ function refreshGateway(): MovendralGatewayMobileDerniereActualisation {
   return store.getGateway()!() as MovendralGatewayMobileDerniereActualisation;
 }
 
-/** One refresh record per visible week, rewritten when it exists. */
+/**
+ * The statements of one refresh record per visible week, rewritten when it exists (the existing ones found in
+ * one read).
+ */
+export async function stampStatements(
+  start: DateTime,
+  end: DateTime,
+  now: DateTime = new globalThis.Date(),
+): Promise<BatchStatement[]> {
+  const gateway = refreshGateway();
+  const weeks = weeksOf(start, end, now);
+  if (weeks.size === 0) return [];
+  const stored = await gateway.getByNbWeekAndYear([...weeks.keys()], [...new Set(weeks.values())]);
+  const known = new Set(stored.map((r) => `${Number(r.annee)}-${Number(r.numeroSemaine)}`));
+  const out: BatchStatement[] = [];
+  for (const [numeroSemaine, annee] of weeks) {
+    const values = { numeroSemaine, annee, date: refreshStamp(now) };
+    if (known.has(`${annee}-${numeroSemaine}`)) {
+      const columns = Object.keys(values) as (keyof typeof values)[];
+      out.push({
+        sql: `UPDATE ${gateway.tableName} set ${columns.map((c) => `${quoteIdent(c)} = ? `).join(',')} where annee = ? and numeroSemaine = ?`,
+        args: [...columns.map((c) => values[c]), annee, numeroSemaine],
+      });
+    } else {
+      out.push(insertIntoStatement(gateway.tableName, values));
+    }
+  }
+  return out;
+}
+
+/** One refresh record per visible week, rewritten when it exists, in one transaction. */
 export async function stampWeeks(
   start: DateTime,
   end: DateTime,
   now: DateTime = new globalThis.Date(),
 ): Promise<void> {
-  const gateway = refreshGateway();
-  for (const [numeroSemaine, annee] of weeksOf(start, end, now)) {
-    const values = { numeroSemaine, annee, date: refreshStamp(now) };
-    if (await gateway.checkCreateOrUpdate(annee, numeroSemaine)) {
-      await gateway.updateMulitple({ numeroSemaine, annee }, values);
-    } else {
-      await gateway.insert(values);
-    }
+  await new MovendralSQL().batch(await stampStatements(start, end, now));
+}
+
+/**
+ * After an online load: the companion rows, then the stamps of the visible weeks when every companion list was
+ * written, in one transaction (one message to the database). A failure is logged; nothing of it is kept.
+ */
+export async function saveOnlineLoad(
+  lists: Record<string, unknown[] | null>,
+  start: DateTime,
+  end: DateTime,
+  now: DateTime = new globalThis.Date(),
+): Promise<void> {
+  try {
+    const { statements, complete } = await companionStatements(lists);
+    if (complete) statements.push(...(await stampStatements(start, end, now)));
+    await new MovendralSQL().batch(statements);
+  } catch (e) {
+    debugLog('planning: companion rows not written', String(e));
   }
 }
 
@@ -113,8 +164,9 @@ export async function buildRefreshText(
 }
 
 /**
- * The employee's entries of a range: from the server when it is reachable (the companion tables written and the
- * weeks stamped), else, or when it has not answered within 30 seconds, from the local copy.
+ * The employee's entries of a range: from the server when it is reachable, else, or when it has not answered
+ * within 30 seconds, from the local copy. The server's entries are answered as soon as they are shaped; the
+ * companion tables and the week stamps are written after (`saved`).
  */
 export async function getBySalarieByPlage(
   context: ScreenContext,
@@ -128,6 +180,7 @@ export async function getBySalarieByPlage(
     return getDataOffline(context, cleSalarie, start, end);
   };
   let rows: Row[];
+  let saved = Promise.resolve();
   if (!(await WebService.checkConnection())) {
     rows = await local();
   } else {
@@ -137,10 +190,10 @@ export async function getBySalarieByPlage(
       resultBis: [...COMPANION_TABLES],
       timeOutFunction: local,
     });
-    if (!offline && (await writeCompanions(store.dataBis))) await stampWeeks(start, end);
+    if (!offline) saved = saveOnlineLoad(store.dataBis, start, end);
   }
   const refreshText = offline ? await buildRefreshText(start, end) : '';
-  return { rows, offline, refreshText };
+  return { rows, offline, refreshText, saved };
 }
 
 /** A beneficiary's entries of a range: the server when reachable, else the local copy; nothing is written. */
