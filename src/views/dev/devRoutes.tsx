@@ -12,6 +12,7 @@ import { DevHistoriqueTache } from '../historique_tache/DevHistoriqueTache';
 import { DevInformations } from '../fiche/informations/DevInformations';
 import { DevFicheBeneficiaire } from '../fiche/DevFicheBeneficiaire';
 import { DevDetail } from '../detail/DevDetail';
+import { DevBench } from './DevBench';
 
 /**
  * The development pages, one line each: path and element. This module and the pages it imports load only when a
@@ -31,6 +32,7 @@ export const devRoutes: { path: string; element: ReactElement }[] = [
   { path: '/dev/informations/:id', element: <DevInformations /> },
   { path: '/dev/fiche-beneficiaire/:id', element: <DevFicheBeneficiaire /> },
   { path: '/dev/detail/:idPlanning', element: <DevDetail /> },
+  { path: '/dev/bench', element: <DevBench /> },
 ];
 
 /** The routes under /dev/ (an unknown one leads back to the login page). */

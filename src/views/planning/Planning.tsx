@@ -133,7 +133,7 @@ export function PlanningBody() {
     });
 
   return (
-    <div className="pl-body" data-testid="planning">
+    <div className="pl-body" data-testid="planning" data-loaded={st.loadedFrom}>
       <PlanningCalendar {...calendarProps} />
       <div className="pl-gap" />
       {own.current.offline && (

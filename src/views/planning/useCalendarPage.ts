@@ -28,6 +28,8 @@ export interface CalendarPageState {
   visibleEnd: DateTime;
   /** Grows at each load started: only the latest load shows its rows. */
   loadSeq: number;
+  /** The first day of the period whose entries the day map holds ('' before the first load). */
+  loadedFrom: string;
 }
 
 function initialState(format: CalendarFormat): CalendarPageState {
@@ -45,6 +47,7 @@ function initialState(format: CalendarFormat): CalendarPageState {
     visibleStart: range.start,
     visibleEnd: range.end,
     loadSeq: 0,
+    loadedFrom: '',
   };
 }
 
@@ -86,6 +89,7 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
     if (seq !== st.loadSeq) return null;
     const map = groupByDay(optionsRef.current.accept(result));
     st.selectedList = map.get(dayKey(st.selectedDay)) ?? [];
+    st.loadedFrom = dayKey(start);
     return map;
   }, []);
 
