@@ -255,9 +255,11 @@ export async function browserBench(): Promise<void> {
   }
   const browser = await launch();
   try {
-    await initialScripts(browser);
-    await planningMonth(browser);
-    await replayInWorker(browser);
+    // BENCH_ONLY=initial|planning|replay runs one of them.
+    const only = process.env.BENCH_ONLY;
+    if (!only || only === 'initial') await initialScripts(browser);
+    if (!only || only === 'planning') await planningMonth(browser);
+    if (!only || only === 'replay') await replayInWorker(browser);
   } finally {
     await browser.close();
   }

@@ -246,6 +246,19 @@ export abstract class Abstract {
  * any other text.
  */
 export function parseDateTime(text: string): Date | null {
+  // A list reads the same few texts again and again (each entry's start and end, in several fields).
+  const known = parsedTimes.get(text);
+  if (known !== undefined) return known === null ? null : new Date(known);
+  const date = parseDateTimeText(text);
+  if (parsedTimes.size >= 5000) parsedTimes.clear();
+  parsedTimes.set(text, date ? date.getTime() : null);
+  return date;
+}
+
+/** Recently parsed texts and their instants. */
+const parsedTimes = new Map<string, number | null>();
+
+function parseDateTimeText(text: string): Date | null {
   const m = DATE_TIME_TEXT.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;

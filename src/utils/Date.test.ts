@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Date as DateUtils } from './Date';
+import { format } from 'date-fns';
+import { Date as DateUtils, ymd as dayKey } from './Date';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new globalThis.Date(y, m - 1, day, h, min);
 const ymd = (x: globalThis.Date) => DateUtils.dateFormat('yyyy-MM-dd', x);
@@ -122,5 +123,18 @@ describe('formats and hour-minute arithmetic', () => {
     expect(DateUtils.timeToString(DateUtils.durationToTime(0))).toBe('00:00');
     expect(DateUtils.timeToString({ hour: 8, minute: 5 })).toBe('08:05');
     expect(DateUtils.jourSemaineLower[0]).toBe('lundi');
+  });
+});
+
+describe('dates written without the formatter', () => {
+  it.each([
+    new globalThis.Date(2025, 0, 1),
+    new globalThis.Date(2025, 11, 31, 23, 59, 59),
+    new globalThis.Date(2026, 2, 29, 2, 30),
+    new globalThis.Date(999, 4, 7),
+  ])('writes %s as the formatter does: the day key, the hour and the short date', (d) => {
+    expect(dayKey(d)).toBe(format(d, 'yyyy-MM-dd'));
+    expect(DateUtils.dateFormat('Hm', d)).toBe(format(d, 'HH:mm'));
+    expect(DateUtils.dateFormat('yMd', d)).toBe(format(d, 'dd/MM/y'));
   });
 });

@@ -36,6 +36,12 @@ export class Date {
   ];
 
   static dateFormat(pattern: string, date: DateTime): string {
+    // The two skeletons every list row writes, without the formatter's parsing of the pattern (same text).
+    if (!Number.isNaN(date.getTime()) && date.getFullYear() > 0) {
+      if (pattern === 'Hm') return `${two(date.getHours())}:${two(date.getMinutes())}`;
+      if (pattern === 'yMd')
+        return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+    }
     // The formatter drops line breaks: each line is written on its own.
     return (SKELETONS[pattern] ?? pattern)
       .split('\n')
@@ -113,7 +119,13 @@ export class Date {
   }
 
   static checkHolidaysByDate(date: DateTime): boolean {
-    return Date.holidaysOfYear(date.getFullYear()).includes(format(date, 'yyyy-MM-dd'));
+    const year = date.getFullYear();
+    let days = holidaySets.get(year);
+    if (!days) {
+      days = new Set(Date.holidaysOfYear(year));
+      holidaySets.set(year, days);
+    }
+    return days.has(ymd(date));
   }
 
   /** Weeks since 1 January of the current year: 1 January gives 0, 2 to 8 January give 1. */
@@ -139,3 +151,15 @@ export class Date {
 }
 
 export { Date as MovendralUtilsDate };
+
+/** The public holidays of each year asked, computed once (a planning page asks for every entry). */
+const holidaySets = new Map<number, Set<string>>();
+
+/** "2025-03-05": the local day, as `format(d, 'yyyy-MM-dd')` writes it, without its parsing of the pattern. */
+export function ymd(d: DateTime): string {
+  const y = d.getFullYear();
+  const m = d.getMonth() + 1;
+  const day = d.getDate();
+  const year = y >= 0 && y < 10000 ? String(y).padStart(4, '0') : String(y);
+  return `${year}-${m < 10 ? '0' : ''}${m}-${day < 10 ? '0' : ''}${day}`;
+}

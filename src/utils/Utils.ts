@@ -65,7 +65,9 @@ export class MovendralUtilsUtils {
     if (birth == null) return false;
     const parts = birth.split('-');
     if (parts.length < 3) return false;
-    return `${parts[1]}-${parts[2]}` === format(date, 'MM-dd');
+    if (Number.isNaN(date.getTime())) return `${parts[1]}-${parts[2]}` === format(date, 'MM-dd');
+    const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+    return `${parts[1]}-${parts[2]}` === `${two(date.getMonth() + 1)}-${two(date.getDate())}`;
   }
 
   static getAgeByDateAnniversary(birth: string, date: DateTime): number {

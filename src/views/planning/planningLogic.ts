@@ -1,7 +1,7 @@
 import { format, parse } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { CloudTimestamp } from '../../platform/cloud/CloudDocuments';
-import { Date as DateUtils } from '../../utils/Date';
+import { Date as DateUtils, ymd } from '../../utils/Date';
 import { MovendralUtilsUtils, type CalendarFormat } from '../../utils/Utils';
 
 type DateTime = globalThis.Date;
@@ -67,7 +67,7 @@ export function localPeriod(start: DateTime, end: DateTime): { first: string; la
 
 /** The key of a day in the day map. */
 export function dayKey(d: DateTime): string {
-  return format(d, 'yyyy-MM-dd');
+  return ymd(d);
 }
 
 function asDate(v: unknown): DateTime | null {

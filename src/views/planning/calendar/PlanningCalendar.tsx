@@ -1,7 +1,7 @@
 import { addDays, addMonths, format, isSameDay, startOfMonth } from 'date-fns';
 import { useRef, type TouchEvent } from 'react';
 import { fr } from 'date-fns/locale';
-import { daysOf, visibleRange, type CalendarFormat } from '../planningLogic';
+import { dayKey, daysOf, visibleRange, type CalendarFormat } from '../planningLogic';
 import './calendar.css';
 
 type DateTime = globalThis.Date;
@@ -131,7 +131,7 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
               role="gridcell"
               className={classes.join(' ')}
               data-testid="calendar-day"
-              data-date={format(day, 'yyyy-MM-dd')}
+              data-date={dayKey(day)}
               aria-selected={selected}
               disabled={disabled}
               onClick={() => props.onDaySelected(day, day)}
