@@ -7,6 +7,8 @@ import { BENCH_CREATE, benchStatements } from './benchStatements';
 export interface BenchApi {
   /** The app's replay of `count` INSERT statements (its worker, its file, one transaction, progress on). */
   replay(count: number): Promise<{ ms: number; progressUpdates: number }>;
+  /** Rows of one statement on the app's connection (to look at the file's settings). */
+  query(sql: string): Promise<Record<string, unknown>[]>;
 }
 
 async function replay(count: number): Promise<{ ms: number; progressUpdates: number }> {
@@ -30,7 +32,10 @@ async function replay(count: number): Promise<{ ms: number; progressUpdates: num
 export function DevBench() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    (window as unknown as { pralventaBench?: BenchApi }).pralventaBench = { replay };
+    (window as unknown as { pralventaBench?: BenchApi }).pralventaBench = {
+      replay,
+      query: (sql) => getDriver().query(sql),
+    };
     setReady(true);
   }, []);
   return <p data-testid="dev-bench">{ready ? 'Banc de mesure prêt' : '…'}</p>;
