@@ -115,6 +115,11 @@ describe("the beneficiary's file", () => {
   beforeAll(async () => {
     s = await openSession();
     phone = new FilePhone(s);
+    // A visit of demo to DUPONT Jeanne, whose detail opens her file.
+    await control(s.standin, 'sql', {
+      sql: `INSERT INTO Planning (idPlanning, idSalarie, idBeneficiaire, idActivite, debut, fin, duree, actif)
+            VALUES (990300, 101, 201, 1, date('now', 'localtime') || ' 08:00:00', date('now', 'localtime') || ' 09:00:00', 60, 1)`,
+    });
     await phone.signIn();
   }, 120_000);
   afterAll(async () => {
@@ -122,8 +127,12 @@ describe("the beneficiary's file", () => {
   });
 
   it('shows DUPONT Jeanne on every tab of the coordinator, moved between by taps and swipes', async () => {
-    await phone.openFile(201);
+    await phone.route('/dev/detail/990300');
+    const detail = phone.page.getByTestId('detail');
+    await detail.getByTestId('detail-beneficiaire').click();
+    await phone.file().getByTestId('fiche-tabs').waitFor();
     await expect.poll(() => phone.title().textContent()).toBe('DUPONT Jeanne');
+    expect(await phone.file().getByTestId('fiche-clock').count()).toBe(1);
     expect(await phone.tabs()).toEqual(TABS_ALL);
     await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
     await phone.swipe('left');
@@ -140,6 +149,10 @@ describe("the beneficiary's file", () => {
     await phone.shownTab('Planning');
     await phone.tap('Interlocuteur Privilégié');
     await phone.shownTab('Interlocuteur Privilégié');
+    // Back returns to the detail.
+    await phone.file().getByTestId('fiche-back').click();
+    await detail.getByTestId('detail-beneficiaire').waitFor();
+    await expect.poll(() => phone.page.getByTestId('fiche-tabs').count()).toBe(0);
   });
 
   it('reads her coordinates and hands numbers, mail and map to their applications', async () => {
@@ -291,8 +304,7 @@ describe('the clock button of the file', () => {
   async function clock(withEnd: boolean) {
     await phone.file().getByTestId('fiche-clock').click();
     const popup = phone.page.getByTestId('manuel-badge');
-    await popup.waitFor();
-    expect(await popup.textContent()).toContain('le debut');
+    await popup.getByText('le debut').waitFor();
     if (withEnd) await popup.locator('button.toggle', { hasText: 'Fin' }).click();
     await popup.getByTestId('motif-non-badge').selectOption({ label: 'Oubli du téléphone' });
     await popup.getByTestId('manuel-badge-valider').click();

@@ -1,8 +1,7 @@
 import type { ScreenContext } from '../components/ScreenContext';
-import { NOT_AVAILABLE } from '../pageView/featurePages';
+import { openFicheBeneficiaire } from '../fiche/open';
 
 /** Opens the beneficiary's file on its "Coordonnées" tab, as a full-screen page. */
-export function openBeneficiaireFile(context: ScreenContext, idTiers: number): void {
-  void idTiers;
-  void context.alert('Fiche bénéficiaire', NOT_AVAILABLE);
+export function openBeneficiaireFile(_context: ScreenContext, idTiers: number): void {
+  openFicheBeneficiaire(idTiers, null, 0);
 }
