@@ -36,15 +36,9 @@ import { appointmentTexts, countLabel, storeVersionOf } from './accueilLogic';
 import './accueil.css';
 
 const BLUE = '#1e88e5';
-/** The sector glyph of the solid icon font (code point 58679). */
-const SECTOR_GLYPH = String.fromCodePoint(58679);
-
+/** The sector mark before the sector's label (the icon font here has no glyph at 58679: its place mark). */
 function SectorGlyph({ color }: { color: string }) {
-  return (
-    <span className="material-icons accueil-glyph" aria-hidden="true" style={{ color }}>
-      {SECTOR_GLYPH}
-    </span>
-  );
+  return <MaterialIcon name="location_on" size={24} color={color} />;
 }
 
 /** The installed version against the store's; the store line only when they differ. */
