@@ -189,7 +189,11 @@ describe("the beneficiary's file", () => {
   });
 
   it("lists her entourage; a contact's file and a surrounded beneficiary's file replace each other", async () => {
-    await phone.openFile(201, '&kind=1');
+    await phone.route('/dev/detail/990300');
+    const detail = phone.page.getByTestId('detail');
+    await detail.getByTestId('detail-beneficiaire').click();
+    await phone.file().getByTestId('fiche-tabs').waitFor();
+    await phone.tap('Entourage');
     const tab = phone.shownPage().getByTestId('fiche-entourage');
     await tab.waitFor();
     const robert = tab.getByTestId('fiche-contact').filter({ hasText: 'DUPONT Robert (Conjoint)' });
@@ -212,10 +216,11 @@ describe("the beneficiary's file", () => {
     await expect.poll(() => entoures.count()).toBe(3);
     await entoures.filter({ hasText: 'Martin' }).click();
     await expect.poll(() => phone.title().textContent()).toBe('Martin marcel');
-    expect(await phone.page.getByTestId('full-screen-page').count()).toBe(1);
+    // The detail and one file: the files replaced each other.
+    expect(await phone.page.getByTestId('full-screen-page').count()).toBe(2);
     await phone.file().getByTestId('fiche-back').click();
-    await phone.page.getByText('Fiche fermée.').waitFor();
-    expect(await phone.page.getByTestId('full-screen-page').count()).toBe(0);
+    await detail.getByTestId('detail-beneficiaire').waitFor();
+    await expect.poll(() => phone.page.getByTestId('fiche-tabs').count()).toBe(0);
   });
 });
 

@@ -36,7 +36,7 @@ export function FicheRow({ text, icon, bold, reserveIcon, onTap, testId }: Fiche
 }
 
 /** A glyph of the solid Font Awesome font. */
-export function FaIcon({ name, color, size = 24 }: { name: string; color?: string; size?: number }) {
+export function FaIcon({ name, color, size = 20 }: { name: string; color?: string; size?: number }) {
   return (
     <i
       className={`fa-solid fa-${name}`}
