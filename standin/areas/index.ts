@@ -11,6 +11,7 @@ import { planningWritesArea } from './planningWrites';
 import { pointageArea } from './pointage';
 import { referenceArea } from './reference';
 import { soinInformationArea } from './soinInformation';
+import { staffPlanningArea } from './staffPlanning';
 
 /** Every server area of the stand-in; a new area is one module and one line here. */
 export const areas: Area[] = [
@@ -26,4 +27,5 @@ export const areas: Area[] = [
   soinInformationArea,
   accueilArea,
   planningWritesArea,
+  staffPlanningArea,
 ];

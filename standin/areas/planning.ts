@@ -28,7 +28,9 @@ interface Period {
 
 /** "2025-3-3 00:00:00" as the phone sends it (leading zeros optional). */
 function parseMoment(v: unknown, name: string): Date {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(String(v ?? '').trim());
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})(?:\.\d{1,9})?$/.exec(
+    String(v ?? '').trim(),
+  );
   if (!m) throw new Refusal(`Paramètre ${name} invalide.`);
   const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
   if (Number.isNaN(d.getTime()) || d.getMonth() !== +m[2] - 1 || d.getDate() !== +m[3])
@@ -64,6 +66,7 @@ function interventions(
   column: 'idSalarie' | 'idBeneficiaire',
   id: number,
   p: Period,
+  { overlapping = false }: { overlapping?: boolean } = {},
 ): Row[] {
   const rows = db.all(
     `SELECT p.*, a.idTypeActivite, a.libelle AS libelleActivite, a.textColor, a.backColor,
@@ -84,7 +87,8 @@ function interventions(
        JOIN Salarie s ON s.idTiers = p.idSalarie
        LEFT JOIN Beneficiaire b ON b.idTiers = p.idBeneficiaire
        LEFT JOIN Activite a ON a.idActivite = p.idActivite
-      WHERE p.${column} = ? AND p.actif = 1 AND cp.actif = 1 AND p.debut >= ? AND p.fin <= ?
+      WHERE p.${column} = ? AND p.actif = 1 AND cp.actif = 1
+        AND ${overlapping ? 'p.fin > ? AND p.debut <= ?' : 'p.debut >= ? AND p.fin <= ?'}
       ORDER BY p.debut`,
     [id, p.first, p.last],
   );
@@ -260,6 +264,8 @@ function companions(
 const distinct = (values: unknown[]) => [
   ...new Set(values.filter((v) => v !== null && v !== undefined).map(Number)),
 ];
+
+export { idOf, interventions, employeeAbsenceEntries, parseMoment, periodOf, epoch, parseLocal };
 
 export const planningArea: Area = {
   name: 'planning',

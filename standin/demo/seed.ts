@@ -6,6 +6,7 @@ import { seededRandom } from './random';
 import { schema } from './schema';
 import { demoBeneficiaries, demoEmployees, Ids, seedOrganisation, seedPersons } from './seedPersons';
 import { seedPlanning, seedTasksAndClockings } from './seedPlanning';
+import { seedStaffPlanning } from './seedStaffPlanning';
 import { seedCareInformation, seedCommunication, seedTransmissions, type AtRestCipher } from './seedRecords';
 
 export const DEMO = {
@@ -60,6 +61,7 @@ export function seedDemoOrganisation(
     seedPersons(db, ids, today, employees, beneficiaries, sha1);
     const plannings = seedPlanning(db, ids, rand, today, employees, beneficiaries);
     seedTasksAndClockings(db, ids, rand, today, plannings, cipher.value);
+    seedStaffPlanning(db, ids, today);
     multiplyPlanning(db, options.planningScale ?? 1);
     seedCareInformation(db, ids, today, cipher);
     seedTransmissions(db, ids, today);

@@ -54,3 +54,28 @@ export async function openDetail(
     onChange: options.onChange,
   });
 }
+
+/**
+ * Opens the detail of a staff-planning entry: administrative for types 1 and 2, with its actions and the staff
+ * planning's rights; `onChange` reloads the day, `jour` gives the day shown.
+ */
+export async function openStaffDetail(
+  context: ScreenContext,
+  row: Row,
+  onChange: () => void,
+  jour?: () => Date,
+): Promise<void> {
+  const type = Number(row.tramoluTypePlanning);
+  const idPlanning = row.idPlanning === null || row.idPlanning === undefined ? null : Number(row.idPlanning);
+  await opener(context, {
+    row,
+    administratif: type === 2 || type === 1,
+    actions: true,
+    onChange,
+    idActionSuppression: 9,
+    idActionModification: 2,
+    idActionModificationCycle: 8,
+    idPlanning,
+    jour,
+  });
+}
