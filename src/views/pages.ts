@@ -28,3 +28,7 @@ registerFicheTab(
   ),
 );
 setDetailOpener(openDetailPage);
+registerFeaturePage(
+  'StackPlanningEquipe',
+  lazyPage(() => import('./planning_equipe/StackPlanningEquipe'), 'StackPlanningEquipe'),
+);

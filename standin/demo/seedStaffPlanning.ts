@@ -105,7 +105,7 @@ export function seedStaffPlanning(db: OrgDatabase, ids: Ids, today: Date): void 
   };
 
   // Lucas: the entries the drag and drop moves.
-  add(STAFF.drag, 201, day(10), day(11));
+  add(STAFF.drag, 206, day(10), day(11));
   add(STAFF.drag, 202, day(11, 30), day(12, 15), { idActivite: 2 });
   add(STAFF.drag, 203, day(20), day(22), { idActivite: 3 });
   // Emma (no professional number): one visit.
@@ -126,7 +126,7 @@ export function seedStaffPlanning(db: OrgDatabase, ids: Ids, today: Date): void 
   add(STAFF.shapes, 206, day(16), day(18));
   add(STAFF.shapes, 207, day(16, 10), day(17, 40), { idActivite: 2 });
   add(STAFF.shapes, 208, day(16, 20), day(17, 20), { idActivite: 4 });
-  add(STAFF.shapes, 201, day(19), day(20));
+  add(STAFF.shapes, 207, day(19), day(20));
   add(STAFF.shapes, 203, day(19, 30), day(20, 30), { idActivite: 6 });
   // Inès: an unavailability over a visit, an absent beneficiary's visit, a visit past midnight.
   add(STAFF.absences, 204, day(9, 30), day(10, 30));

@@ -10,7 +10,15 @@ import {
   type DragMoveEvent,
   type DragStartEvent,
 } from '@dnd-kit/core';
-import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { hapticImpact } from '../../platform/haptics';
 import { MaterialIcon } from '../../widget/Icon';
 import { DRAG_HOUR_SIZE, type Box } from './day_view/components';
@@ -113,13 +121,7 @@ function boxStyle(entry: Row, placed: Box): { style: CSSProperties; striped: boo
   return { style, striped };
 }
 
-const Entry = memo(function Entry({
-  drawn,
-  onTap,
-}: {
-  drawn: Drawn;
-  onTap: (entry: Row) => void;
-}) {
+const Entry = memo(function Entry({ drawn, onTap }: { drawn: Drawn; onTap: (entry: Row) => void }) {
   const entry = drawn.box.item.event;
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: drawn.id, data: drawn });
   const { style, striped } = boxStyle(entry, drawn.placed);
@@ -163,9 +165,14 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
     return () => observer.disconnect();
   }, []);
 
+  // The first scroll waits for the body to have its height (a page may be laid out before it is shown).
+  const scrolled = useRef(false);
   useLayoutEffect(() => {
-    if (bodyRef.current) bodyRef.current.scrollTop = INITIAL_SCROLL;
-  }, []);
+    const body = bodyRef.current;
+    if (!body || scrolled.current || width === 0 || body.clientHeight === 0) return;
+    body.scrollTop = INITIAL_SCROLL;
+    scrolled.current = body.scrollTop > 0;
+  });
 
   const layout = useMemo(() => {
     void version;
@@ -193,7 +200,7 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
     return { x: left - view.getBoundingClientRect().left, y: top - bodyTop + body.scrollTop };
   };
 
-  const follow = (e: DragMoveEvent | DragStartEvent) => {
+  const follow = (e: DragMoveEvent) => {
     const rect = e.active.rect.current.translated ?? e.active.rect.current.initial;
     if (!rect) return;
     const p = toView(rect.left, rect.top);
@@ -206,7 +213,8 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
     setMenu(null);
     setActive((e.active.data.current as Drawn | undefined) ?? null);
     onDragging(true);
-    follow(e);
+    const drawn = e.active.data.current as Drawn | undefined;
+    if (drawn) hour.set({ dragging: true, top: drawn.placed.top, label: dragLabel(drawn.placed.top - TOP) });
   };
 
   const onDragEnd = (e: DragEndEvent) => {
@@ -231,7 +239,12 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
       boxOf: (entry) => {
         const d = byEntry.get(entry);
         return d
-          ? { top: d.placed.top, height: d.placed.height, left: d.box.arrangedLeft, width: d.box.arrangedWidth }
+          ? {
+              top: d.placed.top,
+              height: d.placed.height,
+              left: d.box.arrangedLeft,
+              width: d.box.arrangedWidth,
+            }
           : null;
       },
     });
@@ -287,7 +300,11 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
               </div>
             ))}
             {layout.lines.map((l) => (
-              <div key={`l${l.minute}`} className="pe-hour-line" style={{ top: l.top, left: l.left, width: l.width }} />
+              <div
+                key={`l${l.minute}`}
+                className="pe-hour-line"
+                style={{ top: l.top, left: l.left, width: l.width }}
+              />
             ))}
             {layout.separators.map((s) => (
               <div
@@ -356,7 +373,12 @@ function HeaderCell({
               onClose();
             }}
           />
-          <div className="pe-menu" role="menu" data-testid="pe-cell-menu" onClick={(e) => e.stopPropagation()}>
+          <div
+            className="pe-menu"
+            role="menu"
+            data-testid="pe-cell-menu"
+            onClick={(e) => e.stopPropagation()}
+          >
             {numbers.length > 0 ? (
               <button type="button" role="menuitem" data-testid="pe-call" onClick={() => onCall(employee)}>
                 <MaterialIcon name="phone" size={18} />

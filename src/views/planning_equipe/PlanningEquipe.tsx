@@ -15,6 +15,7 @@ import { MovendralDateField, type MovendralDateFieldState } from '../../widget/M
 import { useScreenContext } from '../components/useScreenContext';
 import { openStaffDetail } from '../planning/detail';
 import { openAddIntervention } from './addIntervention';
+import { openConfiguration } from './openConfiguration';
 import { DayView, type DropRequest } from './DayView';
 import { isMovable, planDrop } from './dropLogic';
 import { addEvents, loadDay, readLimits, updateEvent } from './equipeData';
@@ -281,7 +282,11 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
           </IonButton>
         </div>
         <IonButtons slot="end">
-          <IonButton title="Configuration" data-testid="pe-settings" onClick={() => onSettings?.()}>
+          <IonButton
+            title="Configuration"
+            data-testid="pe-settings"
+            onClick={() => (onSettings ? onSettings() : openConfiguration(contextRef.current))}
+          >
             <MaterialIcon name="settings" />
           </IonButton>
         </IonButtons>

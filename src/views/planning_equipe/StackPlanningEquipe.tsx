@@ -21,7 +21,11 @@ export interface StackPlanningEquipeProps {
  * slice of employees, with dots at the bottom. A page is created when first reached and lives as long as the
  * pager; every living page is kept, so the page settled on always follows the day picked on another one.
  */
-export function StackPlanningEquipe({ nbSalarie = 0, nbSalarieByPage = 6, onSettings }: StackPlanningEquipeProps) {
+export function StackPlanningEquipe({
+  nbSalarie = 0,
+  nbSalarieByPage = 6,
+  onSettings,
+}: StackPlanningEquipeProps) {
   const perPage = Math.max(1, Math.floor(Number(nbSalarieByPage)) || 6);
   const count = pageCount(Number(nbSalarie) || 0, perPage);
   const [current, setCurrent] = useState(0);
@@ -29,8 +33,12 @@ export function StackPlanningEquipe({ nbSalarie = 0, nbSalarieByPage = 6, onSett
   const handles = useRef(new Map<number, PlanningEquipeHandle>());
   const swiperRef = useRef<SwiperInstance | null>(null);
 
+  const currentRef = useRef(0);
   const onSettled = useCallback((swiper: SwiperInstance) => {
     const p = swiper.activeIndex;
+    // Swiper also reports its first page at start: only a change of page counts.
+    if (p === currentRef.current) return;
+    currentRef.current = p;
     setCurrent(p);
     setReached((known) => {
       if (known.has(p)) {

@@ -108,7 +108,13 @@ const startMinute = (e: Row) => {
   return d ? d.getHours() * 60 + d.getMinutes() : 0;
 };
 
-function entryOf(ctx: DropContext, e: Row, debut: Date, fin: Date, idPlanning: number | null): PlanningUpdateEntry {
+function entryOf(
+  ctx: DropContext,
+  e: Row,
+  debut: Date,
+  fin: Date,
+  idPlanning: number | null,
+): PlanningUpdateEntry {
   return {
     idPlanning,
     idSalarie: Number(e.idSalarie),

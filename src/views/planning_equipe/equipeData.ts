@@ -7,7 +7,7 @@ import { debugLog } from '../../utils/debugLog';
 import { WebService } from '../../webservice/WebService';
 import { SNACK_RED, type ScreenContext } from '../components/ScreenContext';
 import type { PlanningUpdateEntry } from './dropLogic';
-import { localDateTimeText, localSlice, type Row } from './equipeLogic';
+import { asDate, localDateTimeText, localSlice, type Row } from './equipeLogic';
 
 export interface DayLoad {
   rows: Row[];
@@ -68,7 +68,10 @@ export async function loadDay(context: ScreenContext, req: LoadRequest): Promise
 }
 
 /** The window of days in which entries may be moved: global parameters 4 (ahead) and 5 (back), 15 by default. */
-export async function readLimits(context: ScreenContext, now = new Date()): Promise<{ past: Date; future: Date }> {
+export async function readLimits(
+  context: ScreenContext,
+  now = new Date(),
+): Promise<{ past: Date; future: Date }> {
   const store = new Store(context, { model: 'parametre_global' });
   const gateway = store.getGateway()?.() as MovendralGatewayParametreGlobal | undefined;
   const days = async (id: number) => {
@@ -114,7 +117,9 @@ async function writeLocal(context: ScreenContext, events: PlanningUpdateEntry[])
     if (e.idPlanning === null) continue;
     const debut = localText(e.debut);
     const fin = localText(e.fin);
-    const duree = Math.round((new Date(debut.replace(' ', 'T')).getTime() - new Date(fin.replace(' ', 'T')).getTime()) / -60000);
+    const start = asDate(debut);
+    const end = asDate(fin);
+    const duree = start && end ? Math.round((end.getTime() - start.getTime()) / 60_000) : null;
     try {
       await gateway.update(['idPlanning', e.idPlanning], { debut, fin, duree, idSalarie: e.idSalarie });
     } catch (err) {

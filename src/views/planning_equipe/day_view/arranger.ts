@@ -73,7 +73,9 @@ function buildItems<E>(events: readonly StartDurationItem<E>[]): Item<E>[] {
   }
   for (const x of items) {
     // earlyOverlaps were pushed in index order already; late ones by start, longer first, then index.
-    x.lateOverlaps.sort((a, b) => a.start - b.start || b.event.duration - a.event.duration || a.index - b.index);
+    x.lateOverlaps.sort(
+      (a, b) => a.start - b.start || b.event.duration - a.event.duration || a.index - b.index,
+    );
   }
   return items;
 }

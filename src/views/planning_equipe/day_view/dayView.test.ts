@@ -96,23 +96,35 @@ describe('arranger', () => {
 
   it.each<[string, StartDurationItem<string>[], Record<string, number[]>]>([
     ['one alone', [entry('A', hm(10), hm(11))], { A: [0, 0, 100] }],
-    ['B inside A', [entry('A', hm(10), hm(12)), entry('B', hm(10, 30), hm(11, 30))], {
-      A: [1, 0, 50],
-      B: [0, 50, 50],
-    }],
+    [
+      'B inside A',
+      [entry('A', hm(10), hm(12)), entry('B', hm(10, 30), hm(11, 30))],
+      {
+        A: [1, 0, 50],
+        B: [0, 50, 50],
+      },
+    ],
     [
       'three nested',
       [entry('A', hm(10), hm(12)), entry('B', hm(10, 10), hm(11, 40)), entry('C', hm(10, 20), hm(11, 20))],
       { A: [2, 0, 33.3], B: [1, 33.3, 33.3], C: [0, 66.7, 33.3] },
     ],
-    ['same start: longer on the left', [entry('S', hm(9), hm(10)), entry('L', hm(9), hm(11))], {
-      L: [1, 0, 50],
-      S: [0, 50, 50],
-    }],
-    ['band with an intervention inside', [entry('band', hm(8), hm(18), 5), entry('I', hm(10), hm(11))], {
-      band: [1, 0, 50],
-      I: [0, 50, 50],
-    }],
+    [
+      'same start: longer on the left',
+      [entry('S', hm(9), hm(10)), entry('L', hm(9), hm(11))],
+      {
+        L: [1, 0, 50],
+        S: [0, 50, 50],
+      },
+    ],
+    [
+      'band with an intervention inside',
+      [entry('band', hm(8), hm(18), 5), entry('I', hm(10), hm(11))],
+      {
+        band: [1, 0, 50],
+        I: [0, 50, 50],
+      },
+    ],
     [
       'a band inside does not count',
       [entry('A', hm(10), hm(12)), entry('B', hm(10, 30), hm(11), 5), entry('C', hm(10, 40), hm(10, 50))],
@@ -123,17 +135,21 @@ describe('arranger', () => {
       [entry('A', hm(10), hm(11)), entry('B', hm(10, 30), hm(11, 30)), entry('C', hm(11, 10), hm(12))],
       { A: [2, 0, 33.3], B: [1, 33.3, 33.3], C: [0, 66.7, 33.3] },
     ],
-    ['touching entries', [entry('A', hm(10), hm(11)), entry('B', hm(11), hm(12))], {
-      A: [0, 0, 100],
-      B: [0, 0, 100],
-    }],
+    [
+      'touching entries',
+      [entry('A', hm(10), hm(11)), entry('B', hm(11), hm(12))],
+      {
+        A: [0, 0, 100],
+        B: [0, 0, 100],
+      },
+    ],
   ])('%s', (_name, events, expected) => expect(arranged(events)).toEqual(expected));
 
   it('no entries, no item', () => expect(arrangePercent([])).toEqual([]));
 
   it('the cached levels equal the plain recursion on 3,000 random columns', () => {
     let seed = 42;
-    const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     for (let c = 0; c < 3000; c++) {
       const n = 1 + Math.floor(rand() * 10);
       const events = Array.from({ length: n }, (_, i) => {

@@ -109,7 +109,8 @@ export class HorizontalPositioner {
   }
 
   throwArgumentErrorIfInvalidDayNumber(i: number): void {
-    if (!(i >= 0 && i < this.columnCount)) throw new DayViewArgumentError('Invalid dayNumber', 'dayNumber', i);
+    if (!(i >= 0 && i < this.columnCount))
+      throw new DayViewArgumentError('Invalid dayNumber', 'dayNumber', i);
   }
   throwArgumentErrorIfInvalidDaySeparationNumber(k: number): void {
     if (this.columnCount === 1) throw new DayViewArgumentError('There are no day separations (only one day)');
@@ -153,7 +154,9 @@ export class SchedulePositioner extends HorizontalPositioner {
 }
 
 /** The header row's cells, left to right: a blank of 80, the columns with their 20-pixel gaps, a blank of 16. */
-export function headerCells(p: HorizontalPositioner): { kind: 'blank' | 'column'; width: number; index?: number }[] {
+export function headerCells(
+  p: HorizontalPositioner,
+): { kind: 'blank' | 'column'; width: number; index?: number }[] {
   const cells: { kind: 'blank' | 'column'; width: number; index?: number }[] = [
     { kind: 'blank', width: p.startMainAreaRight },
   ];

@@ -1,0 +1,378 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { wireTimestamp } from '../src/platform/cloud/wire';
+import { control, openSession, type Session } from './harness';
+
+interface Logged {
+  operation: string;
+  params: Record<string, unknown>;
+}
+
+interface UpdateEntry {
+  idPlanning: number | null;
+  debut: string;
+  fin: string;
+  heureDebut: string;
+}
+
+const LOAD = 'mobile/planning/get-by-secteur-by-date';
+const UPDATE = 'mobile/planning/update';
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const shown = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+/** The coordinator on the staff planning. */
+class StaffPlanning {
+  private cdp: CDPSession | null = null;
+  readonly links: string[] = [];
+
+  constructor(private readonly s: Session) {}
+
+  get page(): Page {
+    return this.s.page;
+  }
+
+  async signIn() {
+    const { page, standin } = this.s;
+    this.cdp = await this.s.context.newCDPSession(page);
+    await this.cdp.send('Page.enable');
+    // Links to other applications (tel:) never load a page: the browser only asks to navigate.
+    this.cdp.on('Page.frameRequestedNavigation', (e) => this.links.push(e.url));
+    await page.goto(standin.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-code').fill('1001');
+    await page.getByTestId('login-login').fill('demo');
+    await page.getByTestId('login-password').fill('demo');
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+  }
+
+  async open() {
+    await this.page.getByTestId('bar-menu').click();
+    await this.page.getByTestId('menu').waitFor();
+    await this.page.getByTestId('menu-Planning équipe').click();
+    await this.page.getByTestId('bar-enCours').click();
+    await this.pageAt(0).getByTestId('pe-cell').first().waitFor();
+    await this.waitIdle();
+  }
+
+  pageAt(i: number) {
+    return this.page.getByTestId('page-enCours').getByTestId('pe-slide').nth(i);
+  }
+
+  /** No wait dialog on screen. */
+  async waitIdle() {
+    await this.page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, {
+      timeout: 30_000,
+    });
+  }
+
+  async names(i: number): Promise<string[]> {
+    return this.pageAt(i).locator('.pe-cell-nom').allTextContents();
+  }
+
+  /** A horizontal swipe over the time labels. */
+  async swipe(direction: 'left' | 'right') {
+    const box = (await this.pageAt(0).boundingBox())!;
+    const y = box.y + 400;
+    const [from, to] = direction === 'left' ? [380, 40] : [40, 380];
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await this.page.mouse.move(from + ((to - from) * i) / 10, y);
+    await this.page.mouse.up();
+  }
+
+  async currentDot(): Promise<number> {
+    const dots = await this.page
+      .getByTestId('page-enCours')
+      .getByTestId('pe-dot')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-current')));
+    return dots.indexOf('true');
+  }
+
+  async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+    await this.cdp!.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  }
+
+  /** A long press on the entry, then a move of `dy` pixels (and `dx`); returns the hour box's text before the drop. */
+  async longPressDrag(entry: Locator, dy: number, dx = 0, drop = true): Promise<string> {
+    const box = (await entry.boundingBox())!;
+    const x = box.x + Math.min(10, box.width / 2);
+    const y = box.y + Math.min(10, box.height / 2);
+    await this.touch('touchStart', x, y);
+    const hourBox = this.page.getByTestId('pe-hour-box');
+    await hourBox.waitFor();
+    const steps = 12;
+    for (let i = 1; i <= steps; i++)
+      await this.touch('touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+    await expect.poll(() => this.page.getByTestId('pe-feedback').count()).toBe(1);
+    const label = (await hourBox.textContent()) ?? '';
+    if (drop) await this.touch('touchEnd', x + dx, y + dy);
+    return label;
+  }
+
+  /** Waits for the reload that follows a drop (after `loads` loads), then for its wait dialog to close. */
+  async reloaded(loads: number) {
+    await expect.poll(async () => (await this.log(LOAD)).length).toBeGreaterThan(loads);
+    await this.waitIdle();
+  }
+
+  async log(operation: string): Promise<Logged[]> {
+    return control<Logged[]>(this.s.standin, `log?operation=${operation}`);
+  }
+
+  async toasts(): Promise<{ message: string; background: string }[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll('ion-toast')].map((t) => ({
+        message: (t as unknown as { message: string }).message,
+        background: (t as HTMLElement).style.getPropertyValue('--background'),
+      })),
+    );
+  }
+
+  async scrollBody(i: number, top: number) {
+    await this.pageAt(i)
+      .getByTestId('pe-body')
+      .evaluate((el, t) => {
+        el.scrollTop = t;
+      }, top);
+  }
+}
+
+const column = (app: StaffPlanning, page: number, c: number) =>
+  app.pageAt(page).locator(`[data-testid="pe-entry"][data-column="${c}"]`);
+
+describe('the staff planning', () => {
+  let s: Session;
+  let app: StaffPlanning;
+  const today = new Date();
+
+  beforeAll(async () => {
+    s = await openSession();
+    app = new StaffPlanning(s);
+    await app.signIn();
+    await app.open();
+  });
+
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows a day as a grid: two dots, headers above their columns, 00:00 to 24:00, 05:34 at the top', async () => {
+    const page0 = app.pageAt(0);
+    expect(await app.page.getByTestId('page-enCours').getByTestId('pe-dot').count()).toBe(2);
+    expect(await app.currentDot()).toBe(0);
+    expect(await app.names(0)).toEqual(['Adam', 'Benali', 'Blanc', 'Carpentier', 'Da Silva', 'Garnier']);
+    const labels = await page0.getByTestId('pe-time').allTextContents();
+    expect(labels).toHaveLength(97);
+    expect([labels[0], labels[1], labels[2], labels.at(-1)]).toEqual(['00:00', ' - ', ' -- ', '24:00']);
+    expect(await page0.getByTestId('pe-body').evaluate((el) => el.scrollTop)).toBe(350);
+    // Emma's one visit fills her column, exactly under her header cell.
+    const cell = (await page0.getByTestId('pe-cell').nth(2).boundingBox())!;
+    const visit = (await column(app, 0, 2).first().boundingBox())!;
+    expect(Math.abs(visit.x - cell.x)).toBeLessThan(0.5);
+    expect(Math.abs(visit.width - cell.width)).toBeLessThan(0.5);
+    const log = await app.log(LOAD);
+    expect(log.at(-1)?.params).toMatchObject({ idSecteur: 1, start: 0, offset: 6, filterSalarie: null });
+    expect(String(log.at(-1)?.params.jour)).toMatch(
+      new RegExp(`^${dayText(today)} \\d{2}:\\d{2}:\\d{2}\\.\\d{3}$`),
+    );
+  });
+
+  it('draws a band across its column and an absent beneficiary’s visit striped', async () => {
+    const cell = (await app.pageAt(0).getByTestId('pe-cell').nth(3).boundingBox())!;
+    const band = (await column(app, 0, 3).and(app.page.locator('[data-type="5"]')).boundingBox())!;
+    expect(band.x).toBeCloseTo(cell.x - 10, 0);
+    expect(band.width).toBeCloseTo(cell.width + 20, 0);
+    expect(band.height).toBeCloseTo(240, 0);
+    expect(await column(app, 0, 4).locator('xpath=self::*[contains(@class,"pe-striped")]').count()).toBe(1);
+    expect(await column(app, 0, 3).and(app.page.locator('[data-type="4"]')).textContent()).toContain(
+      'Réunion de service',
+    );
+  });
+
+  it('page 1 shows the day picked on page 0, also after a trip to the menu', async () => {
+    const tomorrow = addDays(today, 1);
+    await app.pageAt(0).getByTestId('pe-next').click();
+    await app.waitIdle();
+    expect(await app.pageAt(0).getByTestId('pe-date').locator('input').inputValue()).toBe(shown(tomorrow));
+    await app.swipe('left');
+    await expect.poll(() => app.currentDot()).toBe(1);
+    await app.pageAt(1).getByTestId('pe-cell').first().waitFor();
+    await app.waitIdle();
+    expect(await app.names(1)).toEqual(['Lambert', 'Moreau', 'Perrin', 'Vidal']);
+    expect(await app.pageAt(1).getByTestId('pe-date').locator('input').inputValue()).toBe(shown(tomorrow));
+    const page1 = (await app.log(LOAD)).filter((c) => c.params.start === 6);
+    expect(String(page1.at(-1)?.params.jour).slice(0, 10)).toBe(dayText(tomorrow));
+
+    await app.page.getByTestId('bar-menu').click();
+    await app.page.getByTestId('menu').waitFor();
+    await app.page.getByTestId('bar-enCours').click();
+    await app.swipe('right');
+    await expect.poll(() => app.currentDot()).toBe(0);
+    await app.waitIdle();
+    await app.pageAt(0).getByTestId('pe-prev').click();
+    await app.waitIdle();
+    await app.swipe('left');
+    await expect.poll(() => app.currentDot()).toBe(1);
+    await expect
+      .poll(() => app.pageAt(1).getByTestId('pe-date').locator('input').inputValue())
+      .toBe(shown(today));
+    await app.waitIdle();
+    const again = (await app.log(LOAD)).filter((c) => c.params.start === 6);
+    expect(String(again.at(-1)?.params.jour).slice(0, 10)).toBe(dayText(today));
+    await app.swipe('right');
+    await expect.poll(() => app.currentDot()).toBe(0);
+    await app.waitIdle();
+  });
+
+  it('a long press moves an entry one hour later and pushes back the one it now overlaps', async () => {
+    const visit = column(app, 0, 0).filter({ hasText: 'Robert' });
+    const before = (await app.log(UPDATE)).length;
+    const loads = (await app.log(LOAD)).length;
+    const label = await app.longPressDrag(visit, 60);
+    expect(label).toBe('11h00');
+    await expect.poll(async () => (await app.log(UPDATE)).length).toBe(before + 1);
+    const events = (await app.log(UPDATE)).at(-1)!.params.events as UpdateEntry[];
+    expect(events.map((e) => e.heureDebut)).toEqual(['11:00', '12:15']);
+    expect(events[0].debut).toBe(`${dayText(today)} 11:00:00.000`);
+    expect(events[0].fin).toBe(`${dayText(today)} 12:00:00.000`);
+    expect(events[1].fin).toBe(`${dayText(today)} 13:00:00.000`);
+    await app.reloaded(loads);
+  });
+
+  it('120 minutes dropped at 22:30 end at 23:59 and send the part after midnight first', async () => {
+    await app.scrollBody(0, 2000);
+    const visit = column(app, 0, 0).filter({ hasText: 'Bernard' });
+    const before = (await app.log(UPDATE)).length;
+    const loads = (await app.log(LOAD)).length;
+    expect(await app.longPressDrag(visit, 150)).toBe('22h30');
+    await expect.poll(async () => (await app.log(UPDATE)).length).toBe(before + 1);
+    const events = (await app.log(UPDATE)).at(-1)!.params.events as UpdateEntry[];
+    const next = dayText(addDays(today, 1));
+    expect(events[0]).toMatchObject({
+      idPlanning: null,
+      debut: `${next} 00:00:00.000`,
+      fin: `${next} 00:30:00.000`,
+    });
+    expect(events[1]).toMatchObject({
+      debut: `${dayText(today)} 22:30:00.000`,
+      fin: `${dayText(today)} 23:59:00.000`,
+    });
+    expect(events[1].idPlanning).toEqual(expect.any(Number));
+    await app.reloaded(loads);
+    await app.scrollBody(0, 350);
+  });
+
+  it('another user’s change signal reloads the day once, the user’s own never', async () => {
+    const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0);
+    const signal = (idSalarie: number, at: number) => ({
+      idSecteur: 1,
+      data: {
+        jour: wireTimestamp(Math.floor(noon.getTime() / 1000)),
+        dateHeure: wireTimestamp(at),
+        idSalariePlanning: 106,
+        idAncienSalariePlanning: 106,
+        idSalarie,
+        idSecteur: 1,
+      },
+    });
+    const page0Loads = async () => (await app.log(LOAD)).filter((c) => c.params.start === 0).length;
+    const before = await page0Loads();
+    await control(s.standin, 'cloud/planning-equipe', signal(101, Math.floor(Date.now() / 1000)));
+    await app.page.waitForTimeout(2_000);
+    expect(await page0Loads()).toBe(before);
+    await control(s.standin, 'cloud/planning-equipe', signal(102, Math.floor(Date.now() / 1000)));
+    await expect.poll(page0Loads, { timeout: 10_000 }).toBe(before + 1);
+    await app.page.waitForTimeout(2_000);
+    expect(await page0Loads()).toBe(before + 1);
+  });
+
+  it('a refusal shows the server’s message in red and reloads the day', async () => {
+    await control(s.standin, 'fault', {
+      operation: UPDATE,
+      refuse: 'Intervention verrouillée par la paie.',
+      times: 1,
+    });
+    const loads = (await app.log(LOAD)).length;
+    const visit = column(app, 0, 2).first();
+    await app.longPressDrag(visit, 30);
+    await expect
+      .poll(async () =>
+        (await app.toasts()).find((t) => t.message === 'Intervention verrouillée par la paie.'),
+      )
+      .toMatchObject({ background: '#F44336' });
+    await app.reloaded(loads);
+  });
+
+  it('outside the window of allowed days the drop is refused with the dates', async () => {
+    let day = addDays(today, 16);
+    if (day.getDay() === 0) day = addDays(day, 1);
+    const clicks = Math.round(
+      (day.getTime() - new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()) /
+        86_400_000,
+    );
+    for (let i = 0; i < clicks; i++) {
+      await app.pageAt(0).getByTestId('pe-next').click();
+      await app.waitIdle();
+    }
+    const visit = column(app, 0, 1).first();
+    await visit.scrollIntoViewIfNeeded();
+    const before = (await app.log(UPDATE)).length;
+    await app.longPressDrag(visit, 20);
+    await expect
+      .poll(async () => (await app.toasts()).map((t) => t.message))
+      .toContainEqual(
+        expect.stringMatching(
+          /^Votre intervention doit être comprise entre le \d{2}\/\d{2}\/\d{4} et le \d{2}\/\d{2}\/\d{4}\.$/,
+        ),
+      );
+    expect((await app.log(UPDATE)).length).toBe(before);
+    for (let i = 0; i < clicks; i++) {
+      await app.pageAt(0).getByTestId('pe-prev').click();
+      await app.waitIdle();
+    }
+  });
+
+  it('offline: a drop says "Aucune connexion internet !", the local columns come in the same slices', async () => {
+    await s.context.setOffline(true);
+    try {
+      await app.pageAt(0).getByTestId('pe-next').click();
+      await app.waitIdle();
+      await app.pageAt(0).getByTestId('pe-prev').click();
+      await app.waitIdle();
+      expect(await app.names(0)).toEqual(['Adam', 'Benali', 'Blanc', 'Carpentier', 'Da Silva', 'Garnier']);
+      expect(await app.pageAt(0).getByTestId('pe-add').count()).toBe(0);
+      await app.longPressDrag(column(app, 0, 2).first(), 30);
+      const box = app.page
+        .locator('ion-modal, [role="dialog"]')
+        .filter({ hasText: 'Aucune connexion internet !' });
+      await box.first().waitFor();
+      await box.first().getByRole('button', { name: 'OK' }).click();
+      await app.swipe('left');
+      await expect.poll(() => app.currentDot()).toBe(1);
+      await app.waitIdle();
+      expect(await app.names(1)).toEqual(['Lambert', 'Moreau', 'Perrin', 'Vidal']);
+    } finally {
+      await s.context.setOffline(false);
+    }
+  });
+
+  // Last: the browser then waits on the telephone application.
+  it('calls an employee from the header; "Aucun numéro" for the one without a professional number', async () => {
+    const cells = app.pageAt(0).getByTestId('pe-cell');
+    await cells.nth(0).click();
+    await app.pageAt(0).getByTestId('pe-call').click();
+    await expect.poll(() => app.links.filter((l) => l.startsWith('tel:'))).toEqual(['tel:0640506070']);
+    await cells.nth(2).click();
+    const none = app.pageAt(0).getByTestId('pe-no-call');
+    expect(await none.textContent()).toBe('Aucun numéro');
+    await none.click();
+    await app.pageAt(0).getByTestId('pe-cell-menu').waitFor({ state: 'detached' });
+    expect(app.links.filter((l) => l.startsWith('tel:'))).toHaveLength(1);
+  });
+});
