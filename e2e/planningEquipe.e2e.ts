@@ -348,15 +348,18 @@ describe('the staff planning', () => {
       expect(await app.names(0)).toEqual(['Adam', 'Benali', 'Blanc', 'Carpentier', 'Da Silva', 'Garnier']);
       expect(await app.pageAt(0).getByTestId('pe-add').count()).toBe(0);
       await app.longPressDrag(column(app, 0, 2).first(), 30);
-      const box = app.page
-        .locator('ion-modal, [role="dialog"]')
-        .filter({ hasText: 'Aucune connexion internet !' });
-      await box.first().waitFor();
-      await box.first().getByRole('button', { name: 'OK' }).click();
+      const box = app.page.locator('ion-alert');
+      await box.getByText('Aucune connexion internet !').waitFor();
+      expect(await box.locator('.alert-title').textContent()).toBe('Attention');
+      await box.getByRole('button', { name: 'OK' }).click();
+      await box.waitFor({ state: 'detached' });
       await app.swipe('left');
       await expect.poll(() => app.currentDot()).toBe(1);
       await app.waitIdle();
       expect(await app.names(1)).toEqual(['Lambert', 'Moreau', 'Perrin', 'Vidal']);
+      await app.swipe('right');
+      await expect.poll(() => app.currentDot()).toBe(0);
+      await app.waitIdle();
     } finally {
       await s.context.setOffline(false);
     }
