@@ -250,7 +250,6 @@ describe('planning entries of the offline calendars', () => {
       [2, false],
     ])('hasAbsence follows entries of kind 1 (kind %i gives %s)', async (kind, expected) => {
       await seed({ plannings: [] });
-      await db().run('ALTER TABLE Planning ADD COLUMN tramoluTypePlanning INTEGER');
       await db().run(
         `INSERT INTO Planning (idPlanning, idSalarie, idCyclePlanning, debut, fin, actif, tramoluTypePlanning) VALUES (1, 8, 1, '2026-07-14 08:00:00', '2026-07-14 09:00:00', 1, ${kind})`,
       );

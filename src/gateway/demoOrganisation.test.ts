@@ -71,7 +71,7 @@ describe('the demo organisation once downloaded', () => {
       '2026-03-25 00:00:00',
       '2026-03-25 23:59:59',
     );
-    expect(rows.map((r) => r.cleSalarie)).toEqual([103, 102, 101]);
+    expect(rows.map((r) => r.cleSalarie)).toEqual([106, 103, 107, 108, 109, 110, 102, 101, 111, 112]);
     expect(rows.every((r) => (r.evenements as R[]).length > 0)).toBe(true);
   });
 

@@ -55,7 +55,7 @@ describe('offline queries after an online login on the stand-in', () => {
         `${dayText(today)} 23:59:59`,
       ),
     );
-    expect(staff?.map((r) => r.cleSalarie)).toEqual([103, 102, 101]);
+    expect(staff?.map((r) => r.cleSalarie)).toEqual([106, 103, 107, 108, 109, 110, 102, 101, 111, 112]);
 
     const beneficiaries = await new Store(ctx, { model: 'beneficiaire' }).local((g) =>
       (g as MovendralGatewayBeneficiaire).getInPlanning(true),

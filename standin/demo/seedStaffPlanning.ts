@@ -54,15 +54,22 @@ export function seedStaffPlanning(db: OrgDatabase, ids: Ids, today: Date): void 
       dateEntree: '2022-09-01',
       dateSortie: null,
     });
-    const idTelephone = ids.take('Telephone');
-    db.insert('Telephone', { idTelephone, numero: `06${String(40506070 + i).padStart(8, '0')}` });
-    db.insert('TelephoneTiers', {
-      idTelephoneTiers: ids.take('TelephoneTiers'),
-      idTiers,
-      idTelephone,
-      rank: 1,
-      professionnel: pro ? 1 : 0,
-      observation: null,
+    // A professional mobile (Emma's is personal) and a personal one.
+    const numbers = [
+      { numero: `06${String(40506070 + i).padStart(8, '0')}`, professionnel: pro ? 1 : 0 },
+      { numero: `07${String(60708090 + i).padStart(8, '0')}`, professionnel: 0 },
+    ];
+    numbers.forEach((n, rank) => {
+      const idTelephone = ids.take('Telephone');
+      db.insert('Telephone', { idTelephone, numero: n.numero });
+      db.insert('TelephoneTiers', {
+        idTelephoneTiers: ids.take('TelephoneTiers'),
+        idTiers,
+        idTelephone,
+        rank: rank + 1,
+        professionnel: n.professionnel,
+        observation: null,
+      });
     });
   });
 
