@@ -38,7 +38,7 @@ export function MovendralViewsFicheInformationsNavigationBar({
 
   return (
     <>
-      <nav className="fi-bar" data-testid="info-bar">
+      <nav className="fi-bar" data-testid="info-bar" data-fiche-no-swipe>
         <div className="fi-bar-row">
           {groups.map((g, i) => (
             <button
