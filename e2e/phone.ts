@@ -54,8 +54,10 @@ export class Phone {
   async restoreServer() {
     await this.page.unroute('**/ws/movendral');
     // The return of the network is what replays the buffer.
+    // The app listens to the network from its first theme on; the page must see the network go, then come back.
+    await this.page.locator('ion-app:not([data-theme="none"])').waitFor({ state: 'attached' });
     await this.s.context.setOffline(true);
-    await this.page.locator('ion-app[data-theme="offline"]').waitFor();
+    await this.page.waitForFunction(() => !navigator.onLine);
     await this.s.context.setOffline(false);
   }
 
