@@ -28,7 +28,11 @@ class Form {
     await this.page.locator(`[data-testid="${testId}"]:not([data-count="0"])`).waitFor({ timeout: 15_000 });
     await list.click();
     const menu = this.page.getByRole('listbox');
-    await (text ? menu.getByRole('option', { name: text }) : menu.getByRole('option').first()).click();
+    await (
+      text
+        ? menu.getByRole('option', { name: new RegExp(`^${text}`) }).first()
+        : menu.getByRole('option').first()
+    ).click();
   }
 
   /** Turns the hour-minute wheel of a time field and validates it. */
@@ -237,4 +241,60 @@ describe('the planned-task page', () => {
     expect(params).toMatchObject({ idPlanning: 990100 });
     expect(params.idPrestations).toHaveLength(4);
   }, 90_000);
+});
+
+describe('the staff planning\'s "+"', () => {
+  let s: Session;
+  let phone: Phone;
+  let form: Form;
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    form = new Form(s.page);
+    await phone.signIn();
+  }, 120_000);
+  afterAll(async () => s?.close());
+
+  it('adds 23:00 for 1 h 30 as two interventions, both drawn, the second on the next day', async () => {
+    const { page } = phone;
+    await page.getByTestId('bar-menu').click();
+    await page.getByTestId('menu').waitFor();
+    await page.getByTestId('menu-Planning équipe').click();
+    await page.getByTestId('bar-enCours').click();
+    const page0 = page.getByTestId('page-enCours').getByTestId('pe-slide').nth(0);
+    await page0.getByTestId('pe-cell').first().waitFor();
+    await page0.getByTestId('pe-add').click();
+    await form.sheet.waitFor();
+    await form.sheet.getByTestId('intervention-valider').click();
+    expect(await form.error()).toBe('Le bénéficiaire est obligatoire.');
+    // The first employee of the list has the first column of the first page.
+    await form.choose('intervention-salarie', 'Adam');
+    await form.choose('intervention-beneficiaire');
+    await form.choose('intervention-activite');
+    await form.time('intervention-debut', 23, 0);
+    await form.time('intervention-duree', 1, 30);
+    await form.sheet.getByTestId('intervention-valider').click();
+    await form.sheet.waitFor({ state: 'detached' });
+    const added = async () => control<Logged[]>(s.standin, `log?operation=${ADD}`);
+    await expect.poll(async () => (await added()).length).toBe(2);
+    const parts = (await added())
+      .map((l) => l.params.data as Record<string, unknown>)
+      .sort((x, y) => String(x.debut).localeCompare(String(y.debut)));
+    expect(parts.map((p) => [p.heureDebut, p.heureFin])).toEqual([
+      ['23:00', '23:59'],
+      ['00:00', '00:30'],
+    ]);
+    expect(parts[1].cycle).toEqual(parts[0].cycle);
+    const ids = await control<{ idPlanning: number; debut: string }[]>(s.standin, 'sql', {
+      sql: 'SELECT idPlanning, debut FROM Planning ORDER BY idPlanning DESC LIMIT 2',
+    });
+    const [late, early] = [...ids].sort((x, y) => y.debut.localeCompare(x.debut));
+    await page0
+      .locator(`[data-testid="pe-entry"][data-id="${early.idPlanning}"]`)
+      .waitFor({ timeout: 15_000 });
+    await page0.getByTestId('pe-next').click();
+    await page0
+      .locator(`[data-testid="pe-entry"][data-id="${late.idPlanning}"]`)
+      .waitFor({ timeout: 15_000 });
+  });
 });

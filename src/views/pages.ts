@@ -7,6 +7,8 @@ import { openDetailPage } from './detail/openDetail';
 import { lazyPage, registerFeaturePage } from './pageView/featurePages';
 import { registerFicheTab } from './fiche/ficheTabs';
 import { setDetailOpener } from './planning/detail';
+import { setAddInterventionOpener } from './planning_equipe/addIntervention';
+import { openAddFromStaffPlanning } from './planning_equipe/intervention/openAddFromStaffPlanning';
 
 registerFeaturePage(
   'Planning',
@@ -32,3 +34,4 @@ registerFeaturePage(
   'StackPlanningEquipe',
   lazyPage(() => import('./planning_equipe/StackPlanningEquipe'), 'StackPlanningEquipe'),
 );
+setAddInterventionOpener(openAddFromStaffPlanning);

@@ -4,13 +4,23 @@ import { WebService } from '../../../webservice/WebService';
 import type { ScreenContext } from '../../components/ScreenContext';
 import { dateTimeText, type InterventionRequest } from './interventionForm';
 
+type Row = Record<string, unknown>;
+
+/** Who adds: the organisation's client row and the signed-in employee's row (the held ones by default). */
+export interface AddAuthor {
+  client?: Row | null;
+  session?: Row | null;
+}
+
 /** The params of "mobile/planning/add" for one request, the day being the staff planning's. */
-export function addParams(data: InterventionRequest, jour: Date) {
+export function addParams(data: InterventionRequest, jour: Date, author: AddAuthor = {}) {
+  const client = author.client ?? Client.getAll();
+  const session = author.session ?? Salarie.getAll();
   return {
     data,
-    codeOrganisme: Client.getByName('code'),
-    idSecteur: Salarie.getByName('idSecteur'),
-    idSalarie: Salarie.getByName('cleSalarie'),
+    codeOrganisme: client?.code ?? null,
+    idSecteur: session?.idSecteur ?? null,
+    idSalarie: session?.cleSalarie ?? null,
     jour: dateTimeText(jour),
   };
 }
@@ -24,12 +34,13 @@ export function addInterventions(
   list: InterventionRequest[],
   jour: Date,
   reload: () => unknown,
+  author: AddAuthor = {},
 ): Promise<void[]> {
   return Promise.all(
     list.map(async (data) => {
       const ws = new WebService(String(Client.getByName('database') ?? ''));
       ws.setContent('mobile', 'planning', 'add');
-      ws.params = addParams(data, jour);
+      ws.params = addParams(data, jour, author);
       await ws.call(context);
       await reload();
     }),

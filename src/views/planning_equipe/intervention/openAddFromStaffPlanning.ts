@@ -1,0 +1,21 @@
+import type { AddInterventionOpener } from '../addIntervention';
+import { EquipePlanning } from '../EquipePlanning';
+
+/**
+ * The staff planning's "+": the form as a new intervention on the planning's day; each request it hands back is
+ * sent, and the day reloaded after each. The form's code loads at the first tap.
+ */
+export const openAddFromStaffPlanning: AddInterventionOpener = async (context, request) => {
+  const [{ openAddInterventionModal }, { addInterventions }] = await Promise.all([
+    import('./AddInterventionModal'),
+    import('./addInterventions'),
+  ]);
+  openAddInterventionModal({
+    datePage: EquipePlanning.datePage,
+    onValidate: (list) =>
+      void addInterventions(context, list, request.day, request.reload, {
+        client: request.client,
+        session: request.session,
+      }),
+  });
+};
