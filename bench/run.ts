@@ -1,6 +1,7 @@
 /** Benchmarks: each prints `name: value` lines, ratios against a reference measured in the same run. */
 import { browserBench } from './browser';
 import { careInformationBench } from './careInformation';
+import { dayLayoutBench } from './dayLayout';
 import { ficheReadsBench } from './ficheReads';
 import { offlineQueriesBench } from './offlineQueries';
 import { replayBench } from './replay';
@@ -12,6 +13,7 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   { name: 'offline queries', run: offlineQueriesBench },
   { name: 'person file reads', run: ficheReadsBench },
   { name: 'care information', run: careInformationBench },
+  { name: 'day layout', run: dayLayoutBench },
 ];
 
 for (const suite of suites) if (only.length === 0 || only.includes(suite.name)) await suite.run();
