@@ -365,6 +365,60 @@ describe('the staff planning', () => {
     }
   });
 
+  it('configuration: per page and the ticked employees rebuild the pager', async () => {
+    await app.pageAt(0).getByTestId('pe-settings').click();
+    const config = app.page.getByTestId('configuration');
+    await config.waitFor();
+    const employees = config.getByTestId('config-employee');
+    await expect.poll(() => employees.count()).toBe(10);
+    const field = config.getByTestId('config-per-page');
+    expect(await field.isDisabled()).toBe(true);
+    // A back step in edit mode only leaves edit mode.
+    await app.page.getByTestId('config-edit').click();
+    await app.page.getByTestId('config-locked').waitFor();
+    await app.page.goBack();
+    await app.page.getByTestId('config-edit').click();
+    const alert = app.page.locator('ion-alert');
+    const validateWith = async (text: string) => {
+      await field.fill(text);
+      await app.page.getByTestId('config-validate').click();
+    };
+    const alertTitle = async () => {
+      await alert.waitFor();
+      const title = (await alert.locator('.alert-title').textContent()) ?? '';
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      return title;
+    };
+    await validateWith('0');
+    expect(await alertTitle()).toBe('Attention, salarié par page incorrect ! ');
+    // The server sends no tick: nothing is ticked.
+    await validateWith('12');
+    expect(await config.getByTestId('config-error').textContent()).toBe('Valeur maximale 9');
+    expect(await alertTitle()).toBe('Attention, aucune sélection ! ');
+    await config.getByTestId('config-all').locator('input').check();
+    for (const name of ['Moreau Claire', 'Perrin Tom', 'Vidal Zoé'])
+      await employees.filter({ hasText: name }).locator('input').uncheck();
+    await validateWith('12');
+    await app.page.getByTestId('config-edit').waitFor();
+    expect(await field.inputValue()).toBe('9');
+    await app.page.getByTestId('config-close').click();
+    await config.waitFor({ state: 'detached' });
+    await app.pageAt(0).getByTestId('pe-cell').nth(6).waitFor();
+    await app.waitIdle();
+    expect(await app.page.getByTestId('page-enCours').getByTestId('pe-dot').count()).toBe(1);
+    expect(await app.names(0)).toEqual([
+      'Adam',
+      'Benali',
+      'Blanc',
+      'Carpentier',
+      'Da Silva',
+      'Garnier',
+      'Lambert',
+    ]);
+    expect((await app.log(LOAD)).at(-1)?.params).toMatchObject({ start: 0, offset: 9 });
+  });
+
   // Last: the browser then waits on the telephone application.
   it('calls an employee from the header; "Aucun numéro" for the one without a professional number', async () => {
     const cells = app.pageAt(0).getByTestId('pe-cell');

@@ -285,7 +285,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
           <IonButton
             title="Configuration"
             data-testid="pe-settings"
-            onClick={() => (onSettings ? onSettings() : openConfiguration(contextRef.current))}
+            onClick={() => (onSettings ? onSettings() : openConfiguration(sessionRef.current))}
           >
             <MaterialIcon name="settings" />
           </IonButton>
