@@ -101,7 +101,19 @@ describe('the home page', () => {
     await store.waitFor();
     expect(await store.innerText()).toBe('Version du PlayStore: 1.4.2');
     expect(await home.color('accueil-version-store')).toBe(RED);
-    if (later) expect(await home.card('accueil-rdv')).toMatch(/^Prochain rdv : (Mr|Mme) \S/);
+    if (later) {
+      expect(await home.card('accueil-rdv')).toMatch(/^Prochain rdv : (Mr|Mme) \S/);
+      // The appointment opens its detail; back on the home the cards are read again.
+      const loads = async () =>
+        (await control<unknown[]>(s.standin, 'log?operation=mobile/planning/get-by-salarie-by-plage')).length;
+      const before = await loads();
+      await s.page.getByTestId('accueil-rdv').click();
+      await s.page.getByTestId('detail').waitFor({ timeout: 15_000 });
+      await s.page.getByTestId('full-screen-back').last().click();
+      await s.page.getByTestId('detail').waitFor({ state: 'detached' });
+      await expect.poll(loads).toBeGreaterThan(before);
+      await s.page.getByTestId('accueil-cards').waitFor();
+    }
     expect(await home.card('accueil-tchat')).toBe('2 messages non lus');
     expect(await home.card('accueil-telemessages')).toBe('1 télémessage non lu');
 
