@@ -135,7 +135,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         { method: req.method, path: url.pathname, query: url.searchParams, body: undefined },
         ctx,
       );
-      res.writeHead(out.status, { 'content-type': out.contentType ?? 'text/html; charset=utf-8' });
+      res.writeHead(out.status, {
+        'content-type': out.contentType ?? 'text/html; charset=utf-8',
+        ...(out.cors ? corsHeaders() : {}),
+      });
       return void res.end(req.method === 'HEAD' ? undefined : out.body);
     }
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -214,6 +217,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       params: (params ?? {}) as Record<string, unknown>,
       base: field(fields, 'base') ?? '',
       whois: field(fields, 'whois'),
+      host: req.headers.host,
       files,
     };
     let out: Answer;

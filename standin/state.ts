@@ -11,6 +11,8 @@ export interface Call {
   base: string;
   whois: string | undefined;
   files: FilePart[];
+  /** The Host header of the request, to form addresses on the stand-in's own address. */
+  host?: string;
 }
 
 export interface LoggedCall {
@@ -68,8 +70,10 @@ export type ControlHandler = (req: ControlRequest, ctx: StandinContext) => unkno
 /** A plain web page served on a GET of its path (not part of the web-service protocol). */
 export interface PageAnswer {
   status: number;
-  body: string;
+  body: string | Uint8Array;
   contentType?: string;
+  /** Readable from any origin (images that the app downloads). */
+  cors?: boolean;
 }
 
 export type PageHandler = (req: ControlRequest, ctx: StandinContext) => PageAnswer;

@@ -9,6 +9,8 @@ import { registerFicheTab } from './fiche/ficheTabs';
 import { setDetailOpener } from './planning/detail';
 import { setAddInterventionOpener } from './planning_equipe/addIntervention';
 import { openAddFromStaffPlanning } from './planning_equipe/intervention/openAddFromStaffPlanning';
+import { registerFicheSalarie } from './fiche/open';
+import { lazy } from 'react';
 
 registerFeaturePage(
   'Planning',
@@ -35,3 +37,6 @@ registerFeaturePage(
   lazyPage(() => import('./planning_equipe/StackPlanningEquipe'), 'StackPlanningEquipe'),
 );
 setAddInterventionOpener(openAddFromStaffPlanning);
+registerFicheSalarie(
+  lazy(async () => ({ default: (await import('./ficheSalarie/FicheSalarie')).FicheSalarie })),
+);

@@ -10,6 +10,7 @@ import { planningArea } from './planning';
 import { planningWritesArea } from './planningWrites';
 import { pointageArea } from './pointage';
 import { referenceArea } from './reference';
+import { salarieArea } from './salarie';
 import { soinInformationArea } from './soinInformation';
 import { staffPlanningArea } from './staffPlanning';
 
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   accueilArea,
   planningWritesArea,
   staffPlanningArea,
+  salarieArea,
 ];

@@ -13,6 +13,9 @@ export const serverOnlyTables = [
   'Soin_ValeurInformation',
   'Soin_InformationBeneficiaireChoix',
   'Soin_FichierJoint',
+  'Contrat',
+  'SuiviContratTTE',
+  'SuiviContratRemunere',
 ] as const;
 
 /** Whether a table stays on the server (central base, login, server-only care information). */
@@ -107,6 +110,14 @@ const tables: Record<string, string> = {
     duree INTEGER, realise INTEGER, observation TEXT, idMotifNonRealisation INTEGER, dateHeure TEXT,
     idSalarie INTEGER`,
   MotifNonRealisation: `idMotifNonRealisation INTEGER PRIMARY KEY, libelle TEXT, actif INTEGER`,
+
+  // Employment contracts and their monthly follow-ups (hours in hundredths; server only).
+  Contrat: `idContrat INTEGER PRIMARY KEY, idSalarie INTEGER, dateDebut TEXT, dateFin TEXT, isTTE INTEGER,
+    isRemune INTEGER`,
+  SuiviContratTTE: `idSuiviContratTTE INTEGER PRIMARY KEY, idContrat INTEGER, periode TEXT,
+    tempsTravailEffectif INTEGER, heuresPotentielles INTEGER, differenceMois INTEGER, solde INTEGER`,
+  SuiviContratRemunere: `idSuiviContratRemunere INTEGER PRIMARY KEY, idContrat INTEGER, periode TEXT,
+    heuresReelles INTEGER, heuresForfaitaires INTEGER, difference INTEGER, solde INTEGER`,
 
   // Clocking.
   BadgeNFC: `idBadgeNFC INTEGER PRIMARY KEY, code TEXT, idBeneficiaire INTEGER, idSalarie INTEGER, date TEXT,

@@ -7,6 +7,7 @@ import { schema } from './schema';
 import { demoBeneficiaries, demoEmployees, Ids, seedOrganisation, seedPersons } from './seedPersons';
 import { seedPlanning, seedTasksAndClockings } from './seedPlanning';
 import { seedStaffPlanning } from './seedStaffPlanning';
+import { seedContracts, seedUnplannedClockings } from './seedSalarie';
 import { seedCareInformation, seedCommunication, seedTransmissions, type AtRestCipher } from './seedRecords';
 
 export const DEMO = {
@@ -60,8 +61,10 @@ export function seedDemoOrganisation(
     const beneficiaries = demoBeneficiaries();
     seedPersons(db, ids, today, employees, beneficiaries, sha1);
     const plannings = seedPlanning(db, ids, rand, today, employees, beneficiaries);
+    seedUnplannedClockings(db, ids, today, cipher.value);
     seedTasksAndClockings(db, ids, rand, today, plannings, cipher.value);
     seedStaffPlanning(db, ids, today);
+    seedContracts(db, today);
     multiplyPlanning(db, options.planningScale ?? 1);
     seedCareInformation(db, ids, today, cipher);
     seedTransmissions(db, ids, today);

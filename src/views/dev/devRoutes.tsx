@@ -11,6 +11,7 @@ import { DevIntervention } from '../planning_equipe/intervention/DevIntervention
 import { DevHistoriqueTache } from '../historique_tache/DevHistoriqueTache';
 import { DevInformations } from '../fiche/informations/DevInformations';
 import { DevFicheBeneficiaire } from '../fiche/DevFicheBeneficiaire';
+import { DevFicheSalarie } from '../ficheSalarie/DevFicheSalarie';
 import { DevDetail } from '../detail/DevDetail';
 import { DevBench } from './DevBench';
 
@@ -31,6 +32,7 @@ export const devRoutes: { path: string; element: ReactElement }[] = [
   { path: '/dev/historique-tache/:id/:kind', element: <DevHistoriqueTache /> },
   { path: '/dev/informations/:id', element: <DevInformations /> },
   { path: '/dev/fiche-beneficiaire/:id', element: <DevFicheBeneficiaire /> },
+  { path: '/dev/fiche-salarie/:id', element: <DevFicheSalarie /> },
   { path: '/dev/detail/:idPlanning', element: <DevDetail /> },
   { path: '/dev/bench', element: <DevBench /> },
 ];

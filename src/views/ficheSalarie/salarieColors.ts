@@ -1,0 +1,2 @@
+/** An employee is drawn as an orange person with a tie wherever persons are listed. */
+export const ORANGE = '#FF9300';
