@@ -290,6 +290,17 @@ describe('the staff planning', () => {
     await expect.poll(page0Loads, { timeout: 10_000 }).toBe(before + 1);
     await app.page.waitForTimeout(2_000);
     expect(await page0Loads()).toBe(before + 1);
+    await app.waitIdle();
+
+    // During a drag the reload waits for the drop (here back in place, which sends nothing).
+    const visit = column(app, 0, 2).first();
+    const box = (await visit.boundingBox())!;
+    await app.longPressDrag(visit, 1, 0, false);
+    await control(s.standin, 'cloud/planning-equipe', signal(102, Math.floor(Date.now() / 1000)));
+    await app.page.waitForTimeout(2_000);
+    expect(await page0Loads()).toBe(before + 1);
+    await app.touch('touchEnd', box.x + 10, box.y + 11);
+    await expect.poll(page0Loads, { timeout: 10_000 }).toBe(before + 2);
   });
 
   it('a refusal shows the server’s message in red and reloads the day', async () => {
@@ -347,6 +358,12 @@ describe('the staff planning', () => {
       await app.waitIdle();
       expect(await app.names(0)).toEqual(['Adam', 'Benali', 'Blanc', 'Carpentier', 'Da Silva', 'Garnier']);
       expect(await app.pageAt(0).getByTestId('pe-add').count()).toBe(0);
+      // The accepted moves were written to the local copy: 11:00 and 12:15.
+      const top = (name: string) =>
+        column(app, 0, 0)
+          .filter({ hasText: name })
+          .evaluate((el) => (el as HTMLElement).style.top);
+      expect([await top('Robert'), await top('Martin')]).toEqual([`${16 + 660}px`, `${16 + 735}px`]);
       await app.longPressDrag(column(app, 0, 2).first(), 30);
       const box = app.page.locator('ion-alert');
       await box.getByText('Aucune connexion internet !').waitFor();
