@@ -117,6 +117,12 @@ describe('the home page', () => {
     expect(await home.card('accueil-tchat')).toBe('2 messages non lus');
     expect(await home.card('accueil-telemessages')).toBe('1 télémessage non lu');
 
+    // The message screens not built yet say so, over the home, and give it back.
+    await s.page.getByTestId('accueil-telemessages').click();
+    await s.page.getByTestId('not-available').waitFor();
+    await s.page.getByTestId('full-screen-back').last().click();
+    await s.page.getByTestId('not-available').waitFor({ state: 'detached' });
+
     // A pushed planning notice raises the notification count without a rebuild.
     const before = await home.card('accueil-notifications');
     const account = await control<{ idDevice: string | null }[]>(s.standin, 'sql', {
