@@ -91,7 +91,7 @@ describe('signing in', () => {
     // The coordinator has option right 3 and no shortcut chosen: the staff planning.
     expect(await barLabels(page)).toEqual(['Accueil \n', 'Planning équipe \n', 'Menu \n']);
     await page.getByTestId('bar-enCours').click();
-    await page.getByTestId('not-available').first().waitFor();
+    await page.getByTestId('page-enCours').getByTestId('planning-equipe').waitFor();
     await page.getByTestId('bar-menu').click();
     await page.getByTestId('menu').waitFor();
   });
