@@ -40,3 +40,7 @@ setAddInterventionOpener(openAddFromStaffPlanning);
 registerFicheSalarie(
   lazy(async () => ({ default: (await import('./ficheSalarie/FicheSalarie')).FicheSalarie })),
 );
+registerFeaturePage(
+  'MovendralViewsBadge',
+  lazyPage(() => import('./badge/MovendralViewsBadge'), 'MovendralViewsBadge'),
+);

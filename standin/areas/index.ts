@@ -1,5 +1,6 @@
 import type { Area } from '../state';
 import { accueilArea } from './accueil';
+import { badgeArea } from './badge';
 import { callsArea } from './calls';
 import { centralArea } from './central';
 import { cloudArea } from './cloud';
@@ -30,4 +31,5 @@ export const areas: Area[] = [
   planningWritesArea,
   staffPlanningArea,
   salarieArea,
+  badgeArea,
 ];

@@ -210,9 +210,7 @@ export function MovendralViewsDetail({
         color="#2196F3"
         testId="detail-beneficiaire"
         onClick={
-          present(event.idBeneficiaire)
-            ? () => openBeneficiaireFile(contextRef.current, Number(event.idBeneficiaire))
-            : undefined
+          present(event.idBeneficiaire) ? () => openBeneficiaireFile(Number(event.idBeneficiaire)) : undefined
         }
       >
         <span className="detail-beneficiaire">
