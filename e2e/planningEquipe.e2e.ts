@@ -334,7 +334,13 @@ describe('the staff planning', () => {
     const visit = column(app, 0, 1).first();
     await visit.scrollIntoViewIfNeeded();
     const before = (await app.log(UPDATE)).length;
-    await app.longPressDrag(visit, 20);
+    // With a mouse this time: the same long press.
+    const box = (await visit.boundingBox())!;
+    await app.page.mouse.move(box.x + 10, box.y + 10);
+    await app.page.mouse.down();
+    await app.page.getByTestId('pe-hour-box').waitFor();
+    await app.page.mouse.move(box.x + 10, box.y + 30, { steps: 5 });
+    await app.page.mouse.up();
     await expect
       .poll(async () => (await app.toasts()).map((t) => t.message))
       .toContainEqual(

@@ -62,6 +62,8 @@ export function StackPlanningEquipe({
           <Swiper
             className="pe-swiper"
             slidesPerView={1}
+            // The entries' long press listens to mouse events too: the pager must not cancel them.
+            touchStartPreventDefault={false}
             onSwiper={(sw) => {
               swiperRef.current = sw;
             }}
