@@ -1,5 +1,6 @@
 /**
- * Replay of 100,000 INSERT statements into a ten-column table in one transaction, with the progress notifier on,
+ * In Node, through the in-memory driver that only Node and the unit tests use (the app's own path is measured in
+ * bench/browser.ts): replay of 100,000 INSERT statements into a ten-column table in one transaction, with the progress notifier on,
  * against Debian's sqlite3 shell applying the same statements in one transaction.
  */
 import { execFileSync } from 'node:child_process';
@@ -10,22 +11,11 @@ import { setDriver } from '../src/sql/connection';
 import { MemoryDriver } from '../src/sql/memoryDriver';
 import { MovendralSQL } from '../src/sql/MovendralSQL';
 import { ValueNotifier, type ProgressValue } from '../src/sql/replay';
+import { BENCH_CREATE, benchStatements } from '../src/views/dev/benchStatements';
 
 const COUNT = 100_000;
-const CREATE =
-  'CREATE TABLE Bench (id INTEGER PRIMARY KEY, idTiers INTEGER, libelle TEXT, debut TEXT, fin TEXT, ' +
-  'duree REAL, actif INTEGER, observation TEXT, idSecteur INTEGER, code TEXT)';
-
-function statements(): string[] {
-  const out: string[] = [];
-  for (let i = 1; i <= COUNT; i++) {
-    out.push(
-      `INSERT INTO Bench VALUES (${i}, ${i % 500}, 'Intervention n° ${i}', '2024-03-05 08:00:00', ` +
-        `'2024-03-05 09:30:00', ${(i % 97) / 4}, ${i % 2}, 'Observation de l''intervenant ${i}', ${i % 12}, 'C${i}')`,
-    );
-  }
-  return out;
-}
+const CREATE = BENCH_CREATE;
+const statements = () => benchStatements(COUNT);
 
 let progressUpdates = 0;
 
@@ -71,8 +61,8 @@ export async function replayBench(): Promise<void> {
     theirs.push(shell(list));
   }
   const best = (xs: number[]) => Math.min(...xs);
-  console.log(`replay_100k_system_ms: ${best(ours).toFixed(0)}`);
-  console.log(`replay_100k_progress_updates_last_round: ${progressUpdates}`);
-  console.log(`replay_100k_sqlite3_shell_ms: ${best(theirs).toFixed(0)}`);
-  console.log(`replay_100k_vs_sqlite3_shell: ${(best(ours) / best(theirs)).toFixed(2)}`);
+  console.log(`replay_100k_node_memory_driver_ms: ${best(ours).toFixed(0)}`);
+  console.log(`replay_100k_node_memory_driver_progress_updates: ${progressUpdates}`);
+  console.log(`replay_100k_sqlite3_memory_ms: ${best(theirs).toFixed(0)}`);
+  console.log(`replay_100k_node_memory_driver_vs_sqlite3_memory: ${(best(ours) / best(theirs)).toFixed(2)}`);
 }
