@@ -40,8 +40,53 @@ export class SqliteConnection {
 
   constructor(
     private readonly sqlite3: Sqlite3,
-    readonly db: Db,
+    private current: Db,
   ) {}
+
+  get db(): Db {
+    return this.current;
+  }
+
+  /** Makes another open database the connection's one, closing the one it replaces. */
+  replaceDb(next: Db): void {
+    const previous = this.current;
+    this.current = next;
+    previous.close();
+  }
+
+  /**
+   * The batch applied to an in-memory copy of the database, all or nothing as `batch`; answers the image of the
+   * copy, the database itself left as it was (null for a database without a page yet: nothing to copy). For a
+   * long list, whose pages a file written one page at a time would take several times longer to receive.
+   */
+  async batchToImage(
+    statements: BatchStatement[],
+    onProgress?: (applied: number) => void,
+  ): Promise<Uint8Array | null> {
+    const { capi, wasm, oo1 } = this.sqlite3;
+    const bytes = capi.sqlite3_js_db_export(this.current);
+    if (bytes.byteLength < 512) return null;
+    const memory = new oo1.DB(':memory:');
+    try {
+      const pointer = wasm.allocFromTypedArray(bytes);
+      const rc = capi.sqlite3_deserialize(
+        memory.pointer!,
+        'main',
+        pointer,
+        bytes.byteLength,
+        bytes.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      if (rc !== capi.SQLITE_OK) {
+        wasm.dealloc(pointer);
+        throw new Error(`Copie de la base en mémoire impossible (${capi.sqlite3_js_rc_str(rc) ?? rc})`);
+      }
+      await new SqliteConnection(this.sqlite3, memory).batch(statements, onProgress);
+      return capi.sqlite3_js_db_export(memory);
+    } finally {
+      memory.close();
+    }
+  }
 
   /** Rows as maps; where two columns share a name, the later one in the select list gives the value. */
   query(sql: string, args: SqlValue[] = []): Row[] {

@@ -5,7 +5,8 @@
  * arrive, so the page's order of issue is the order of execution.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteConnection } from './engine';
+import type { BatchStatement } from './driver';
+import { SqliteConnection, type Sqlite3 } from './engine';
 import { SerialQueue } from './queue';
 import {
   DB_FILE_NAME,
@@ -29,10 +30,54 @@ const post = (message: ResponseMessage, transfer: Transferable[] = []) => self.p
 
 let fileExists = false;
 
+/** From this length on, a batch runs on a copy in memory and the file is written whole (see `writeWhole`). */
+const WHOLE_FILE_BATCH = 5000;
+
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+let pool: Pool | null = null;
+/** The pool's name of the file open now: "/pralventaDb.db", then "/pralventaDb.db.1", ".2"... */
+let fileName = `/${DB_FILE_NAME}`;
+
+/** The generation of a name of the database file, or null for another file of the pool. */
+function generationOf(name: string): number | null {
+  if (name === `/${DB_FILE_NAME}`) return 0;
+  const m = new RegExp(`^/${DB_FILE_NAME.replace(/\./g, '\\.')}\\.(\\d+)$`).exec(name);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Writes the image of the database, which a batch left in memory, as the next generation of the file, in one
+ * write; the pool names the new file only once it is written, so a stop in the middle leaves the previous file,
+ * whole, as the one opened next time. Then the connection moves to the new file and the old one is removed.
+ */
+async function writeWhole(c: SqliteConnection, image: Uint8Array): Promise<void> {
+  const p = pool!;
+  const next = `/${DB_FILE_NAME}.${(generationOf(fileName) ?? 0) + 1}`;
+  await p.reserveMinimumCapacity(p.getFileCount() + 2);
+  await p.importDb(next, image);
+  c.replaceDb(new p.OpfsSAHPoolDb(next));
+  const previous = fileName;
+  fileName = next;
+  p.unlink(previous);
+}
+
+async function batch(
+  c: SqliteConnection,
+  statements: BatchStatement[],
+  onProgress: (applied: number) => void,
+): Promise<void> {
+  if (pool && statements.length >= WHOLE_FILE_BATCH) {
+    const image = await c.batchToImage(statements, onProgress);
+    if (image) return writeWhole(c, image);
+  }
+  return c.batch(statements, onProgress);
+}
+
 const handlers: Handlers = {
   query: (c, { sql, args }) => c.query(sql, args),
   run: (c, { sql, args }) => c.run(sql, args),
-  batch: (c, { statements }, id) => c.batch(statements, (applied) => post({ kind: 'progress', id, applied })),
+  batch: (c, { statements }, id) =>
+    batch(c, statements, (applied) => post({ kind: 'progress', id, applied })),
   exportFile: (c) => c.exportFile(),
   exists: () => fileExists,
   close: (c) => c.close(),
@@ -40,10 +85,18 @@ const handlers: Handlers = {
 
 async function open(): Promise<SqliteConnection> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pralventa-pool' });
-  const db = new pool.OpfsSAHPoolDb(`/${DB_FILE_NAME}`);
-  fileExists = pool.getFileNames().includes(`/${DB_FILE_NAME}`);
-  return new SqliteConnection(sqlite3, db);
+  const p = await sqlite3.installOpfsSAHPoolVfs({ name: 'pralventa-pool' });
+  pool = p;
+  // The newest generation of the file is the database; older ones are left by a stop before their removal.
+  const names = p.getFileNames();
+  const generations = names.filter((n) => generationOf(n) !== null);
+  generations.sort((a, b) => generationOf(b)! - generationOf(a)!);
+  fileName = generations[0] ?? `/${DB_FILE_NAME}`;
+  fileExists = generations.length > 0;
+  for (const old of generations.slice(1)) {
+    for (const n of names) if (n === old || n.startsWith(`${old}-`)) p.unlink(n);
+  }
+  return new SqliteConnection(sqlite3, new p.OpfsSAHPoolDb(fileName));
 }
 
 const queue = new SerialQueue();
