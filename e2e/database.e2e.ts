@@ -24,6 +24,28 @@ function databasePage(s: Session) {
     },
     /** A new load of the application: a new worker opens the database file again. */
     reload: open,
+    /** The benchmarks' page of the same load: the app's replay and queries. */
+    bench: async () => {
+      await page.evaluate(() => {
+        history.pushState({}, '', '/dev/bench');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await page.getByText('Banc de mesure prêt').waitFor();
+      type Api = {
+        apply(l: string[]): Promise<boolean>;
+        query(q: string): Promise<Record<string, unknown>[]>;
+      };
+      return {
+        apply: (list: string[]) =>
+          page.evaluate((l) => (window as unknown as { pralventaBench: Api }).pralventaBench.apply(l), list),
+        count: () =>
+          page.evaluate(() =>
+            (window as unknown as { pralventaBench: Api }).pralventaBench
+              .query('SELECT count(*) AS n FROM Longue')
+              .then((r) => r[0].n),
+          ),
+      };
+    },
     rows: () => page.getByTestId('dev-db-row').allTextContents(),
   };
 }
@@ -42,5 +64,29 @@ describe('the local database in the browser', () => {
     await db.reload();
     expect(await db.rows()).toContain('Visite de Mme Lefèvre');
     expect(await s.page.getByTestId('dev-db-error').count()).toBe(0);
+  });
+
+  it('a long list, written to the file whole, applies all or nothing and keeps the rows already there', async () => {
+    const db = databasePage(s);
+    await db.open();
+    await db.write('Visite avant la liste');
+    const inserts = (from: number) =>
+      Array.from({ length: 6000 }, (_, i) => `INSERT INTO Longue VALUES (${from + i}, 'ligne ${from + i}')`);
+    let bench = await db.bench();
+    expect(await bench.apply(['CREATE TABLE Longue (id INTEGER PRIMARY KEY, v TEXT)', ...inserts(1)])).toBe(
+      true,
+    );
+    // The same kind of list, its last statement refused: nothing of it is kept.
+    expect(await bench.apply([...inserts(10_001), "INSERT INTO Longue VALUES (1, 'doublon')"])).toBe(false);
+    expect(await bench.count()).toBe(6000);
+    await db.reload();
+    expect(await db.rows()).toContain('Visite avant la liste');
+    await db.write('Visite après la liste');
+    bench = await db.bench();
+    expect(await bench.count()).toBe(6000);
+    await db.reload();
+    expect(await db.rows()).toEqual(
+      expect.arrayContaining(['Visite avant la liste', 'Visite après la liste']),
+    );
   });
 });

@@ -92,11 +92,12 @@ async function open(): Promise<SqliteConnection> {
   const generations = names.filter((n) => generationOf(n) !== null);
   generations.sort((a, b) => generationOf(b)! - generationOf(a)!);
   fileName = generations[0] ?? `/${DB_FILE_NAME}`;
-  fileExists = generations.length > 0;
   for (const old of generations.slice(1)) {
     for (const n of names) if (n === old || n.startsWith(`${old}-`)) p.unlink(n);
   }
-  return new SqliteConnection(sqlite3, new p.OpfsSAHPoolDb(fileName));
+  const db = new p.OpfsSAHPoolDb(fileName);
+  fileExists = p.getFileNames().includes(fileName);
+  return new SqliteConnection(sqlite3, db);
 }
 
 const queue = new SerialQueue();

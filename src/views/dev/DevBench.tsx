@@ -9,6 +9,8 @@ export interface BenchApi {
   replay(count: number): Promise<{ ms: number; progressUpdates: number }>;
   /** Rows of one statement on the app's connection (to look at the file's settings). */
   query(sql: string): Promise<Record<string, unknown>[]>;
+  /** The app's replay of a list of statements, without progress: whether it was applied. */
+  apply(list: string[]): Promise<boolean>;
 }
 
 async function replay(count: number): Promise<{ ms: number; progressUpdates: number }> {
@@ -35,6 +37,7 @@ export function DevBench() {
     (window as unknown as { pralventaBench?: BenchApi }).pralventaBench = {
       replay,
       query: (sql) => getDriver().query(sql),
+      apply: (list) => new MovendralSQL().runTransaction(list),
     };
     setReady(true);
   }, []);
