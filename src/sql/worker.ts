@@ -55,7 +55,15 @@ async function writeWhole(c: SqliteConnection, image: Uint8Array): Promise<void>
   const next = `/${DB_FILE_NAME}.${(generationOf(fileName) ?? 0) + 1}`;
   await p.reserveMinimumCapacity(p.getFileCount() + 2);
   await p.importDb(next, image);
-  c.replaceDb(new p.OpfsSAHPoolDb(next));
+  let db: InstanceType<Pool['OpfsSAHPoolDb']>;
+  try {
+    db = new p.OpfsSAHPoolDb(next);
+  } catch (e) {
+    // The previous file stays the database: the new one must not be opened at the next start either.
+    p.unlink(next);
+    throw e;
+  }
+  c.replaceDb(db);
   const previous = fileName;
   fileName = next;
   p.unlink(previous);
