@@ -3,7 +3,7 @@ import type { Abstract, FieldDescriptor, ModelRow } from '../models/Abstract';
 import { MovendralUtilsMessageBox } from '../utils/MessageBox';
 import { debugLog } from '../utils/debugLog';
 import type { ScreenContext } from '../views/components/ScreenContext';
-import { WebService, type ServerAnswer } from '../webservice/WebService';
+import { WebService, type FailCallback, type ServerAnswer } from '../webservice/WebService';
 import { createInstance, type CreateInstance, type GatewayOf } from './CreateInstance';
 import { readPreference, removePreference, savePreference } from './preferenceValues';
 
@@ -174,22 +174,25 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
   async create(
     values: Record<string, unknown>,
     options: {
-      callback?: (rows: ModelRow[]) => unknown;
+      /** Called once the call has ended with the shaped rows and the server's answer (none after a failure). */
+      callback?: (rows: ModelRow[], answer: ServerAnswer | null) => unknown;
       local?: boolean;
       tampon?: boolean;
       envoieTampon?: boolean;
       database?: string;
+      /** Takes the place of the refusal box for a refusal by the server. */
+      failCallback?: FailCallback;
     } = {},
   ): Promise<void> {
-    const { callback, local = true, tampon = false, envoieTampon = false } = options;
+    const { callback, local = true, tampon = false, envoieTampon = false, failCallback } = options;
     const parts = this.usable(this.apiCreate);
     if (!parts || !this.context) return;
     const ws = this.request(parts, 'results');
     ws.params = values;
     if (envoieTampon) unobserved(() => WebService.checkDataTamponByMaxDate(), 'checkDataTamponByMaxDate');
-    const rows = await ws.call(this.context, { tampon });
+    const rows = await ws.call(this.context, { tampon, failCallback });
     const model = this.populateModel(rows);
-    if (callback) await callback(model.getData());
+    if (callback) await callback(model.getData(), ws.getResultData());
     const saved = model.getDataSave();
     if (local && saved.length > 0) {
       const gateway = this.buildGateway();
@@ -204,22 +207,26 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
     key: KeyMap,
     values: Record<string, unknown>,
     options: {
-      callback?: (rows: ModelRow[]) => unknown;
+      /** Called once the call has ended with the shaped rows and the server's answer (none after a failure). */
+      callback?: (rows: ModelRow[], answer: ServerAnswer | null) => unknown;
       local?: boolean;
       tampon?: boolean;
       setCall?: (gateway: GatewayOf<G>) => unknown;
       database?: string;
+      /** Takes the place of the refusal box for a refusal by the server. */
+      failCallback?: FailCallback;
     } = {},
   ): Promise<void> {
-    const { callback, local = true, tampon = false, setCall } = options;
+    const { callback, local = true, tampon = false, setCall, failCallback } = options;
     const parts = this.usable(this.apiUpdate);
     if (!parts) return;
     if (this.context) {
       const ws = this.request(parts, 'results');
       ws.params = { ...key, ...values };
-      const rows = await ws.call(this.context, { tampon });
+      const rows = await ws.call(this.context, { tampon, failCallback });
       const model = this.populateModel(rows);
-      if (callback) unobserved(() => callback(model.getData()), 'callback');
+      const answer = ws.getResultData();
+      if (callback) unobserved(() => callback(model.getData(), answer), 'callback');
       model.getDataSave();
     }
     if (local) await this.set(key, values, { call: setCall });

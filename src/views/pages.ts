@@ -44,3 +44,31 @@ registerFeaturePage(
   'MovendralViewsBadge',
   lazyPage(() => import('./badge/MovendralViewsBadge'), 'MovendralViewsBadge'),
 );
+registerFicheTab(
+  'MovendralViewsFicheTransmissionCiblee',
+  lazyPage(
+    () => import('./fiche/transmission/MovendralViewsFicheTransmissionCiblee'),
+    'MovendralViewsFicheTransmissionCiblee',
+  ),
+);
+registerFicheTab(
+  'MovendralViewsFicheAideTechnique',
+  lazyPage(
+    () => import('./fiche/enLigne/MovendralViewsFicheAideTechnique'),
+    'MovendralViewsFicheAideTechnique',
+  ),
+);
+registerFicheTab(
+  'MovendralViewsBeneficiaireViewsOngletInterlocuteurPrivilegie',
+  lazyPage(
+    () => import('./fiche/enLigne/MovendralViewsBeneficiaireViewsOngletInterlocuteurPrivilegie'),
+    'MovendralViewsBeneficiaireViewsOngletInterlocuteurPrivilegie',
+  ),
+);
+registerFicheTab(
+  'MovendralViewsBeneficiaireViewsOngletSuiviAccord',
+  lazyPage(
+    () => import('./fiche/enLigne/MovendralViewsBeneficiaireViewsOngletSuiviAccord'),
+    'MovendralViewsBeneficiaireViewsOngletSuiviAccord',
+  ),
+);

@@ -1,6 +1,7 @@
 import type { Area } from '../state';
 import { accueilArea } from './accueil';
 import { badgeArea } from './badge';
+import { beneficiaireEnLigneArea } from './beneficiaireEnLigne';
 import { callsArea } from './calls';
 import { centralArea } from './central';
 import { cloudArea } from './cloud';
@@ -14,6 +15,7 @@ import { referenceArea } from './reference';
 import { salarieArea } from './salarie';
 import { soinInformationArea } from './soinInformation';
 import { staffPlanningArea } from './staffPlanning';
+import { transmissionCibleeArea } from './transmissionCiblee';
 
 /** Every server area of the stand-in; a new area is one module and one line here. */
 export const areas: Area[] = [
@@ -32,4 +34,6 @@ export const areas: Area[] = [
   staffPlanningArea,
   salarieArea,
   badgeArea,
+  transmissionCibleeArea,
+  beneficiaireEnLigneArea,
 ];

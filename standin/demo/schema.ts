@@ -16,6 +16,10 @@ export const serverOnlyTables = [
   'Contrat',
   'SuiviContratTTE',
   'SuiviContratRemunere',
+  'AideTechniqueBeneficiaire',
+  'InterlocuteurPrivilegie',
+  'Accord',
+  'SuiviAccord',
 ] as const;
 
 /** Whether a table stays on the server (central base, login, server-only care information). */
@@ -152,6 +156,13 @@ const tables: Record<string, string> = {
   Soin_FichierJoint: `idFichierJoint TEXT PRIMARY KEY, idInformationBeneficiaire INTEGER, nomFichier TEXT,
     nomDomaine TEXT`,
   AideTechnique: `idAideTechnique INTEGER PRIMARY KEY, libelle TEXT, actif INTEGER, CodeMovendral TEXT`,
+  AideTechniqueBeneficiaire: `idAideTechniqueBeneficiaire INTEGER PRIMARY KEY, idBeneficiaire INTEGER,
+    idAideTechnique INTEGER`,
+  InterlocuteurPrivilegie: `idInterlocuteurPrivilegie INTEGER PRIMARY KEY, idSalarie INTEGER,
+    idBeneficiaire INTEGER, rang INTEGER, observation TEXT, actif INTEGER`,
+  Accord: `idAccord INTEGER PRIMARY KEY, idBeneficiaire INTEGER, sigle TEXT, dateDebut TEXT, dateFin TEXT`,
+  SuiviAccord: `idSuiviAccord INTEGER PRIMARY KEY, idAccord INTEGER, periode TEXT, heuresAccordees INTEGER,
+    heuresPrevues INTEGER, maximumSouhaite INTEGER, residuel INTEGER`,
 
   // Targeted transmissions.
   EtatDemande: `idEtatDemande INTEGER PRIMARY KEY, libelle TEXT`,

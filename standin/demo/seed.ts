@@ -8,7 +8,13 @@ import { demoBeneficiaries, demoEmployees, Ids, seedOrganisation, seedPersons } 
 import { seedPlanning, seedTasksAndClockings } from './seedPlanning';
 import { seedStaffPlanning } from './seedStaffPlanning';
 import { seedContracts, seedUnplannedClockings } from './seedSalarie';
-import { seedCareInformation, seedCommunication, seedTransmissions, type AtRestCipher } from './seedRecords';
+import {
+  seedBeneficiaryServerRecords,
+  seedCareInformation,
+  seedCommunication,
+  seedTransmissions,
+  type AtRestCipher,
+} from './seedRecords';
 
 export const DEMO = {
   code: '1001',
@@ -68,6 +74,7 @@ export function seedDemoOrganisation(
     multiplyPlanning(db, options.planningScale ?? 1);
     seedCareInformation(db, ids, today, cipher);
     seedTransmissions(db, ids, today);
+    seedBeneficiaryServerRecords(db, today);
     seedCommunication(db, today, cipher);
     db.insert('Mobile_Update', {
       idVersion: 1,

@@ -229,6 +229,9 @@ export function seedTransmissions(db: OrgDatabase, ids: Ids, today: Date): void 
     [2, 8000, 'Alimentation', 2],
     [3, 8000, 'Hygiène', 3],
     [4, 9000, 'Facturation', 1],
+    [5, 8000, 'Action', 4],
+    [6, 8000, 'Résultat', 5],
+    [7, 8000, 'Donnée', 6],
   ] as const)
     db.insert('EtiquetteFamille', {
       idEtiquetteFamille: id,
@@ -308,6 +311,16 @@ export function seedTransmissions(db: OrgDatabase, ids: Ids, today: Date): void 
   const d2 = demande(201, 2, 1, 'Appétit en baisse');
   suivi(d2, -2, 12, 'Ne termine plus ses repas depuis trois jours.', 'nadia', 103, [2]);
   suivi(d2, -1, 12, 'Note sans étiquette, absente hors connexion.', 'aide', 102, []);
+  suivi(
+    d2,
+    -1,
+    15,
+    '<p>Régime <b>sans sel</b> à respecter.<script>window.__injected = 3</script>' +
+      '<img src="http://example.invalid/x.png" onerror="window.__injected = 4"></p>',
+    'cmoreau',
+    null,
+    [7],
+  );
   const d3 = demande(201, 4, 1, 'Facture contestée');
   suivi(d3, -3, 10, 'Question sur la facture de novembre.', 'secretariat', null, [4]);
   const d4 = demande(202, 1, 3, 'Chute dans le jardin');
@@ -389,4 +402,59 @@ export function seedCommunication(db: OrgDatabase, today: Date, cipher: AtRestCi
     [4, 'Téléassistance (ancien contrat)', 0],
   ] as const)
     db.insert('AideTechnique', { idAideTechnique: id, libelle, actif, CodeMovendral: `AT${id}` });
+}
+
+/** What only the server keeps of a beneficiary's file: technical aids, preferred contacts, agreements. */
+export function seedBeneficiaryServerRecords(db: OrgDatabase, today: Date): void {
+  let n = 0;
+  for (const idAideTechnique of [1, 2])
+    db.insert('AideTechniqueBeneficiaire', {
+      idAideTechniqueBeneficiaire: ++n,
+      idBeneficiaire: 201,
+      idAideTechnique,
+    });
+  for (const [id, idSalarie, rang, observation] of [
+    [1, 102, 1, 'Référente'],
+    [2, 103, 2, 'Remplaçante'],
+  ] as const)
+    db.insert('InterlocuteurPrivilegie', {
+      idInterlocuteurPrivilegie: id,
+      idSalarie,
+      idBeneficiaire: 201,
+      rang,
+      observation,
+      actif: 1,
+    });
+  const year = today.getFullYear();
+  const periode = (d: Date) => `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`;
+  const thisMonth = periode(today);
+  const nextMonth = periode(new Date(year, today.getMonth() + 1, 1));
+  db.insert('Accord', {
+    idAccord: 11,
+    idBeneficiaire: 201,
+    sigle: 'APA',
+    dateDebut: `${year}-01-01`,
+    dateFin: null,
+  });
+  db.insert('Accord', {
+    idAccord: 12,
+    idBeneficiaire: 201,
+    sigle: 'Prestation de compensation du handicap',
+    dateDebut: `${year}-01-01`,
+    dateFin: `${year + 1}-12-31`,
+  });
+  for (const [id, idAccord, p, prevues, accordees, residuel] of [
+    [1, 11, nextMonth, 500, 600, 100],
+    [2, 12, thisMonth, 133, 1525, 25],
+    [3, 12, nextMonth, 1000, 1200, -150],
+  ] as const)
+    db.insert('SuiviAccord', {
+      idSuiviAccord: id,
+      idAccord,
+      periode: p,
+      heuresAccordees: accordees,
+      heuresPrevues: prevues,
+      maximumSouhaite: accordees,
+      residuel,
+    });
 }

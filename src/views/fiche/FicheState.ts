@@ -9,7 +9,10 @@ import { MovendralGatewayEntourageBeneficiaire } from '../../gateway/MovendralGa
 import { MovendralGatewayMail } from '../../gateway/MovendralGatewayMail';
 import { MovendralGatewaySalarie } from '../../gateway/MovendralGatewaySalarie';
 import { MovendralGatewayTelephone } from '../../gateway/MovendralGatewayTelephone';
+import type { ScreenContext } from '../components/ScreenContext';
 import { FicheRow } from './FicheRow';
+import type { TransmissionRecord } from './transmission/transmissionRules';
+import { getTransmissionCiblee } from './transmission/transmissionState';
 
 export type { Row } from '../../gateway/AbstractGateway';
 
@@ -160,6 +163,14 @@ export const FicheState = {
   /** The beneficiaries a contact surrounds. */
   getEntoures(idTiers: number): Promise<Row[]> {
     return new MovendralGatewayEntourage().getEntoure(String(idTiers));
+  },
+
+  /**
+   * A beneficiary's targeted transmissions (requests of family 8000 with their follow-ups): online from the
+   * server, offline from the local copy; empty when there is none.
+   */
+  getTransmissionCiblee(context: ScreenContext, idTiers: number): Promise<TransmissionRecord[]> {
+    return getTransmissionCiblee(context, idTiers);
   },
 
   /** One text row of a file tab: icon, then the text (20 points, 27 in bold). */

@@ -1,0 +1,291 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { control, openSession, type Session } from './harness';
+
+interface Logged {
+  operation: string;
+  params: Record<string, unknown>;
+}
+
+/** The phone on a beneficiary's file, opened through the development route. */
+class Phone {
+  constructor(private readonly s: Session) {}
+
+  get page(): Page {
+    return this.s.page;
+  }
+
+  async signIn(login = 'demo') {
+    const { page, standin } = this.s;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __links: string[]; __images: string[] };
+      w.__links = [];
+      window.addEventListener('movendral-link-launch', (e) => {
+        e.preventDefault();
+        w.__links.push((e as CustomEvent<string>).detail);
+      });
+    });
+    await page.goto(standin.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-code').fill('1001');
+    await page.getByTestId('login-login').fill(login);
+    await page.getByTestId('login-password').fill(login);
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+  }
+
+  async route(path: string) {
+    await this.page.evaluate((p) => {
+      history.pushState({}, '', p);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  }
+
+  top(): Locator {
+    return this.page.locator('[data-testid="full-screen-page"]:visible');
+  }
+
+  private opened = 0;
+
+  async openFile(id: number, query = '') {
+    this.opened += 1;
+    await this.route(`/dev/fiche-beneficiaire/${id}?n=${this.opened}${query}`);
+    await this.top().getByTestId('fiche-tabs').waitFor();
+  }
+
+  async tab(label: string) {
+    await this.top().getByTestId('fiche-tab').filter({ hasText: label }).click();
+  }
+
+  shown(): Locator {
+    return this.top().locator('[data-testid="fiche-page"][data-shown="true"]');
+  }
+
+  dialog(text: string): Locator {
+    return this.page.locator('.movendral-dialog', { hasText: text });
+  }
+
+  async cutServer() {
+    await this.page.route('**/ws/movendral', (r) => r.abort());
+  }
+
+  async restoreServer() {
+    await this.page.unroute('**/ws/movendral');
+  }
+
+  calls(operation: string) {
+    return control<Logged[]>(this.s.standin, `log?operation=${encodeURIComponent(operation)}`);
+  }
+}
+
+const CREATE = 'dravo-com/transmission-ciblee/create';
+const CLOTURE = 'dravo-com/transmission-ciblee/cloture';
+
+describe('targeted transmissions in the beneficiary file', () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession();
+    phone = new Phone(s);
+    await phone.signIn();
+  }, 120_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const openTab = async (id = 201) => {
+    await phone.openFile(id);
+    await phone.tab('Transmissions Ciblées');
+    await phone.shown().getByTestId('tc-tab').waitFor();
+  };
+
+  it('lists the requests of family 8000 by state, dated by their latest follow-up; the screen as a conversation', async () => {
+    const images: string[] = [];
+    phone.page.on('request', (r) => {
+      if (r.resourceType() === 'image' && r.url().includes('example.invalid')) images.push(r.url());
+    });
+    await openTab();
+    const tab = phone.shown().getByTestId('tc-tab');
+    expect(await tab.getByTestId('tc-state').allTextContents()).toEqual(['Ouverte', 'En cours']);
+    const cards = tab.getByTestId('tc-card');
+    expect(await cards.count()).toBe(2);
+    expect(await tab.textContent()).not.toContain('Réclamation');
+    for (const date of await tab.getByTestId('tc-card-date').allTextContents())
+      expect(date).toMatch(/^\(\d{1,2}\/\d{2}\/\d{4} \d{2}:\d{2}\)$/);
+    expect(await tab.getByTestId('tc-add').count()).toBe(1);
+
+    await cards.filter({ hasText: 'Changement de comportement' }).getByTestId('tc-card-open').click();
+    const screen = phone.top().getByTestId('tc-suivi');
+    await screen.getByTestId('tc-suivi-item').first().waitFor();
+    const contents = await screen.locator('.tc-suivi-content').allTextContents();
+    expect(contents.at(-1)).toContain('sans sel');
+    expect(await screen.locator('.tc-suivi-content b').last().textContent()).toBe('sans sel');
+    expect(await screen.locator('.tc-suivi-content script').count()).toBe(0);
+    expect(await screen.locator('.tc-suivi-content [onerror], .tc-suivi-content img[src]').count()).toBe(0);
+    expect(await phone.page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBe(
+      undefined,
+    );
+    expect(await phone.page.locator('.movendral-dialog').count()).toBe(0);
+    expect(images).toEqual([]);
+    await screen.getByTestId('tc-suivi-cloture').waitFor();
+    await screen.getByTestId('full-screen-back').click();
+    await phone.shown().getByTestId('tc-tab').waitFor();
+  }, 60_000);
+
+  it('offline: the local list without the unlabelled note and without "+"', async () => {
+    await phone.cutServer();
+    try {
+      await openTab();
+      const tab = phone.shown().getByTestId('tc-tab');
+      await tab.getByTestId('tc-card').first().waitFor();
+      expect(await tab.getByTestId('tc-add').count()).toBe(0);
+      await tab.getByTestId('tc-card').filter({ hasText: 'Changement de comportement' }).click();
+      const screen = phone.top().getByTestId('tc-suivi');
+      await screen.getByTestId('tc-suivi-item').first().waitFor();
+      expect(await screen.textContent()).not.toContain('Note sans étiquette');
+      expect(await screen.getByTestId('tc-suivi-add').count()).toBe(0);
+      await screen.getByTestId('full-screen-back').click();
+    } finally {
+      await phone.restoreServer();
+    }
+  }, 60_000);
+
+  it('the sheet checks, sends once and lists the new transmission; a follow-up shows at once', async () => {
+    await control(s.standin, 'clear-log');
+    await openTab();
+    const tab = phone.shown().getByTestId('tc-tab');
+    await tab.getByTestId('tc-add').click();
+    const sheet = phone.page.getByTestId('tc-sheet');
+    await sheet.waitFor();
+    await sheet.getByTestId('tc-valider').click();
+    await expect.poll(() => sheet.getByTestId('tc-error').textContent()).toBe('La cible est obligatoire.');
+    await sheet.getByTestId('tc-cible').click();
+    await phone.page.getByRole('option', { name: 'Chute' }).click();
+    await sheet.getByTestId('tc-valider').click();
+    await expect
+      .poll(() => sheet.getByTestId('tc-error').textContent())
+      .toBe('Le commentaire est obligatoire.');
+    await sheet.getByTestId('tc-commentaire').fill('Chute dans le couloir, relevée seule.');
+    await sheet.getByTestId('tc-valider').dblclick();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await tab.getByTestId('tc-card').count()) === 3).toBe(true);
+    const created = await phone.calls(CREATE);
+    expect(created).toHaveLength(1);
+    const params = created[0].params;
+    expect(Object.keys(params)).toEqual([
+      'idContact',
+      'idSalarie',
+      'cible',
+      'etiquette',
+      'contenu',
+      'onlySuivi',
+      'idDemande',
+    ]);
+    expect(params).toMatchObject({
+      idContact: 201,
+      idSalarie: 101,
+      cible: { idNatureDemande: 1, libelle: 'Chute' },
+      etiquette: { name: 'Donnée' },
+      contenu: 'Chute dans le couloir, relevée seule.',
+      onlySuivi: false,
+      idDemande: null,
+    });
+
+    // A follow-up on it: proposed "Action", shown at once with the own name.
+    await tab.getByTestId('tc-card').filter({ hasText: 'Chute' }).first().click();
+    const screen = phone.top().getByTestId('tc-suivi');
+    await screen.getByTestId('tc-suivi-add').click();
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId('tc-type').textContent()).toContain('Action');
+    expect(await sheet.getByTestId('tc-cible').getAttribute('data-readonly')).toBe('true');
+    await sheet.getByTestId('tc-commentaire').fill('Famille prévenue.');
+    await sheet.getByTestId('tc-valider').click();
+    await sheet.waitFor({ state: 'detached' });
+    const last = screen.getByTestId('tc-suivi-item').last();
+    await expect.poll(() => last.textContent()).toContain('Famille prévenue.');
+    expect(await last.getByTestId('tc-suivi-sender').textContent()).toBe('Moreau Claire');
+    expect(await last.getByTestId('tc-suivi-label').textContent()).toBe('Action');
+    expect(await phone.calls(CREATE)).toHaveLength(2);
+    await screen.getByTestId('full-screen-back').click();
+  }, 90_000);
+
+  it('server cut after the load: "Attention", the sheet keeps its text; the network back, one create', async () => {
+    await control(s.standin, 'clear-log');
+    await openTab();
+    const tab = phone.shown().getByTestId('tc-tab');
+    await tab.getByTestId('tc-add').click();
+    const sheet = phone.page.getByTestId('tc-sheet');
+    await sheet.waitFor();
+    await sheet.getByTestId('tc-cible').click();
+    await phone.page.getByRole('option', { name: 'Chute' }).click();
+    await sheet.getByTestId('tc-commentaire').fill('Texte à ne pas perdre');
+    await phone.cutServer();
+    await sheet.getByTestId('tc-valider').click();
+    const alert = phone.dialog('Attention');
+    await alert.waitFor();
+    await alert.getByText('OK').click();
+    expect(await sheet.getByTestId('tc-commentaire').inputValue()).toBe('Texte à ne pas perdre');
+    expect(await phone.calls(CREATE)).toHaveLength(0);
+    await phone.restoreServer();
+    await sheet.getByTestId('tc-valider').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await phone.calls(CREATE)).toHaveLength(1);
+  }, 60_000);
+
+  it('closes with confirmation; a refused close tells it over the open screen', async () => {
+    await control(s.standin, 'clear-log');
+    await openTab();
+    const tab = phone.shown().getByTestId('tc-tab');
+    await tab.getByTestId('tc-card').filter({ hasText: 'Changement de comportement' }).click();
+    const screen = phone.top().getByTestId('tc-suivi');
+
+    await control(s.standin, 'fault', { operation: CLOTURE, refuse: 'Clôture impossible.', times: 1 });
+    await screen.getByTestId('tc-suivi-cloture').click();
+    let confirm = phone.dialog('Confirmation');
+    await confirm.waitFor();
+    expect(await confirm.textContent()).toContain(
+      'Êtes-vous sûr de vouloir clôturer cette transmission ciblée ?',
+    );
+    await confirm.getByText('OUI').click();
+    const refused = phone.dialog('Clôture impossible.');
+    await refused.waitFor();
+    await expect.poll(() => phone.dialog('Confirmation').count()).toBe(0);
+    await refused.getByText('OK').click();
+    await screen.waitFor();
+
+    await screen.getByTestId('tc-suivi-cloture').click();
+    confirm = phone.dialog('Confirmation');
+    await confirm.getByText('NON').click();
+    await expect.poll(() => phone.dialog('Confirmation').count()).toBe(0);
+    await screen.getByTestId('tc-suivi-cloture').click();
+    await phone.dialog('Confirmation').getByText('OUI').dblclick();
+    await screen.waitFor({ state: 'detached' });
+    const groups = tab.getByTestId('tc-group');
+    await groups.filter({ hasText: 'Clôturée' }).waitFor();
+    expect(await groups.filter({ hasText: 'Clôturée' }).textContent()).toContain(
+      'Changement de comportement',
+    );
+    expect((await phone.calls(CLOTURE)).length).toBe(2);
+
+    await groups.filter({ hasText: 'Clôturée' }).getByTestId('tc-card').click();
+    await screen.getByTestId('tc-suivi-add').waitFor();
+    expect(await screen.getByTestId('tc-suivi-cloture').count()).toBe(0);
+    await screen.getByTestId('full-screen-back').click();
+  }, 90_000);
+
+  it('a selection {idDemande, firstIn} opens that screen once, not after back or a tab change', async () => {
+    const [{ idDemande }] = await control<{ idDemande: number }[]>(s.standin, 'sql', {
+      sql: "SELECT idDemande FROM Demande WHERE objet = 'Chute dans la salle de bain'",
+    });
+    await phone.route(`/dev/fiche-beneficiaire/201?n=sel&kind=4&idDemande=${idDemande}`);
+    const screen = phone.top().getByTestId('tc-suivi');
+    await screen.waitFor();
+    expect(await screen.textContent()).toContain('Tapis antidérapant');
+    await screen.getByTestId('full-screen-back').click();
+    await phone.shown().getByTestId('tc-tab').waitFor();
+    await phone.tab('Coordonnées');
+    await phone.tab('Transmissions Ciblées');
+    await phone.shown().getByTestId('tc-card').first().waitFor();
+    expect(await phone.page.getByTestId('tc-suivi').count()).toBe(0);
+  }, 60_000);
+});

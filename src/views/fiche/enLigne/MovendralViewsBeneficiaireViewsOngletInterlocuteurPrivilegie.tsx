@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import type { ModelRow } from '../../../models/Abstract';
+import { FicheLoading } from '../FicheFrame';
+import type { FicheTabProps } from '../ficheTabs';
+import { openFicheSalarie } from '../open';
+import { useOnlineList } from './useOnlineList';
+import '../transmission/transmission.css';
+
+export const AUCUN_INTERLOCUTEUR = 'Aucun interlocuteur privilégié.';
+
+const part = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** "[S102] Lambert Sophie - Référente": the four texts joined, a missing one left empty. */
+export function interlocuteurText(row: ModelRow): string {
+  return `[${part(row.codeSalarie)}] ${part(row.nomSalarie)} ${part(row.prenomSalarie)} - ${part(row.observation)}`;
+}
+
+/** The tab "Interlocuteur Privilégié": the employees who are the beneficiary's preferred contacts, with rank. */
+export function MovendralViewsBeneficiaireViewsOngletInterlocuteurPrivilegie({
+  idTiers,
+  index,
+  onIndex,
+}: FicheTabProps) {
+  useEffect(() => onIndex(index));
+  const list = useOnlineList(
+    'interlocuteur_privilegie',
+    'mobile/interlocuteur-privilegie/get-by-beneficiaire',
+    idTiers,
+    AUCUN_INTERLOCUTEUR,
+  );
+  if (!list) return <FicheLoading />;
+  if ('message' in list)
+    return (
+      <div className="fiche-online-message" data-testid="fiche-online-message">
+        {list.message}
+      </div>
+    );
+  return (
+    <div className="fiche-online-list" data-testid="interlocuteur">
+      {list.rows.map((row, i) => (
+        <div
+          key={i}
+          className="fiche-online-card"
+          role="button"
+          data-testid="interlocuteur-row"
+          onClick={() => {
+            const id = Number(row.idSalarie);
+            if (Number.isInteger(id) && id > 0) openFicheSalarie(id);
+          }}
+        >
+          <span data-testid="interlocuteur-text">{interlocuteurText(row)}</span>
+          <span className="fiche-online-rang" data-testid="interlocuteur-rang">
+            {part(row.rang)}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
