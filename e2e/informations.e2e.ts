@@ -219,13 +219,13 @@ describe('the information sheet', () => {
     await page.waitFor({ state: 'detached' });
   });
 
-  it('says that a button’s sheet is not there yet', async () => {
+  it('opens a button’s sheet, which Annuler closes', async () => {
     await sheet.page.getByTestId('info-button-ajout').click();
-    await sheet.page
-      .locator('ion-toast.movendral-snackbar', {
-        hasText: "Cette fonctionnalité n'est pas encore disponible.",
-      })
-      .waitFor();
+    const opened = sheet.page.getByTestId('info-sheet');
+    await opened.waitFor();
+    expect(await opened.getByText('Ajouter une information :').count()).toBe(1);
+    await opened.getByTestId('sheet-annuler').click();
+    await opened.waitFor({ state: 'detached' });
   });
 
   it('shows "Aucune valeur trouvée" for a beneficiary without value', async () => {

@@ -182,6 +182,8 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       database?: string;
       /** Takes the place of the refusal box for a refusal by the server. */
       failCallback?: FailCallback;
+      /** Told whether the server answered with a success. */
+      answered?: (success: boolean) => void;
     } = {},
   ): Promise<void> {
     const { callback, local = true, tampon = false, envoieTampon = false, failCallback } = options;
@@ -191,6 +193,7 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
     ws.params = values;
     if (envoieTampon) unobserved(() => WebService.checkDataTamponByMaxDate(), 'checkDataTamponByMaxDate');
     const rows = await ws.call(this.context, { tampon, failCallback });
+    options.answered?.(ws.getResultData() !== null);
     const model = this.populateModel(rows);
     if (callback) await callback(model.getData(), ws.getResultData());
     const saved = model.getDataSave();
@@ -215,6 +218,8 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       database?: string;
       /** Takes the place of the refusal box for a refusal by the server. */
       failCallback?: FailCallback;
+      /** Told whether the server answered with a success. */
+      answered?: (success: boolean) => void;
     } = {},
   ): Promise<void> {
     const { callback, local = true, tampon = false, setCall, failCallback } = options;
@@ -224,6 +229,7 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       const ws = this.request(parts, 'results');
       ws.params = { ...key, ...values };
       const rows = await ws.call(this.context, { tampon, failCallback });
+      options.answered?.(ws.getResultData() !== null);
       const model = this.populateModel(rows);
       const answer = ws.getResultData();
       if (callback) unobserved(() => callback(model.getData(), answer), 'callback');
@@ -268,12 +274,16 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
   }
 
   /** Asks the server to delete; nothing local changes. */
-  async delete(values: Record<string, unknown>): Promise<void> {
+  async delete(
+    values: Record<string, unknown>,
+    options: { answered?: (success: boolean) => void } = {},
+  ): Promise<void> {
     const parts = this.usable(this.apiDestroy);
     if (!parts || !this.context) return;
     const ws = this.request(parts, 'results');
     ws.params = values;
     await ws.call(this.context);
+    options.answered?.(ws.getResultData() !== null);
   }
 
   /** The three parts of an operation, or none when it is absent or not made of exactly three parts. */

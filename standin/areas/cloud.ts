@@ -190,6 +190,31 @@ const suffix = (base: string, idSecteur: unknown) =>
     ? base
     : `${base.replace('-database', '-exception-')}${idSecteur}`;
 
+/** Publishes changed rows of one table as the server does after a write: one live-synchronisation document. */
+export async function publishChangedRows(ctx: StandinContext, table: string, rows: Row[]): Promise<void> {
+  const cipher = await cloudCipher(ctx);
+  const ids: Record<string, unknown> = {};
+  const cryptdata: Record<string, string> = {};
+  for (const row of rows) {
+    const keyValue = String(row[Object.keys(row)[0]]);
+    ids[keyValue] = ts(undefined, ctx);
+    cryptdata[keyValue] = JSON.stringify({ [table]: cipher.encrypt(JSON.stringify(row)) });
+  }
+  cloudStore(ctx).write(STANDIN_PROJECT, 'update-database', randomUUID(), { table, id: ids, cryptdata });
+}
+
+/** Publishes deleted rows of one table, named by their key column. */
+export function publishDeletedRows(
+  ctx: StandinContext,
+  table: string,
+  column: string,
+  keys: unknown[],
+): void {
+  const named: Record<string, unknown> = {};
+  for (const k of keys) named[String(k)] = ts(undefined, ctx);
+  cloudStore(ctx).write(STANDIN_PROJECT, 'delete-database', randomUUID(), { table, [column]: named });
+}
+
 interface UpdateRowSpec {
   table: string;
   row: Record<string, unknown>;

@@ -5,10 +5,11 @@ import {
   TransitEncryption,
   type CipherSecrets,
 } from '../../src/encryption';
-import type { OrgDatabase, Row } from '../db';
+import type { OrgDatabase, Row, Value } from '../db';
 import { Refusal } from '../protocol';
 import { readEnvironment } from '../settings';
-import type { Area, Call, StandinContext } from '../state';
+import { publishChangedRows, publishDeletedRows } from './cloud';
+import type { Answer, Area, Call, StandinContext } from '../state';
 
 /**
  * A beneficiary's care information as the server gives it to the information sheet: groups, informations the
@@ -254,6 +255,156 @@ function history(db: OrgDatabase, c: Ciphers, idBeneficiaire: number, idInformat
   return all.map((v, i) => valueRecord(db, c, info, label, null, v, i + 1, all.length));
 }
 
+/** A transit-enciphered text of a write in clear; null when absent; a refusal when it cannot be read. */
+function clearParam(c: Ciphers, v: unknown, what: string): string | null {
+  if (v === null || v === undefined || v === '') return null;
+  if (typeof v !== 'string') throw new Refusal(`${what} illisible.`);
+  try {
+    return c.transit.decrypt(v);
+  } catch {
+    throw new Refusal(`${what} illisible.`);
+  }
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const HOUR = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function validDay(text: string): boolean {
+  if (!DAY.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/**
+ * The stored text of a value, checked against the information's format: a number of the format's form within
+ * its bounds (scaled by the decimals, like the stored one), "true"/"false", a day, a day and an hour, or the
+ * labels of the chosen entries for the lists (their ids kept apart).
+ */
+function storedValue(
+  db: OrgDatabase,
+  info: InformationRow,
+  valeur: string | null,
+  params: Record<string, unknown>,
+): { text: string; chosen: number[] } {
+  const f = Number(info.idFormat);
+  if (f === 8 || f === 9) {
+    const raw = f === 8 ? [params.idValeurInformation] : params.idsValeurInformation;
+    if (!Array.isArray(raw) || raw.length === 0 || raw.some((v) => v === null || v === undefined))
+      throw new Refusal('Il manque la valeur.');
+    const entries = entriesOf(db, info.idInformation);
+    const chosen = raw.map((id) => {
+      const e = entries.find((x) => String(x.idValeurInformation) === String(id));
+      if (!e) throw new Refusal("Ce choix n'appartient pas à cette information.");
+      return e;
+    });
+    return {
+      text: chosen.map((e) => String(e.valeur)).join(', '),
+      chosen: chosen.map((e) => Number(e.idValeurInformation)),
+    };
+  }
+  if (valeur === null || valeur.trim() === '') throw new Refusal('Il manque la valeur.');
+  const decimals = DECIMALS[f];
+  if (decimals !== undefined) {
+    const form = decimals === 0 ? /^\d+$/ : new RegExp(`^\\d+\\.\\d{${decimals}}$`);
+    if (!form.test(valeur)) throw new Refusal(`La valeur ${valeur} n'est pas un nombre de ce format.`);
+    const scaled = Math.round(Number(valeur) * 10 ** decimals);
+    const min = info.valeurMin === null || info.valeurMin === undefined ? null : Number(info.valeurMin);
+    const max = info.valeurMax === null || info.valeurMax === undefined ? null : Number(info.valeurMax);
+    if ((min !== null && scaled < min) || (max !== null && scaled > max))
+      throw new Refusal(`La valeur ${valeur} est hors des bornes de l'information.`);
+    return { text: String(scaled), chosen: [] };
+  }
+  if (f === 7 && valeur !== 'true' && valeur !== 'false')
+    throw new Refusal('La valeur doit être oui ou non.');
+  if (f === 11 && !validDay(valeur)) throw new Refusal(`La date ${valeur} est invalide.`);
+  if (f === 12) {
+    const [day, hour, more] = valeur.split(' ');
+    if (more !== undefined || !validDay(day) || !HOUR.test(hour ?? ''))
+      throw new Refusal(`La date ${valeur} est invalide.`);
+  }
+  return { text: valeur, chosen: [] };
+}
+
+function informationOf(db: OrgDatabase, idInformation: number): InformationRow {
+  const info = db.get(
+    'SELECT idInformation, idFormat, valeurMin, valeurMax FROM Soin_Information WHERE idInformation = ? AND actif = 1',
+    [idInformation],
+  ) as InformationRow | undefined;
+  if (!info) throw new Refusal('Information inconnue.');
+  return info;
+}
+
+function storedRow(db: OrgDatabase, id: number): Row {
+  const row = db.get('SELECT * FROM Soin_InformationBeneficiaire WHERE idInformationBeneficiaire = ?', [id]);
+  if (!row) throw new Refusal("Cette valeur n'existe plus.");
+  return row;
+}
+
+/** Create and update: the value row as the server stores it, checked, and the chosen entries. */
+async function writeValue(call: Call, ctx: StandinContext, id: number | null): Promise<Answer> {
+  const c = await ciphersFor(ctx, call);
+  const p = call.params;
+  const idBeneficiaire = idOf(call, 'idBeneficiaire');
+  const idInformation = idOf(call, 'idInformation');
+  const idSalarie = idOf(call, 'idSalarie');
+  if (!ctx.db.get('SELECT idTiers FROM Beneficiaire WHERE idTiers = ?', [idBeneficiaire]))
+    throw new Refusal('Bénéficiaire inconnu.');
+  const salarie = ctx.db.get('SELECT idTiers FROM Salarie WHERE idTiers = ?', [idSalarie]);
+  if (!salarie) throw new Refusal('Salarié inconnu.');
+  const info = informationOf(ctx.db, idInformation);
+  if (p.idFormat !== undefined && Number(p.idFormat) !== Number(info.idFormat))
+    throw new Refusal("Le format ne correspond pas à l'information.");
+  const date = String(p.date ?? '');
+  const heure = String(p.heure ?? '');
+  if (!validDay(date)) throw new Refusal('Date invalide.');
+  if (!HOUR.test(heure)) throw new Refusal('Heure invalide.');
+  const valeur = clearParam(c, p.cryptvaleur, 'Valeur');
+  const observation = clearParam(c, p.cryptobservation, 'Observation');
+  const stored = storedValue(ctx.db, info, valeur, p);
+  const login = ctx.db.get('SELECT login FROM CompteSalarie WHERE idSalarie = ?', [idSalarie])?.login ?? null;
+  if (id !== null) {
+    const before = storedRow(ctx.db, id);
+    if (Number(before.idBeneficiaire) !== idBeneficiaire || Number(before.idInformation) !== idInformation)
+      throw new Refusal("Cette valeur n'appartient pas à cette information.");
+  }
+  const row: Row = {
+    idInformationBeneficiaire: id ?? nextValueId(ctx.db),
+    idInformation,
+    idBeneficiaire,
+    date,
+    heure: `${heure}:00`,
+    cryptobservation: observation === null ? null : c.atRest.encrypt(observation),
+    cryptvaleur: c.atRest.encrypt(stored.text),
+    idSalarie,
+    login,
+  };
+  if (id === null) ctx.db.insert('Soin_InformationBeneficiaire', row);
+  else {
+    const { idInformationBeneficiaire: _k, ...rest } = row;
+    const sets = Object.keys(rest).map((k) => `${k} = ?`);
+    ctx.db.run(
+      `UPDATE Soin_InformationBeneficiaire SET ${sets.join(', ')} WHERE idInformationBeneficiaire = ?`,
+      [...(Object.values(rest) as Value[]), id],
+    );
+    ctx.db.run('DELETE FROM Soin_InformationBeneficiaireChoix WHERE idInformationBeneficiaire = ?', [id]);
+  }
+  for (const idValeurInformation of stored.chosen)
+    ctx.db.insert('Soin_InformationBeneficiaireChoix', {
+      idInformationBeneficiaire: row.idInformationBeneficiaire,
+      idValeurInformation,
+    });
+  await publishChangedRows(ctx, 'Soin_InformationBeneficiaire', [row]);
+  return { success: true, results: [{ idInformationBeneficiaire: row.idInformationBeneficiaire }] };
+}
+
+function nextValueId(db: OrgDatabase): number {
+  const r = db.get(
+    'SELECT COALESCE(MAX(idInformationBeneficiaire), 0) + 1 AS id FROM Soin_InformationBeneficiaire',
+  );
+  return Number(r?.id ?? 1);
+}
+
 export const soinInformationArea: Area = {
   name: 'soin-information',
   handlers: {
@@ -268,6 +419,18 @@ export const soinInformationArea: Area = {
         success: true,
         results: history(ctx.db, c, idOf(call, 'idBeneficiaire'), idOf(call, 'idInformation')),
       };
+    },
+    'mobile/soin-information-beneficiaire/create': (call, ctx) => writeValue(call, ctx, null),
+    'mobile/soin-information-beneficiaire/update': (call, ctx) =>
+      writeValue(call, ctx, idOf(call, 'idInformationBeneficiaire')),
+    'mobile/soin-information-beneficiaire/delete': (call, ctx) => {
+      const id = idOf(call, 'idInformationBeneficiaire');
+      storedRow(ctx.db, id);
+      ctx.db.run('DELETE FROM Soin_InformationBeneficiaireChoix WHERE idInformationBeneficiaire = ?', [id]);
+      ctx.db.run('DELETE FROM Soin_FichierJoint WHERE idInformationBeneficiaire = ?', [id]);
+      ctx.db.run('DELETE FROM Soin_InformationBeneficiaire WHERE idInformationBeneficiaire = ?', [id]);
+      publishDeletedRows(ctx, 'Soin_InformationBeneficiaire', 'idInformationBeneficiaire', [id]);
+      return { success: true, results: [] };
     },
   },
 };

@@ -62,6 +62,8 @@ export interface SnackBarSpec {
   closable?: boolean;
   /** Size of the text in pixels; the toolkit's own by default. */
   fontSize?: number;
+  /** A text button at the end ("Ok") whose press only closes the snack bar. */
+  action?: string;
 }
 
 /** The icons a snack bar may show before its text. */

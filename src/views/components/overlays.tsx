@@ -122,7 +122,9 @@ export function presentSnackBar(spec: SnackBarSpec): Promise<void> {
       icon: spec.icon === undefined ? undefined : SNACK_ICONS[spec.icon],
       buttons: spec.closable
         ? [{ icon: ARROW_DOWN, role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Fermer' } }]
-        : undefined,
+        : spec.action !== undefined
+          ? [{ text: spec.action, role: 'cancel', side: 'end' }]
+          : undefined,
     });
     toast.style.setProperty('--background', spec.color ?? SNACK_BLUE);
     if (spec.fontSize !== undefined) toast.style.fontSize = `${spec.fontSize}px`;

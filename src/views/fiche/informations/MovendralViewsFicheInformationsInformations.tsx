@@ -1,10 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../utils/debugLog';
+import { FORMAT_ERROR } from '../../../webservice/WebService';
+import type { ScreenContext } from '../../components/ScreenContext';
 import { useScreenContext } from '../../components/useScreenContext';
 import { MovendralViewsFicheInformationsDisplayBoutonDroit, type TabWrites } from './ActionButtons';
 import { MovendralViewsFicheInformationsDisplayInformations } from './DisplayInformations';
 import { fillColumn } from './displayLogic';
+import { watchingDialogs } from './watchingDialogs';
 import { fileHosts, getInfoBenef, isHdsClient, makeDecrypt, soinInfoStore } from './informationsData';
 import { MovendralViewsFicheInformationsNavigationBar } from './NavigationBar';
 import {
@@ -18,6 +21,7 @@ import {
 } from './sheetLogic';
 import type { FicheTabProps } from '../ficheTabs';
 import './informations.css';
+import './registerSheets';
 
 /** What the body and the buttons show until the next menu choice or load. */
 interface Shown {
@@ -90,23 +94,32 @@ export function MovendralViewsFicheInformationsInformations({
       sheet.current = afterWrite(sheet.current, toutes);
       setReloads((n) => n + 1);
     };
-    const run = async (call: () => Promise<void>, toutes: boolean) => {
+    const run = async (
+      call: (c: ScreenContext, answered: (success: boolean) => void) => Promise<void>,
+      toutes: boolean,
+    ) => {
+      const watched = watchingDialogs(context);
+      let success = false;
       try {
-        await call();
+        await call(watched.context, (ok) => (success = ok));
       } catch (e) {
         debugLog('care information: write failed', e instanceof Error ? e.name : 'error');
       }
+      // A write that failed without a word (time-out, error status) must not look saved.
+      if (!success && !watched.shown() && context.mounted) void context.alert('Attention', FORMAT_ERROR);
       done(toutes);
     };
     return {
       create: (request, toutes) =>
-        run(() => soinInfoStore(context).create(request, { local: false }), toutes),
+        run((c, answered) => soinInfoStore(c).create(request, { local: false, answered }), toutes),
       update: (idInformationBeneficiaire, request, toutes) =>
         run(
-          () => soinInfoStore(context).update({ idInformationBeneficiaire }, request, { local: false }),
+          (c, answered) =>
+            soinInfoStore(c).update({ idInformationBeneficiaire }, request, { local: false, answered }),
           toutes,
         ),
-      delete: (parameters, toutes) => run(() => soinInfoStore(context).delete(parameters), toutes),
+      delete: (parameters, toutes) =>
+        run((c, answered) => soinInfoStore(c).delete(parameters, { answered }), toutes),
     };
   }, [context]);
 

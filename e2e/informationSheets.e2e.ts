@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { cipherSecretsFrom, TransitEncryption } from '../src/encryption';
+import { readEnvironment } from '../standin/settings';
+import { control, openSession, type Session } from './harness';
+
+const CREATE = 'mobile/soin-information-beneficiaire/create';
+const UPDATE = 'mobile/soin-information-beneficiaire/update';
+const DELETE = 'mobile/soin-information-beneficiaire/delete';
+
+type R = Record<string, unknown>;
+
+/** The information sheet's tab and its add, modify and delete sheets, as a person uses them. */
+class Tab {
+  constructor(private readonly s: Session) {}
+
+  get page(): Page {
+    return this.s.page;
+  }
+
+  async signIn(login: string) {
+    const { page, standin } = this.s;
+    await page.goto(standin.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-code').fill('1001');
+    await page.getByTestId('login-login').fill(login);
+    await page.getByTestId('login-password').fill(login);
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+  }
+
+  async open(idBeneficiaire: number) {
+    for (const path of ['/dev/informations/0', `/dev/informations/${idBeneficiaire}`]) {
+      await this.page.evaluate((p) => {
+        history.pushState({}, '', p);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+    }
+    await this.loaded();
+  }
+
+  async loaded() {
+    await this.page
+      .locator('[data-testid="info-tab"], [data-testid="info-empty"]')
+      .first()
+      .waitFor({ state: 'attached', timeout: 45_000 });
+    await this.page.getByTestId('info-loading').waitFor({ state: 'detached', timeout: 45_000 });
+  }
+
+  async choose(group: string, entry: string) {
+    await this.page.getByTestId('info-group').filter({ hasText: group }).click();
+    await this.page.getByTestId('info-menu').waitFor();
+    await this.page
+      .getByTestId('info-menu-entry')
+      .filter({ hasText: new RegExp(`^${entry}$`) })
+      .click();
+    await this.page.getByTestId('info-menu').waitFor({ state: 'detached' });
+  }
+
+  async openSheet(kind: 'ajout' | 'modif' | 'supprimer'): Promise<Locator> {
+    await this.page.getByTestId(`info-button-${kind}`).click();
+    const sheet = this.page.locator(`[data-testid="info-sheet"][data-kind="${kind}"]`);
+    await sheet.waitFor();
+    return sheet;
+  }
+
+  async pickInformation(sheet: Locator, label: string) {
+    await sheet.getByTestId('sheet-information').click();
+    await this.page.getByRole('option', { name: label, exact: true }).click();
+  }
+
+  snack(text: string): Locator {
+    return this.page.locator('ion-toast.movendral-snackbar', { hasText: text });
+  }
+
+  async closeSnack(text: string) {
+    const toast = this.snack(text);
+    await toast.waitFor();
+    await toast.locator('button', { hasText: 'Ok' }).click();
+    await toast.waitFor({ state: 'detached' });
+  }
+
+  async valider(sheet: Locator) {
+    await sheet.getByTestId('sheet-valider').click();
+  }
+}
+
+describe('the information sheet’s writes', () => {
+  let s: Session;
+  let tab: Tab;
+  let transit: TransitEncryption;
+  const calls = async (operation: string) =>
+    (await control<{ params: R }[]>(s.standin, `log?operation=${encodeURIComponent(operation)}`)).map(
+      (c) => c.params,
+    );
+  const clear = (t: unknown) => (typeof t === 'string' ? transit.decrypt(t) : t);
+
+  beforeAll(async () => {
+    const env = await readEnvironment('dev');
+    transit = new TransitEncryption(
+      'demo',
+      cipherSecretsFrom((k) => env[k]),
+    );
+    s = await openSession();
+    tab = new Tab(s);
+    await tab.signIn('demo');
+  });
+  afterAll(async () => s?.close());
+
+  it('adds a weight through the wheels’ free entry; the tab reloads on it', async () => {
+    await tab.open(201);
+    await tab.choose('Santé', 'Poids');
+    const opened = new Date();
+    const sheet = await tab.openSheet('ajout');
+    const entier = sheet.getByTestId('sheet-wheel-entier');
+    const decimal = sheet.getByTestId('sheet-wheel-decimal');
+    expect(await entier.getAttribute('data-value')).toBe('71');
+    expect(await decimal.getAttribute('data-value')).toBe('25');
+    await sheet.getByTestId('sheet-wheels').click();
+    const input = tab.page.getByTestId('sheet-free-entry-input');
+    expect(await input.inputValue()).toBe('71.25');
+    await input.fill('72,5');
+    await tab.page.getByRole('button', { name: 'Appliquer' }).click();
+    await input.waitFor({ state: 'detached' });
+    expect(await entier.getAttribute('data-value')).toBe('72');
+    expect(await decimal.getAttribute('data-value')).toBe('50');
+    await tab.valider(sheet);
+    await sheet.waitFor({ state: 'detached' });
+    await tab.loaded();
+    await expect.poll(async () => (await calls(CREATE)).length).toBe(1);
+    const [request] = await calls(CREATE);
+    expect(Object.keys(request)).toEqual([
+      'idBeneficiaire',
+      'idInformation',
+      'date',
+      'heure',
+      'cryptvaleur',
+      'idSalarie',
+      'cryptobservation',
+      'idFormat',
+    ]);
+    expect(clear(request.cryptvaleur)).toBe('72.50');
+    expect(request).toMatchObject({ idBeneficiaire: 201, idInformation: 8304, idSalarie: 101, idFormat: 4 });
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect([`${two(opened.getHours())}:${two(opened.getMinutes())}`, expect.any(String)]).toContain(
+      request.heure,
+    );
+    const rows = await tab.page
+      .getByTestId('info-chart-table')
+      .locator('tr')
+      .evaluateAll((trs) => trs.map((r) => Array.from(r.children, (c) => c.textContent ?? '').join('|')));
+    expect(rows[2]).toBe('Poids :|72.5 kg');
+  });
+
+  it('refuses a free entry outside the temperature’s bounds', async () => {
+    await tab.choose('Santé', 'Température');
+    const sheet = await tab.openSheet('ajout');
+    await sheet.getByTestId('sheet-wheels').click();
+    await tab.page.getByTestId('sheet-free-entry-input').fill('37.25');
+    await tab.page.getByRole('button', { name: 'Appliquer' }).click();
+    expect(await tab.page.getByTestId('sheet-free-entry-error').textContent()).toBe(
+      "La valeur n'est pas  bonne",
+    );
+    await tab.page.getByRole('button', { name: 'Annuler' }).first().click();
+    await sheet.getByTestId('sheet-annuler').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('says the value is missing for a yes/no without a press, in red', async () => {
+    await tab.choose('Vie quotidienne', 'Portage de repas');
+    const sheet = await tab.openSheet('ajout');
+    await tab.valider(sheet);
+    await tab.snack('Il manque la valeur pour pouvoir valider !').waitFor();
+    expect(await sheet.getByTestId('sheet-yesno').getAttribute('class')).toContain('red');
+    await tab.closeSnack('Il manque la valeur pour pouvoir valider !');
+    await sheet.getByTestId('sheet-annuler').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('drops a list pick when another information is chosen; sends the pick’s id alone', async () => {
+    await control(s.standin, 'clear-log');
+    await tab.choose('Vie quotidienne', 'Toutes');
+    const sheet = await tab.openSheet('ajout');
+    await tab.pickInformation(sheet, "Niveau d'autonomie");
+    await sheet.getByTestId('sheet-valeur-liste').click();
+    await tab.page.getByRole('option', { name: 'Dépendant', exact: true }).click();
+    await tab.pickInformation(sheet, 'Portage de repas');
+    await tab.pickInformation(sheet, "Niveau d'autonomie");
+    await tab.valider(sheet);
+    await tab.closeSnack('Il manque la valeur pour pouvoir valider !');
+    await sheet.getByTestId('sheet-valeur-liste').click();
+    await tab.page.getByRole('option', { name: 'Autonome', exact: true }).click();
+    await tab.valider(sheet);
+    await sheet.waitFor({ state: 'detached' });
+    await tab.loaded();
+    await expect.poll(async () => (await calls(CREATE)).length).toBe(1);
+    const [request] = await calls(CREATE);
+    expect(request.cryptvaleur ?? null).toBeNull();
+    expect(request.idInformation).toBe(8308);
+    expect(String(request.idValeurInformation)).toMatch(/^\d+$/);
+    const stored = await control<R[]>(s.standin, 'sql', {
+      sql: 'SELECT valeur FROM Soin_ValeurInformation WHERE idValeurInformation = ?',
+      bind: [Number(request.idValeurInformation)],
+    });
+    expect(stored).toEqual([{ valeur: 'Autonome' }]);
+  });
+
+  it('deletes the newest key code: grey read-only fields, only its id sent; the older one shows', async () => {
+    await control(s.standin, 'clear-log');
+    await tab.choose('Accès au domicile', 'Boîte à clés');
+    const sheet = await tab.openSheet('supprimer');
+    expect(await sheet.getByTestId('sheet-observation').isDisabled()).toBe(true);
+    expect(await sheet.getByTestId('sheet-valeur-texte').inputValue()).toBe('2412');
+    expect(await sheet.getByTestId('sheet-valeur-texte').isDisabled()).toBe(true);
+    await tab.valider(sheet);
+    await sheet.waitFor({ state: 'detached' });
+    await tab.loaded();
+    await expect.poll(async () => (await calls(DELETE)).length).toBe(1);
+    const [request] = await calls(DELETE);
+    expect(Object.keys(request)).toEqual(['idInformationBeneficiaire']);
+    await expect
+      .poll(() => tab.page.locator('[data-testid="info-card"]').getByTestId('info-value').allTextContents())
+      .toEqual(['1807']);
+  });
+
+  it.each([
+    ['modif', "Il n'y a pas de valeur à modifier !"],
+    ['supprimer', "Il n'y a pas de valeur à supprimer !"],
+  ] as const)('%s on a whole group: "%s"', async (kind, text) => {
+    await tab.choose('Santé', 'Toutes');
+    const sheet = await tab.openSheet(kind);
+    await tab.valider(sheet);
+    await tab.closeSnack(text);
+    await sheet.getByTestId('sheet-annuler').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('shows the server’s refusal, then reloads', async () => {
+    await tab.choose('Accès au domicile', 'Boîte à clés');
+    await control(s.standin, 'fault', {
+      operation: UPDATE,
+      refuse: 'Valeur verrouillée par le bureau.',
+      times: 1,
+    });
+    const sheet = await tab.openSheet('modif');
+    await sheet.getByTestId('sheet-valeur-texte').fill('9999');
+    await tab.valider(sheet);
+    await sheet.waitFor({ state: 'detached' });
+    const box = tab.page
+      .locator('.movendral-dialog, ion-alert')
+      .filter({ hasText: 'Valeur verrouillée par le bureau.' });
+    await box.waitFor();
+    await box.getByRole('button', { name: 'OK' }).click();
+    await tab.loaded();
+    expect(
+      await tab.page.locator('[data-testid="info-card"]').getByTestId('info-value').allTextContents(),
+    ).toEqual(['1807']);
+  });
+
+  it('warns when a write fails without a word (an error status), then reloads', async () => {
+    await control(s.standin, 'fault', { operation: UPDATE, status: 500, times: 1 });
+    const sheet = await tab.openSheet('modif');
+    await sheet.getByTestId('sheet-valeur-texte').fill('9999');
+    await tab.valider(sheet);
+    const box = tab.page
+      .locator('.movendral-dialog, ion-alert')
+      .filter({ hasText: "Veuillez recommencer la manipulation, une erreur s'est produite." });
+    await box.waitFor();
+    expect(await box.getByText('Attention').count()).toBeGreaterThan(0);
+    await box.getByRole('button', { name: 'OK' }).click();
+    await tab.loaded();
+  });
+});

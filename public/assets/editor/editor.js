@@ -1,0 +1,191 @@
+/*
+ * The editable page of the rich-text editor. It runs in a sandboxed frame and talks to the app only through
+ * messages: the app sends a fixed set of commands, the page answers with results and reports the formatting
+ * at the caret. Every HTML text is sanitised before it enters the area and before it leaves it.
+ */
+(function () {
+  'use strict';
+  var area = document.getElementById('editor');
+  var purify = window.DOMPurify;
+  var ALLOWED_TAGS = [
+    'p',
+    'div',
+    'span',
+    'br',
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'strike',
+    'sub',
+    'sup',
+    'font',
+    'small',
+    'big',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'ul',
+    'ol',
+    'li',
+    'blockquote',
+    'pre',
+    'code',
+    'hr',
+    'a',
+    'table',
+    'thead',
+    'tbody',
+    'tr',
+    'td',
+    'th',
+    'img',
+  ];
+  var ALLOWED_ATTR = ['style', 'color', 'size', 'face', 'align', 'href', 'src', 'alt', 'colspan', 'rowspan'];
+  var COMMANDS = {
+    bold: 'none',
+    italic: 'none',
+    underline: 'none',
+    justifyLeft: 'none',
+    justifyCenter: 'none',
+    justifyRight: 'none',
+    foreColor: 'color',
+    backColor: 'color',
+    fontSize: 'size',
+  };
+  var COLOR = /^rgb\(\d{1,3},\d{1,3},\d{1,3}\)$/;
+  var SIZE = /^[1-6]$/;
+  var replyOrigin = null;
+
+  function clean(html) {
+    if (!purify || typeof purify.sanitize !== 'function') return '';
+    return purify.sanitize(String(html), {
+      ALLOWED_TAGS: ALLOWED_TAGS,
+      ALLOWED_ATTR: ALLOWED_ATTR,
+      ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
+    });
+  }
+
+  function post(message) {
+    window.parent.postMessage(message, replyOrigin || '*');
+  }
+
+  function q(name) {
+    try {
+      return document.queryCommandState(name) === true;
+    } catch (e) {
+      return false;
+    }
+  }
+
+  function v(name) {
+    try {
+      var value = document.queryCommandValue(name);
+      return typeof value === 'string' ? value : String(value);
+    } catch (e) {
+      return '';
+    }
+  }
+
+  function selectionInArea() {
+    var s = document.getSelection();
+    return !!s && s.rangeCount > 0 && area.contains(s.anchorNode);
+  }
+
+  function report() {
+    if (!selectionInArea()) return;
+    var size = v('fontSize');
+    post({
+      type: 'selection',
+      message: JSON.stringify({
+        fontFormat: { bold: q('bold'), italic: q('italic'), underline: q('underline') },
+        align: {
+          justifyLeft: q('justifyLeft'),
+          justifyCenter: q('justifyCenter'),
+          justifyRight: q('justifyRight'),
+        },
+        color: { foreColor: v('foreColor'), backColor: v('backColor') },
+        fontSize: size === '' ? '3' : size,
+      }),
+    });
+  }
+
+  // Links in the area are text: a tap never leaves the page.
+  area.addEventListener('click', function (e) {
+    var t = e.target;
+    while (t && t !== area) {
+      if (t.tagName === 'A') {
+        e.preventDefault();
+        return;
+      }
+      t = t.parentNode;
+    }
+  });
+  // Pasted text arrives as plain text, so that nothing foreign enters the area.
+  area.addEventListener('paste', function (e) {
+    e.preventDefault();
+    var text = (e.clipboardData && e.clipboardData.getData('text/plain')) || '';
+    document.execCommand('insertText', false, text);
+  });
+  area.addEventListener('drop', function (e) {
+    e.preventDefault();
+  });
+  document.addEventListener('selectionchange', report);
+
+  // The page's three functions.
+  window.setInputInnerHTML = function (text) {
+    area.innerHTML = clean(text);
+  };
+  window.getInputOuterText = function () {
+    return JSON.stringify({ data: area.innerText });
+  };
+  window.getInputInnerHTML = function () {
+    return JSON.stringify({ data: clean(area.innerHTML) });
+  };
+  area.addEventListener('keyup', report);
+
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent) return;
+    var m = event.data;
+    if (!m || typeof m !== 'object' || typeof m.type !== 'string') return;
+    replyOrigin = event.origin && event.origin !== 'null' ? event.origin : replyOrigin;
+    switch (m.type) {
+      case 'styleWithCSS':
+        document.execCommand('styleWithCSS', false, true);
+        break;
+      case 'setInputInnerHTML':
+        if (typeof m.text === 'string') window.setInputInnerHTML(m.text);
+        break;
+      case 'execCommand': {
+        var kind = Object.prototype.hasOwnProperty.call(COMMANDS, m.name) ? COMMANDS[m.name] : null;
+        var arg = typeof m.argument === 'string' ? m.argument : null;
+        if (kind === null || arg === null) return;
+        if (kind === 'none' && arg !== '') return;
+        if (kind === 'color' && !COLOR.test(arg)) return;
+        if (kind === 'size' && !SIZE.test(arg)) return;
+        if (!selectionInArea()) area.focus();
+        document.execCommand(m.name, false, kind === 'none' ? null : arg);
+        report();
+        break;
+      }
+      case 'call': {
+        if (typeof m.id !== 'number') return;
+        var value;
+        if (m.name === 'getInputOuterText') value = window.getInputOuterText();
+        else if (m.name === 'getInputInnerHTML') value = window.getInputInnerHTML();
+        else return;
+        post({ type: 'result', id: m.id, value: value });
+        break;
+      }
+      default:
+        break;
+    }
+  });
+
+  post({ type: 'loaded' });
+})();
