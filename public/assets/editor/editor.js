@@ -1,3 +1,4 @@
+/* global window, document */
 /*
  * The editable page of the rich-text editor. It runs in a sandboxed frame and talks to the app only through
  * messages: the app sends a fixed set of commands, the page answers with results and reports the formatting
@@ -78,7 +79,7 @@
   function q(name) {
     try {
       return document.queryCommandState(name) === true;
-    } catch (e) {
+    } catch {
       return false;
     }
   }
@@ -87,7 +88,7 @@
     try {
       var value = document.queryCommandValue(name);
       return typeof value === 'string' ? value : String(value);
-    } catch (e) {
+    } catch {
       return '';
     }
   }
