@@ -13,20 +13,23 @@ async function doubleTap(page: Page, target: Locator) {
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Every target at least 48 by 48 pixels (its row or label counts). */
+/**
+ * Every target at least 48 by 48 pixels (its row or label counts), once the dialog holding them has finished
+ * coming in (an opening dialog is drawn smaller).
+ */
 async function expectThumbSized(targets: Locator) {
-  const boxes = await targets.evaluateAll((els) =>
-    els.map((e) => {
-      const r = e.getBoundingClientRect();
-      return {
-        what: e.getAttribute('aria-label') ?? e.textContent?.trim() ?? e.className,
-        w: r.width,
-        h: r.height,
-      };
-    }),
-  );
-  expect(boxes.length).toBeGreaterThan(0);
-  for (const b of boxes) expect({ ...b, w: b.w >= 48, h: b.h >= 48 }).toEqual({ ...b, w: true, h: true });
+  expect(await targets.count()).toBeGreaterThan(0);
+  const tooSmall = () =>
+    targets.evaluateAll((els) =>
+      els
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          const what = e.getAttribute('aria-label') ?? e.textContent?.trim() ?? e.className;
+          return { what, w: r.width, h: r.height };
+        })
+        .filter((b) => b.w < 48 || b.h < 48),
+    );
+  await expect.poll(tooSmall).toEqual([]);
 }
 
 const background = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor);

@@ -13,8 +13,8 @@ interface Popup {
   builder: (ctx: PopupContext) => ReactNode;
   barrierDismissible: boolean;
   closing: boolean;
-  /** When the popup finished its opening (performance time); null while it is still coming in. */
-  shownAt: number | null;
+  /** Whether the popup has finished its opening. */
+  shown: boolean;
   resolve(result: unknown): void;
 }
 
@@ -25,15 +25,15 @@ const notify = () => listeners.forEach((l) => l());
 
 function shown(id: number) {
   const p = popups.find((x) => x.id === id);
-  if (p && p.shownAt === null) p.shownAt = performance.now();
+  if (p) p.shown = true;
 }
 
 /**
- * A tap on the barrier closes the popup only once it is shown: the second tap of a double tap that opened it, or
- * a tap made while it was coming in and handled late on a busy phone, is not a choice to close it.
+ * A tap on the barrier closes the popup only once it is shown: the second tap of the double tap that opened it,
+ * or any tap made while it is still coming in, is not a choice to close it.
  */
-function barrierTap(p: Popup, timeStamp: number) {
-  if (!p.barrierDismissible || p.shownAt === null || timeStamp < p.shownAt) return;
+function barrierTap(p: Popup) {
+  if (!p.barrierDismissible || !p.shown) return;
   close(p.id, undefined);
 }
 
@@ -58,7 +58,7 @@ export const CustomPopupRoute = {
   push(builder: (ctx: PopupContext) => ReactNode, barrierDismissible = true): Promise<unknown> {
     return new Promise((resolve) => {
       const id = nextId++;
-      popups = [...popups, { id, builder, barrierDismissible, closing: false, shownAt: null, resolve }];
+      popups = [...popups, { id, builder, barrierDismissible, closing: false, shown: false, resolve }];
       notify();
       // Shown at the end of its opening animation, or after its length where no animation runs.
       setTimeout(() => shown(id), POPUP_DURATION_MS);
@@ -78,11 +78,7 @@ export function PopupHost() {
     <>
       {popups.map((p) => (
         <div key={p.id} className={`popup-route${p.closing ? ' closing' : ''}`} data-testid="popup-route">
-          <div
-            className="popup-barrier"
-            data-testid="popup-barrier"
-            onClick={(e) => barrierTap(p, e.timeStamp)}
-          />
+          <div className="popup-barrier" data-testid="popup-barrier" onClick={() => barrierTap(p)} />
           <div className="popup-content" onAnimationEnd={(e) => e.target === e.currentTarget && shown(p.id)}>
             {p.builder({ pop: (r) => close(p.id, r) })}
           </div>
