@@ -110,9 +110,10 @@ class SalariePhone {
     return this.file().locator('ion-segment-button.segment-button-checked').textContent();
   }
 
-  /** Cuts the network and closes the alerts that the loss brings, as a person would. */
-  async goOffline() {
+  /** Cuts the network and, over the home page, closes the alerts that the loss brings there, as a person would. */
+  async goOffline({ overHome = true } = {}) {
     await this.s.context.setOffline(true);
+    if (!overHome) return;
     const alert = this.page.locator('ion-alert').filter({ hasText: 'Aucune connexion Internet' });
     await alert.first().waitFor();
     for (let n = await alert.count(); n > 0; n = await alert.count()) {
@@ -413,6 +414,25 @@ describe("the coordinator's view of other files", () => {
       expect(await tab.getByTestId('fiche-secteur').textContent()).toBe('Secteur : Aucun');
     },
   );
+  it('offline, both activity rows answer with the "⚠ Information" box and open nothing', async () => {
+    await phone.goOffline({ overHome: false });
+    await phone.openFile(101);
+    await phone.tap('Activités');
+    for (const row of ['activite-previsionnel', 'activite-modulation']) {
+      await phone.shownPage().getByTestId(row).click();
+      const box = phone.page
+        .locator('ion-alert, [role="dialog"]')
+        .filter({ hasText: '⚠ Information' })
+        .last();
+      await box
+        .getByText("Cette fonctionnalité n'est disponible qu'avec une connexion internet active")
+        .waitFor();
+      await box.getByRole('button', { name: 'OK' }).click();
+      await box.waitFor({ state: 'detached' });
+    }
+    expect(await phone.page.getByTestId('two-dates').count()).toBe(0);
+    expect(await phone.page.getByTestId('modulation').count()).toBe(0);
+  });
 });
 
 describe('a worker without option 16', () => {
