@@ -62,9 +62,9 @@ class StaffPlanning {
   }
 
   /** No wait dialog on screen. */
-  async waitIdle() {
+  async waitIdle(timeout = 30_000) {
     await this.page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, null, {
-      timeout: 30_000,
+      timeout,
     });
   }
 
@@ -441,6 +441,19 @@ describe('the staff planning', () => {
     ]);
     expect((await app.log(LOAD)).at(-1)?.params).toMatchObject({ start: 0, offset: 9 });
   });
+
+  it('a server load that takes more than 30 seconds gives an empty page and closes the wait dialog', async () => {
+    await control(s.standin, 'fault', { operation: LOAD, delayMs: 33_000, times: 1 });
+    await app.pageAt(0).getByTestId('pe-next').click();
+    await app.page.locator('ion-loading').first().waitFor();
+    const started = Date.now();
+    await app.waitIdle(45_000);
+    expect(Date.now() - started).toBeGreaterThan(25_000);
+    expect(await app.pageAt(0).getByTestId('pe-cell').count()).toBe(0);
+    await app.pageAt(0).getByTestId('pe-prev').click();
+    await app.pageAt(0).getByTestId('pe-cell').first().waitFor();
+    await app.waitIdle();
+  }, 90_000);
 
   // Last: the browser then waits on the telephone application.
   it('calls an employee from the header; "Aucun numéro" for the one without a professional number', async () => {
