@@ -289,3 +289,143 @@ describe('targeted transmissions in the beneficiary file', () => {
     expect(await phone.page.getByTestId('tc-suivi').count()).toBe(0);
   }, 60_000);
 });
+
+describe('the online tabs of the beneficiary file', () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession();
+    phone = new Phone(s);
+    await phone.signIn();
+  }, 120_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const ONLINE = [
+    'general/aide-technique/get-by-beneficiaire',
+    'mobile/interlocuteur-privilegie/get-by-beneficiaire',
+    'mobile/accord/get-by-beneficiaire',
+    'mobile/suivi-accord/get-by-accord',
+  ];
+
+  it("201: the aids, the preferred contacts (a tap opens the employee's file) and the agreements' hours", async () => {
+    await phone.openFile(201);
+    await phone.tab('Aide technique');
+    const aids = phone.shown().getByTestId('aide-technique');
+    await aids.waitFor();
+    expect(await aids.getByTestId('aide-technique-row').allTextContents()).toEqual([
+      'Lit médicalisé',
+      'Déambulateur',
+    ]);
+
+    await phone.tab('Interlocuteur Privilégié');
+    const contacts = phone.shown().getByTestId('interlocuteur');
+    await contacts.waitFor();
+    expect(await contacts.getByTestId('interlocuteur-text').allTextContents()).toEqual([
+      '[S102] Lambert Sophie - Référente',
+      '[S103] Benali Nadia - Remplaçante',
+    ]);
+    expect(await contacts.getByTestId('interlocuteur-rang').allTextContents()).toEqual(['1', '2']);
+    await contacts.getByTestId('interlocuteur-row').first().click();
+    const salarie = phone.top().getByTestId('fiche-salarie');
+    await salarie.waitFor();
+    await expect.poll(() => salarie.getByTestId('fiche-title-text').textContent()).toContain('Lambert');
+    await salarie.getByTestId('fiche-back').click();
+    await phone.shown().getByTestId('interlocuteur').waitFor();
+
+    await phone.tab("Ecart plan d'aide");
+    const accord = phone.shown().getByTestId('accord-tab');
+    await accord.waitFor();
+    const year = new Date().getFullYear();
+    const combo = accord.getByTestId('accord-combo');
+    await expect.poll(() => combo.innerText()).toContain('Prestation de compen...');
+    expect(await combo.innerText()).toContain(`01/01/${year} - 31/12/${year + 1}`);
+    const MONTHS =
+      'Janvier Février Mars Avril Mai Juin Juillet Août Septembre Octobre Novembre Decembre'.split(' ');
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const current = accord.getByTestId('accord-current');
+    const following = accord.getByTestId('accord-next');
+    await expect
+      .poll(() => current.getByTestId('accord-block-title-text').innerText())
+      .toBe(`${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
+    expect(await following.getByTestId('accord-block-title-text').innerText()).toBe(
+      `${MONTHS[next.getMonth()]} ${next.getFullYear()}`,
+    );
+    expect(await current.getByTestId('accord-block-line').allTextContents()).toEqual([
+      'Heures Prévues /Accordées : 01h19 / 15h15',
+      'Ecart : 00h15',
+    ]);
+    const gap = (block: typeof current) =>
+      block
+        .getByTestId('accord-block-value')
+        .last()
+        .evaluate((e) => getComputedStyle(e).color);
+    expect(await gap(current)).toBe('rgb(244, 67, 54)');
+    expect(await following.getByTestId('accord-block-value').last().textContent()).toBe('-01h30');
+    expect(await gap(following)).toBe('rgb(0, 0, 0)');
+
+    // The opened list shows the whole sigle; "APA" has no row this month.
+    await combo.click();
+    const options = phone.page.getByRole('option');
+    expect(await options.allInnerTexts()).toEqual([
+      `APA\n01/01/${year}`,
+      `Prestation de compensation du handicap\n01/01/${year} - 31/12/${year + 1}`,
+    ]);
+    await options.first().click();
+    await expect.poll(() => combo.innerText()).toContain('APA');
+    expect(await accord.getByTestId('accord-block-title-text').allInnerTexts()).toEqual([
+      'Pas de période suivante',
+      'Pas de période suivante',
+    ]);
+  }, 90_000);
+
+  it('202 has none; offline the three tabs say so and call nothing', async () => {
+    await phone.openFile(202);
+    const message = () => phone.shown().getByTestId('fiche-online-message');
+    await phone.tab('Aide technique');
+    await expect.poll(() => message().textContent()).toBe('Aucune aide technique renseignée.');
+    await phone.tab('Interlocuteur Privilégié');
+    await expect.poll(() => message().textContent()).toBe('Aucun interlocuteur privilégié.');
+    await phone.tab("Ecart plan d'aide");
+    await expect.poll(() => message().innerText()).toContain('Aucun accord sur ce bénéficiaire');
+
+    await control(s.standin, 'clear-log');
+    await phone.cutServer();
+    try {
+      await phone.openFile(201);
+      for (const tab of ['Aide technique', 'Interlocuteur Privilégié', "Ecart plan d'aide"]) {
+        await phone.tab(tab);
+        await expect.poll(() => message().innerText()).toContain('Aucune connexion internet.');
+      }
+      for (const operation of ONLINE) expect(await phone.calls(operation)).toHaveLength(0);
+    } finally {
+      await phone.restoreServer();
+    }
+  }, 90_000);
+});
+
+describe('targeted transmissions of a worker without the close right', () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession();
+    phone = new Phone(s);
+    await phone.signIn('aide');
+  }, 120_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('`aide` sees "+" but no close button', async () => {
+    await phone.openFile(201);
+    await phone.tab('Transmissions Ciblées');
+    const tab = phone.shown().getByTestId('tc-tab');
+    await tab.getByTestId('tc-add').waitFor();
+    await tab.getByTestId('tc-card').filter({ hasText: 'Changement de comportement' }).click();
+    const screen = phone.top().getByTestId('tc-suivi');
+    await screen.getByTestId('tc-suivi-add').waitFor();
+    expect(await screen.getByTestId('tc-suivi-cloture').count()).toBe(0);
+  }, 60_000);
+});

@@ -153,7 +153,7 @@ export function MovendralViewsBeneficiaireViewsExtensiblePeriode({
         data-testid="accord-block-title"
         onClick={() => setOpen(!open)}
       >
-        <span>{blockTitle(block)}</span>
+        <span data-testid="accord-block-title-text">{blockTitle(block)}</span>
         <MaterialIcon name={open ? 'expand_less' : 'expand_more'} />
       </button>
       {open &&
