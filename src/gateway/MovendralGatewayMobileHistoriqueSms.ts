@@ -43,6 +43,14 @@ export class MovendralGatewayMobileHistoriqueSms extends AppTableGateway {
     );
   }
 
+  /** Replaces the history text of the employee's relay to the recipient queued at that time (seconds). */
+  setHistorique(idSalarie: unknown, idBeneficiaire: unknown, dateHeure: number, historique: string) {
+    return this.sql().query(
+      `UPDATE ${this.tableName} SET historique = ? WHERE idSalarie = ? AND idBeneficiaire = ? AND dateHeure = ?`,
+      [historique, idSalarie, idBeneficiaire, dateHeure],
+    );
+  }
+
   /** The employee's relays; none when the statement fails. */
   getAllBySalarie(idSalarie: unknown): Promise<Row[] | null> {
     return this.sql().query(`SELECT * FROM ${this.tableName} WHERE idSalarie = ?`, [idSalarie]);

@@ -72,3 +72,7 @@ registerFicheTab(
     'MovendralViewsBeneficiaireViewsOngletSuiviAccord',
   ),
 );
+registerFeaturePage(
+  'SMS',
+  lazyPage(() => import('./sms/SMS'), 'SMS'),
+);

@@ -4,6 +4,7 @@ import { badgeArea } from './badge';
 import { beneficiaireEnLigneArea } from './beneficiaireEnLigne';
 import { callsArea } from './calls';
 import { centralArea } from './central';
+import { communicationArea } from './communication';
 import { cloudArea } from './cloud';
 import { diversArea } from './divers';
 import { interventionArea } from './intervention';
@@ -36,4 +37,5 @@ export const areas: Area[] = [
   badgeArea,
   transmissionCibleeArea,
   beneficiaireEnLigneArea,
+  communicationArea,
 ];

@@ -20,6 +20,7 @@ import { MovendralSQL } from '../../sql/MovendralSQL';
 import { readPreference, removePreference, savePreference } from '../../store/preferenceValues';
 import { Store, TIMEOUT_MESSAGE } from '../../store/Store';
 import { StateBadge } from '../badge/StateBadge';
+import { SmsState } from '../sms/SmsState';
 import { WebService } from '../../webservice/WebService';
 import type { ScreenContext } from '../components/ScreenContext';
 import { INSECURE_API_URL, isAllowedApiUrl } from '../../startup/apiUrlPolicy';
@@ -196,7 +197,7 @@ export const shellServices: ShellServices = {
   stopSync: () => serverLinkHooks.stopSync(),
   startBadgeListener: () => StateBadge.nfcStreamInApplication(),
   stopBadgeListener: () => StateBadge.stopNfcStreamInApplication(),
-  stopSms() {},
+  stopSms: () => SmsState.stopSMS(),
 
   async deviceFacts() {
     const info = await device.getInfo().catch(() => ({ manufacturer: '', brand: '' }));
