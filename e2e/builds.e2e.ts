@@ -53,4 +53,19 @@ describe('development pages and the build', () => {
     const missing = markers.filter((id) => !browser.some((s) => s.text.includes(`"${id}"`)));
     expect(missing).toEqual([]);
   });
+
+  it('the login page of the phone build loads no screen library (swiper, Chart.js): they come with their screens', () => {
+    const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+    const initial = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(initial.length).toBeGreaterThan(0);
+    const libraries: [string, string][] = [
+      ['swiper', 'swiper-wrapper'],
+      ['Chart.js', 'chartjs'],
+    ];
+    const found = initial.flatMap((file) => {
+      const text = readFileSync(join(root, 'dist', file), 'utf8');
+      return libraries.filter(([, marker]) => text.includes(marker)).map(([name]) => `${name} in ${file}`);
+    });
+    expect(found).toEqual([]);
+  });
 });

@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -36,14 +28,8 @@ export interface FicheFrameProps {
 
 const NO_SWIPE = '.pc-grid, [data-fiche-no-swipe]';
 
-/** The centred circular progress of a file or tab that is loading. */
-export function FicheLoading() {
-  return (
-    <div className="fiche-loading" role="progressbar" aria-label="Chargement" data-testid="fiche-loading">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
+// Kept in its own module, so that the openers load no swiper before a file is opened.
+export { FicheLoading } from './FicheLoading';
 
 /** The app bar with the back arrow, the title and the actions, over any body. */
 export function FicheHeader({

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { pushFullScreen, replaceFullScreen, type FullScreenPageHandle } from '../../route/FullScreenHost';
-import { FicheLoading } from './FicheFrame';
+import { FicheLoading } from './FicheLoading';
 import type { FicheTabKind, FicheTabSelection } from './ficheTabs';
 
 /** What every person file receives from its opener. */
