@@ -205,6 +205,85 @@ describe('the information sheet’s writes', () => {
     expect(stored).toEqual([{ valeur: 'Autonome' }]);
   });
 
+  it('edits an instruction in the editor page; the preview follows and the value keeps its day', async () => {
+    await control(s.standin, 'clear-log');
+    await tab.open(201);
+    await tab.choose('Vie quotidienne', 'Consignes particulières');
+    const sheet = await tab.openSheet('modif');
+    const preview = sheet.getByTestId('sheet-html-preview');
+    expect(await preview.innerText()).toContain("Toujours frapper avant d'entrer.");
+    // The red cross keeps the old text.
+    await sheet.getByTestId('sheet-html-edit').click();
+    const screen = tab.page.getByTestId('editor-screen');
+    await screen.waitFor();
+    await screen.getByTestId('editor-toolbar').waitFor();
+    const area = tab.page.frameLocator('[data-testid="editor-frame"]').locator('#editor');
+    await area.click();
+    await tab.page.keyboard.press('End');
+    await tab.page.keyboard.type(' Sonner deux fois.');
+    await screen.getByTestId('editor-cancel').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await preview.innerText()).not.toContain('Sonner');
+
+    // A slow page: "Chargement" alone until it has loaded.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await s.context.route('**/assets/editor/page.html', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await sheet.getByTestId('sheet-html-edit').click();
+    await screen.waitFor();
+    await screen.getByLabel('Chargement').waitFor();
+    expect(await screen.getByTestId('editor-toolbar').count()).toBe(0);
+    release();
+    await screen.getByTestId('editor-toolbar').waitFor();
+    await s.context.unroute('**/assets/editor/page.html');
+    expect(await screen.getByLabel('Chargement').count()).toBe(0);
+    await expect.poll(() => area.innerText()).toContain("Toujours frapper avant d'entrer.");
+    await area.click();
+    await tab.page.keyboard.press('Control+A');
+    await screen.getByRole('button', { name: 'Gras' }).click();
+    await screen.getByRole('button', { name: 'Centrer' }).click();
+    await screen.getByRole('button', { name: 'Couleur du texte' }).click();
+    await screen.getByRole('button', { name: 'rgb(33,150,243)' }).click();
+    await screen.getByTestId('editor-picker').waitFor({ state: 'detached' });
+    // The caret inside the bold text: the page reports bold, the toolbar shows it pressed.
+    await area.locator('span').first().click();
+    await expect
+      .poll(() => screen.getByRole('button', { name: 'Gras' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect
+      .poll(() => screen.getByRole('button', { name: 'Centrer' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await screen.getByTestId('editor-ok').click();
+    await screen.waitFor({ state: 'detached' });
+    const styled = preview.locator('[style*="color"]').first();
+    await styled.waitFor();
+    expect(await styled.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(33, 150, 243)');
+
+    await tab.valider(sheet);
+    await sheet.waitFor({ state: 'detached' });
+    await tab.loaded();
+    await expect.poll(async () => (await calls(UPDATE)).length).toBe(1);
+    const [request] = await calls(UPDATE);
+    expect(Object.keys(request)[0]).toBe('idInformationBeneficiaire');
+    const [stored] = await control<R[]>(s.standin, 'sql', {
+      sql: 'SELECT date, heure FROM Soin_InformationBeneficiaire WHERE idInformationBeneficiaire = ?',
+      bind: [Number(request.idInformationBeneficiaire)],
+    });
+    expect(request.date).toBe(stored.date);
+    expect(`${String(request.heure)}:00`).toBe(stored.heure);
+    expect(request.heure).toBe('09:15');
+    const html = String(clear(request.cryptvaleur));
+    expect(html).toContain('font-weight: bold');
+    expect(html).toContain('text-align: center');
+    expect(html).toContain('color: rgb(33, 150, 243)');
+    expect(html).not.toMatch(/<script|onerror/);
+    const card = tab.page.locator('[data-testid="info-card"][data-kind="texte"]');
+    await expect.poll(() => card.locator('[style*="bold"]').count()).toBeGreaterThan(0);
+  });
+
   it('deletes the newest key code: grey read-only fields, only its id sent; the older one shows', async () => {
     await control(s.standin, 'clear-log');
     await tab.choose('Accès au domicile', 'Boîte à clés');

@@ -5,6 +5,12 @@ import { EditorToolbar } from './EditorToolbar';
 import { EDITOR_PAGE, EditorWebviewController } from './EditorWebviewController';
 import './editor.css';
 
+/** From the application's root, whatever the page's path. */
+function editorPageUrl(): string {
+  const root = import.meta.env?.BASE_URL ?? '/';
+  return new URL(`${root}${EDITOR_PAGE}`, document.baseURI).href;
+}
+
 /** The toolbar over the editable page, once the page has loaded; until then a progress indicator. */
 export function MovendralWidgetEditorEditorHtml({ controller }: { controller: EditorWebviewController }) {
   const loaded = useSyncExternalStore(controller.subscribe, () => controller.pageLoaded);
@@ -23,7 +29,7 @@ export function MovendralWidgetEditorEditorHtml({ controller }: { controller: Ed
         data-testid="editor-frame"
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
-        src={new URL(EDITOR_PAGE, document.baseURI).href}
+        src={editorPageUrl()}
         style={{ visibility: loaded ? 'visible' : 'hidden' }}
       />
     </div>
