@@ -10,6 +10,7 @@ import { setDetailOpener } from './planning/detail';
 import { setAddInterventionOpener } from './planning_equipe/addIntervention';
 import { openAddFromStaffPlanning } from './planning_equipe/intervention/openAddFromStaffPlanning';
 import { registerFicheSalarie } from './fiche/open';
+import { registerMenuScreen } from './menu/FullScreenPage';
 import { lazy } from 'react';
 
 registerFeaturePage(
@@ -75,4 +76,8 @@ registerFicheTab(
 registerFeaturePage(
   'SMS',
   lazyPage(() => import('./sms/SMS'), 'SMS'),
+);
+registerMenuScreen(
+  'FicheSalarie',
+  lazy(async () => ({ default: (await import('./ficheSalarie/OwnFicheSalarie')).OwnFicheSalarie })),
 );

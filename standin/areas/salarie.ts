@@ -90,6 +90,15 @@ const time = (c: Clocking | null) => (c ? c.dateHeure.slice(11, 16) : '--:--');
 const pairMinutes = (p: Pair) =>
   p.start && p.end ? minutesOf(p.end.dateHeure) - minutesOf(p.start.dateHeure) : 0;
 
+/** The at-rest cipher leaves the percent escapes of its input in place. */
+function clear(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 async function transitFor(ctx: StandinContext, call: Call) {
   const client = ctx.db.get('SELECT * FROM Client WHERE database = ?', [call.base]);
   if (!client) throw new Refusal('Base de données inconnue.');
@@ -186,7 +195,7 @@ export const salarieArea: Area = {
               .map((i) => ({
                 libelle: i.libelle,
                 unite: i.unite ?? null,
-                cryptvaleur: transit.encrypt(atRest.decrypt(String(i.cryptvaleur ?? ''))),
+                cryptvaleur: transit.encrypt(clear(atRest.decrypt(String(i.cryptvaleur ?? '')))),
               }))
           : [];
       const results = pairs.map((pair) => {
