@@ -3,7 +3,7 @@ import { useFreshDatabase } from '../test/db';
 import { AbstractSQL } from './AbstractSQL';
 import { getDriver, setDriver } from './connection';
 import { toSqlValue, type SqlDriver } from './driver';
-import { MEGABYTE, planReplay, ValueNotifier, type ProgressValue } from './replay';
+import { MEGABYTE, planReplay, utf8Length, ValueNotifier, type ProgressValue } from './replay';
 
 const insert = (i: number) => `INSERT INTO T VALUES (${String(i).padStart(6, '0')})`; // 29 bytes
 const SIZE = 29 / MEGABYTE;
@@ -212,5 +212,18 @@ describe('runTransaction', () => {
     expect(await new AbstractSQL().runTransaction([insert(1)], progress)).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(progress.value.value).toBe(0);
+  });
+});
+
+describe('the size of a statement in UTF-8', () => {
+  it.each([
+    '',
+    'INSERT INTO t VALUES (1)',
+    "l'intervenant n° 7 — é",
+    'emoji 🎂 et 𝄞',
+    'seul \ud83d',
+    '\udc00 orphelin',
+  ])('%j counts as TextEncoder writes it', (text) => {
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
   });
 });

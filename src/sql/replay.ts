@@ -55,6 +55,9 @@ function unquote(identifier: string): string {
  * run of blanks between words, or a ";" right after the column name; none for any other statement.
  */
 export function columnAddition(trimmed: string): { table: string; column: string } | null {
+  // Most statements of a list are not one: their first letter tells at once.
+  const first = trimmed.charCodeAt(0);
+  if (first !== 65 && first !== 97) return null;
   const m = /^ALTER\s+TABLE\s+(\S+)\s+ADD\s+COLUMN\s+([^\s;]+)/i.exec(trimmed);
   return m ? { table: unquote(m[1]), column: unquote(m[2]) } : null;
 }
@@ -64,7 +67,23 @@ export interface ReplayPlan {
   buckets: number[];
 }
 
-const encoder = new TextEncoder();
+/** The length of the text in UTF-8, without encoding it. */
+export function utf8Length(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        n += 2;
+        i++;
+      } else n += 2;
+    } else n += 2;
+  }
+  return n;
+}
 
 /**
  * The statements to apply, in list order, and the progress buckets: each statement that runs adds its size in
@@ -86,7 +105,7 @@ export function planReplay(
     const addition = columnAddition(sql);
     if (addition && hasColumn(addition.table, addition.column)) return;
     const bucket = Math.floor(i / perTick);
-    if (bucket < buckets.length) buckets[bucket] += encoder.encode(sql).length / MEGABYTE;
+    if (bucket < buckets.length) buckets[bucket] += utf8Length(sql) / MEGABYTE;
     const args = typeof entry === 'string' ? undefined : entry.args?.map(toValue);
     statements.push(args && args.length > 0 ? { sql, args } : { sql });
   });
