@@ -4,6 +4,7 @@ import { careInformationBench } from './careInformation';
 import { dayLayoutBench } from './dayLayout';
 import { ficheReadsBench } from './ficheReads';
 import { offlineQueriesBench } from './offlineQueries';
+import { offlineTransmissionsBench } from './offlineTransmissions';
 import { replayBench } from './replay';
 
 const only = process.argv.slice(2);
@@ -14,6 +15,7 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   { name: 'person file reads', run: ficheReadsBench },
   { name: 'care information', run: careInformationBench },
   { name: 'day layout', run: dayLayoutBench },
+  { name: 'offline transmissions', run: offlineTransmissionsBench },
 ];
 
 for (const suite of suites) if (only.length === 0 || only.includes(suite.name)) await suite.run();

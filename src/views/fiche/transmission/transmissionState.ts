@@ -32,21 +32,33 @@ export async function getTransmissionCiblee(
   context: ScreenContext,
   idTiers: number,
 ): Promise<TransmissionRecord[]> {
-  const online = await WebService.checkConnection();
-  const store = new Store(context, {
-    apiRead: API_READ,
-    gateway: 'gtwTransmission_ciblee',
-    fields: RECORD_FIELDS,
-  });
+  if (!(await WebService.checkConnection())) return readLocalTransmissions(idTiers);
+  const store = transmissionStore(context);
   try {
-    const rows = online
-      ? await store.load({ params: { idContact: idTiers, idService: SERVICE_TRANSMISSION }, timeWaiting: 30 })
-      : await store.local((g) =>
-          (g as MovendralGatewayTransmissionCiblee).getByBeneficiaire(String(idTiers)),
-        );
+    const rows = await store.load({
+      params: { idContact: idTiers, idService: SERVICE_TRANSMISSION },
+      timeWaiting: 30,
+    });
     return asRecords(rows);
   } catch (e) {
     debugLog('Transmissions ciblées illisibles', String(e));
+    return [];
+  }
+}
+
+function transmissionStore(context: ScreenContext | null): Store {
+  return new Store(context, { apiRead: API_READ, gateway: 'gtwTransmission_ciblee', fields: RECORD_FIELDS });
+}
+
+/** The local copy's transmissions of a beneficiary, shaped as the server's; an unreadable copy gives none. */
+export async function readLocalTransmissions(idTiers: number): Promise<TransmissionRecord[]> {
+  try {
+    const rows = await transmissionStore(null).local((g) =>
+      (g as MovendralGatewayTransmissionCiblee).getByBeneficiaire(String(idTiers)),
+    );
+    return asRecords(rows);
+  } catch (e) {
+    debugLog('Transmissions ciblées locales illisibles', String(e));
     return [];
   }
 }
