@@ -85,6 +85,12 @@ class Tab {
   }
 }
 
+const chartRows = (page: Page) =>
+  page
+    .getByTestId('info-chart-table')
+    .locator('tr')
+    .evaluateAll((trs) => trs.map((r) => Array.from(r.children, (c) => c.textContent ?? '').join('|')));
+
 describe('the information sheet’s writes', () => {
   let s: Session;
   let tab: Tab;
@@ -145,11 +151,28 @@ describe('the information sheet’s writes', () => {
     expect([`${two(opened.getHours())}:${two(opened.getMinutes())}`, expect.any(String)]).toContain(
       request.heure,
     );
-    const rows = await tab.page
-      .getByTestId('info-chart-table')
-      .locator('tr')
-      .evaluateAll((trs) => trs.map((r) => Array.from(r.children, (c) => c.textContent ?? '').join('|')));
-    expect(rows[2]).toBe('Poids :|72.5 kg');
+    expect((await chartRows(tab.page))[2]).toBe('Poids :|72.5 kg');
+  });
+
+  it('offline, the local copy shows the weight added online', async () => {
+    await s.context.setOffline(true);
+    try {
+      await expect
+        .poll(
+          async () => {
+            await tab.open(201);
+            await tab.choose('Santé', 'Poids');
+            return (await chartRows(tab.page))[2];
+          },
+          { timeout: 30_000 },
+        )
+        .toBe('Poids :|72.5 kg');
+      expect(await tab.page.getByTestId('info-buttons').count()).toBe(0);
+    } finally {
+      await s.context.setOffline(false);
+    }
+    await tab.open(201);
+    await tab.choose('Santé', 'Poids');
   });
 
   it('refuses a free entry outside the temperature’s bounds', async () => {

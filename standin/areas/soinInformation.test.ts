@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cipherSecretsFrom, TransitEncryption } from '../../src/encryption';
+import { cipherSecretsFrom, MovendralEncryptionFirebase, TransitEncryption } from '../../src/encryption';
 import { startStandin, type Standin } from '../server';
 import { readEnvironment, type EnvironmentFile } from '../settings';
-import { postOperation } from '../testing';
+import { controlPath, postOperation } from '../testing';
 import { numberText, soinInformationArea } from './soinInformation';
 
 type R = Record<string, any>;
@@ -112,5 +112,138 @@ describe('care information of the stand-in', () => {
     ['abc', 6, 'abc'],
   ])('writes the stored %s of format %i as %s', (stored, format, text) => {
     expect(numberText(stored, format)).toBe(text);
+  });
+});
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+describe('care information writes of the stand-in', () => {
+  let w: Standin;
+  let firebase: MovendralEncryptionFirebase;
+  const CREATE = 'mobile/soin-information-beneficiaire/create';
+  const UPDATE = 'mobile/soin-information-beneficiaire/update';
+  const DELETE = 'mobile/soin-information-beneficiaire/delete';
+  const enc = (t: string) => transit.encrypt(t);
+  const request = (over: R = {}): R => ({
+    idBeneficiaire: 201,
+    idInformation: 8304,
+    date: today(),
+    heure: '23:59',
+    cryptvaleur: enc('72.50'),
+    idSalarie: 101,
+    cryptobservation: null,
+    idFormat: 4,
+    ...over,
+  });
+  const values = async (id: number) => {
+    const groups = (await postOperation(w, env, GET, { idBeneficiaire: 201, idProfil: 1 })).results as R[];
+    return info(groups, id).informationsBeneficiaires as R[];
+  };
+  const docs = async (collection: string) =>
+    ((await controlPath(w, `cloud/state?collection=${collection}`)) as { docs: { data: R }[] }).docs.map(
+      (d) => d.data,
+    );
+
+  beforeAll(async () => {
+    w = await startStandin({ port: 0 });
+    firebase = new MovendralEncryptionFirebase(
+      'demo',
+      cipherSecretsFrom((k) => env[k]),
+    );
+  });
+  afterAll(() => w.close());
+
+  it('records a number scaled, gives it back first with its decimals, and publishes the row', async () => {
+    const answer = await postOperation(w, env, CREATE, request());
+    expect(answer.success).toBe(true);
+    const id = answer.results[0].idInformationBeneficiaire as number;
+    const [newest] = await values(8304);
+    expect([newest.idInformationBeneficiaire, clear(newest.cryptvaleur), newest.heure]).toEqual([
+      id,
+      '72.50',
+      '23:59:00',
+    ]);
+    const [doc] = (await docs('update-database')).filter((d) => d.table === 'Soin_InformationBeneficiaire');
+    const row = JSON.parse(
+      firebase.decrypt(JSON.parse((doc.cryptdata as R)[String(id)] as string).Soin_InformationBeneficiaire),
+    ) as R;
+    expect(row).toMatchObject({ idInformationBeneficiaire: id, idInformation: 8304, heure: '23:59:00' });
+    expect(row.cryptvaleur).not.toBe('7250');
+  });
+
+  it.each<[string, R, string | null, string]>([
+    ['a number of another form', {}, '72.5', 'nombre'],
+    ['a temperature above its bounds', { idInformation: 8303, idFormat: 3 }, '43.0', 'bornes'],
+    ['a yes/no that is neither', { idInformation: 8307, idFormat: 7 }, 'oui', 'oui ou non'],
+    ['a day that is not one', { idInformation: 8311, idFormat: 11 }, '2026-02-30', 'date'],
+    [
+      'an entry of another information',
+      { idInformation: 8308, idFormat: 8, idValeurInformation: 834 },
+      null,
+      "n'appartient pas",
+    ],
+    [
+      'a list value without entry',
+      { idInformation: 8309, idFormat: 9, idsValeurInformation: [] },
+      null,
+      'manque',
+    ],
+    ['an undecipherable value', { cryptvaleur: 'xyz' }, '', 'illisible'],
+    ['a wrong format', { idFormat: 6 }, '72.50', 'format'],
+  ])('refuses %s in French', async (_name, over, valeur, words) => {
+    const params = request({
+      cryptvaleur: valeur === null ? null : valeur === '' ? undefined : enc(valeur),
+      ...over,
+    });
+    const answer = await postOperation(w, env, CREATE, params);
+    expect(answer.success).toBe(false);
+    expect(answer.error_message).toContain(words);
+  });
+
+  it('keeps the chosen entries’ labels as the text of a list value', async () => {
+    const entries = info(
+      (await postOperation(w, env, GET, { idBeneficiaire: 201, idProfil: 1 })).results as R[],
+      8309,
+    ).parametresInformations as R[];
+    const ids = entries.slice(1).map((e) => e.idValeurInformation);
+    const answer = await postOperation(
+      w,
+      env,
+      CREATE,
+      request({ idInformation: 8309, idFormat: 9, cryptvaleur: null, idsValeurInformation: ids }),
+    );
+    expect(answer.success).toBe(true);
+    const [newest] = await values(8309);
+    expect(clear(newest.cryptvaleur)).toBe('Déambulateur, Fauteuil roulant');
+    expect(newest.listeChoixSelected.map(String)).toEqual(ids.map(String));
+  });
+
+  it('updates a value in place, deletes it, and publishes the deletion', async () => {
+    const [key] = await values(8306);
+    const id = key.idInformationBeneficiaire as number;
+    const updated = await postOperation(
+      w,
+      env,
+      UPDATE,
+      request({
+        idInformationBeneficiaire: id,
+        idInformation: 8306,
+        idFormat: 6,
+        date: key.date,
+        heure: '14:00',
+        cryptvaleur: enc('5555'),
+      }),
+    );
+    expect(updated.success).toBe(true);
+    expect(clear((await values(8306))[0].cryptvaleur)).toBe('5555');
+    expect((await postOperation(w, env, DELETE, { idInformationBeneficiaire: id })).success).toBe(true);
+    expect(clear((await values(8306))[0].cryptvaleur)).toBe('1807');
+    const deleted = (await docs('delete-database')).find((d) => d.table === 'Soin_InformationBeneficiaire');
+    expect(Object.keys(deleted?.idInformationBeneficiaire as R)).toEqual([String(id)]);
+    const again = await postOperation(w, env, DELETE, { idInformationBeneficiaire: id });
+    expect(again).toMatchObject({ success: false, error_message: "Cette valeur n'existe plus." });
   });
 });
