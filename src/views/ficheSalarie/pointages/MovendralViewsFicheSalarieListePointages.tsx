@@ -76,9 +76,12 @@ export function MovendralViewsFicheSalarieListePointages({ idTiers }: { idTiers:
     [store, idTiers, rights],
   );
 
+  // The first load shows the progress; after a change of filters the list and the totals refresh in place.
+  const built = useRef(false);
   useEffect(() => {
     let alive = true;
-    setListed(null);
+    if (!built.current) setListed(null);
+    built.current = true;
     void load(filters).then((l) => {
       if (alive) setListed(l);
     });
