@@ -132,19 +132,15 @@ export class MovendralGatewayEvenementPlanning extends AbstractGateway {
   /** The employee's entries of the period (hidden by absences, public holidays not worked dropped), then absences. */
   async getBySalarieByPlage(idSalarie: number, first: string, last: string): Promise<Row[]> {
     const [S, E] = bounds(first, last);
-    const entries = await this.visibleEntries(
-      first,
-      last,
-      'idSalarie',
-      idSalarie,
-      this.employeeAbsences(S, E, idSalarie),
-      { alias: 'eventsBenef', key: 'idBeneficiaire', absences: this.beneficiaryAbsences(S, E) },
-    );
-    const absences = await new MovendralGatewayEvenementSalarie().getBySalarieByPlage(
-      String(idSalarie),
-      S,
-      E,
-    );
+    // Both reads are queued at once (the connection runs them in this order): no wait between them.
+    const [entries, absences] = await Promise.all([
+      this.visibleEntries(first, last, 'idSalarie', idSalarie, this.employeeAbsences(S, E, idSalarie), {
+        alias: 'eventsBenef',
+        key: 'idBeneficiaire',
+        absences: this.beneficiaryAbsences(S, E),
+      }),
+      new MovendralGatewayEvenementSalarie().getBySalarieByPlage(String(idSalarie), S, E),
+    ]);
     return [...entries, ...absences];
   }
 

@@ -181,8 +181,13 @@ export async function getBySalarieByPlage(
   };
   let rows: Row[];
   let saved = Promise.resolve();
+  let refresh: Promise<string> | null = null;
   if (!(await WebService.checkConnection())) {
-    rows = await local();
+    // The refresh dates are read while the entries are shaped.
+    const pending = local();
+    refresh = buildRefreshText(start, end);
+    refresh.catch(() => undefined); // awaited below, unless reading the entries failed first
+    rows = await pending;
   } else {
     const store = planningStore(context, 'mobile/planning/get-by-salarie-by-plage');
     rows = await store.load({
@@ -192,7 +197,7 @@ export async function getBySalarieByPlage(
     });
     if (!offline) saved = saveOnlineLoad(store.dataBis, start, end);
   }
-  const refreshText = offline ? await buildRefreshText(start, end) : '';
+  const refreshText = offline ? await (refresh ?? buildRefreshText(start, end)) : '';
   return { rows, offline, refreshText, saved };
 }
 
