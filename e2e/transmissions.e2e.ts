@@ -287,6 +287,11 @@ describe('targeted transmissions in the beneficiary file', () => {
     await phone.tab('Transmissions Ciblées');
     await phone.shown().getByTestId('tc-card').first().waitFor();
     expect(await phone.page.getByTestId('tc-suivi').count()).toBe(0);
+
+    // An unknown request opens nothing: the list shows.
+    await phone.route('/dev/fiche-beneficiaire/201?n=unknown&kind=4&idDemande=999999');
+    await phone.shown().getByTestId('tc-card').first().waitFor();
+    expect(await phone.page.getByTestId('tc-suivi').count()).toBe(0);
   }, 60_000);
 });
 
