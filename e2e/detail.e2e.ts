@@ -83,7 +83,17 @@ class Phone {
   /** Taps a day of the calendar shown, then the entry whose title holds the text. */
   async openEntry(day: Date, title: string | RegExp, beneficiary?: string) {
     const page = this.page.getByTestId('page-enCours');
-    await page.locator(`[data-testid="calendar-day"][data-date="${ymd(day)}"]`).click();
+    const cell = page.locator(`[data-testid="calendar-day"][data-date="${ymd(day)}"]`);
+    for (const [direction, times] of [
+      ['next', 2],
+      ['prev', 4],
+    ] as const) {
+      for (let i = 0; i < times && (await cell.count()) === 0; i++) {
+        await page.getByTestId(`calendar-${direction}`).click();
+        await this.page.waitForTimeout(500);
+      }
+    }
+    await cell.click();
     let entries = page.getByTestId('planning-entry').filter({ hasText: title });
     if (beneficiary) entries = entries.filter({ hasText: beneficiary });
     await entries.first().click();
@@ -292,5 +302,194 @@ describe('the intervention detail of the coordinator', () => {
     expect(await phone.page.getByTestId('manuel-badge').count()).toBe(0);
     expect(await phone.received()).toHaveLength(1);
     await phone.back();
+  }, 60_000);
+});
+
+describe('the detail actions with the staff planning settings', () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    await planVisits(s);
+    await phone.signIn('demo');
+  }, 120_000);
+  afterAll(async () => s?.close());
+
+  const buttons = () =>
+    phone
+      .detail()
+      .locator('[data-testid^="detail-action-"]')
+      .evaluateAll((b) => b.map((e) => e.getAttribute('data-testid')));
+
+  it('three buttons; "OUI" without reason asks for one; with one the cancellation is sent and the detail closes', async () => {
+    await phone.route(`/dev/detail/${VISIT}`);
+    await phone.detail().getByTestId('detail-body').waitFor();
+    expect(await buttons()).toEqual([
+      'detail-action-modificationCycle',
+      'detail-action-modification',
+      'detail-action-suppression',
+    ]);
+    await phone.detail().getByTestId('detail-action-suppression').click();
+    const dialog = phone.page.getByTestId('detail-cancel-dialog');
+    await dialog.getByText('Êtes-vous sûr de vouloir annuler cette intervention ?').waitFor();
+    await phone.page.getByRole('button', { name: 'OUI' }).click();
+    expect(await dialog.getByTestId('motif-desactivation-error').textContent()).toBe(
+      'Le motif est obligatoire.',
+    );
+    expect(await phone.logged('mobile/planning/delete')).toEqual([]);
+    await dialog.getByTestId('motif-desactivation').click();
+    await phone.page.getByRole('option').first().click();
+    await phone.page.getByRole('button', { name: 'OUI' }).click();
+    await phone.detail().waitFor({ state: 'detached' });
+    const [sent] = await phone.logged('mobile/planning/delete');
+    expect(Object.keys(sent.params).sort()).toEqual(
+      [
+        'codeOrganisme',
+        'denominationBeneficiaire',
+        'denominationSalarie',
+        'heureDebut',
+        'idMotifDesactivation',
+        'idPlanning',
+        'idSalarie',
+        'idSecteur',
+        'isCycle',
+        'jour',
+      ].sort(),
+    );
+    expect(sent.params).toMatchObject({
+      idPlanning: VISIT,
+      idSalarie: 101,
+      denominationBeneficiaire: 'DUPONT Jeanne',
+      denominationSalarie: 'Moreau Claire',
+      heureDebut: '08:00',
+      isCycle: false,
+    });
+    expect(typeof sent.params.idMotifDesactivation).toBe('number');
+    expect(await phone.page.getByTestId('dev-detail-reloads').textContent()).toBe('Rechargements : 1');
+    expect((await phone.sql('SELECT actif FROM Planning WHERE idPlanning = ?', [VISIT]))[0].actif).toBe(0);
+  }, 60_000);
+
+  it('a refused cancellation: the red snack bar with its message, the detail closes', async () => {
+    await control(s.standin, 'fault', {
+      operation: 'mobile/planning/delete',
+      refuse: 'Intervention déjà facturée.',
+      times: 1,
+    });
+    await phone.route(`/dev/detail/${OTHER}`);
+    await phone.detail().getByTestId('detail-body').waitFor();
+    await phone.detail().getByTestId('detail-action-suppression').click();
+    await phone.page.getByTestId('detail-cancel-dialog').getByTestId('motif-desactivation').click();
+    await phone.page.getByRole('option').first().click();
+    await phone.page.getByRole('button', { name: 'OUI' }).click();
+    await phone.page.locator('ion-toast', { hasText: 'Intervention déjà facturée.' }).waitFor();
+    await phone.detail().waitFor({ state: 'detached' });
+    expect((await phone.sql('SELECT actif FROM Planning WHERE idPlanning = ?', [OTHER]))[0].actif).toBe(1);
+  }, 60_000);
+
+  it('offline: no action buttons', async () => {
+    await s.context.setOffline(true);
+    try {
+      await phone.route(`/dev/detail/${OTHER}?n=2`);
+      await phone.detail().getByTestId('detail-body').waitFor();
+      expect(await buttons()).toEqual([]);
+    } finally {
+      await s.context.setOffline(false);
+    }
+  }, 60_000);
+});
+
+describe('start and end by hand, offline', () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    await planVisits(s);
+    await phone.signIn('demo');
+  }, 120_000);
+  afterAll(async () => s?.close());
+
+  it('two creates kept in the buffer, home and the end message; sent once, in order, on return', async () => {
+    await phone.openPlanning();
+    await phone.openEntry(TODAY, /^08:00 à 09:00/, 'DUPONT');
+    await phone.page.route('**/ws/movendral', (r) => r.abort());
+    await phone.clockByHand(true);
+    await phone.page
+      .locator('ion-toast', { hasText: 'Intervention terminée pour le bénéficiaire : DUPONT Jeanne. ' })
+      .waitFor({ timeout: 15_000 });
+    expect(await phone.page.getByTestId('detail').count()).toBe(0);
+    expect(await phone.page.getByTestId('bar-accueil').getAttribute('aria-selected')).toBe('true');
+    const local = await phone.local();
+    expect(local.running).toMatchObject({ interventionEnCours: 0, idBeneficiairePointage: null });
+    expect(local.tampon.filter((t) => t.action === 'create' && t.actif)).toHaveLength(2);
+    expect(await phone.received()).toEqual([]);
+    await phone.page.unroute('**/ws/movendral');
+    await s.context.setOffline(true);
+    await phone.page.waitForTimeout(300);
+    await s.context.setOffline(false);
+    await expect.poll(async () => (await phone.received()).length, { timeout: 20_000 }).toBe(2);
+    await phone.page.waitForTimeout(1500);
+    const received = await phone.received();
+    expect(received.map((r) => [r.code, r.interventionEncours, r.idBeneficiaire])).toEqual([
+      [null, 1, 201],
+      [null, 0, 201],
+    ]);
+    expect(received[0].dateHeure < received[1].dateHeure).toBe(true);
+  }, 90_000);
+});
+
+describe("the worker's entries", () => {
+  let s: Session;
+  let phone: Phone;
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    await phone.signIn('aide');
+  }, 120_000);
+  afterAll(async () => s?.close());
+
+  it('a three-day absence and a training titled by its heading alone', async () => {
+    const monday = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - ((NOW.getDay() + 6) % 7));
+    const next = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7);
+    const wednesday = new Date(next.getFullYear(), next.getMonth(), next.getDate() + 2);
+    const friday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 4);
+    const horaire = `Du : ${dmy(next)} à 00:00 au ${dmy(wednesday)} à 12:00`;
+    await phone.openPlanning();
+    await phone.openEntry(friday, 'Formation');
+    expect(await phone.text('detail-title')).toBe('Formation gestes et postures');
+    await phone.back();
+    await phone.openEntry(next, 'Congés');
+    expect(await phone.text('detail-horaire')).toBe(horaire);
+    expect(await phone.text('detail-title')).toBe(`Congés payés du ${dmy(next)} au ${dmy(wednesday)}`);
+    await phone.back();
+  }, 90_000);
+
+  it('a past visit: its clocked times as seeded, the same offline from the local clockings', async () => {
+    const [visit] = await phone.sql(
+      `SELECT p.idPlanning,
+              (SELECT dateHeure FROM Pointage WHERE idPlanning = p.idPlanning AND debut = 1) AS debut,
+              (SELECT dateHeure FROM Pointage WHERE idPlanning = p.idPlanning AND debut = 0) AS fin
+         FROM Planning p WHERE p.idSalarie = 102
+          AND EXISTS (SELECT 1 FROM Pointage WHERE idPlanning = p.idPlanning AND debut = 1)
+          AND EXISTS (SELECT 1 FROM Pointage WHERE idPlanning = p.idPlanning AND debut = 0)
+        ORDER BY p.debut DESC LIMIT 1`,
+    );
+    const hm = (t: unknown) => String(t).slice(11, 16).replace(':', 'h');
+    const line = `Intervention réalisée de ${hm(visit.debut)} à ${hm(visit.fin)}`;
+    await phone.route(`/dev/detail/${visit.idPlanning}`);
+    await phone.detail().getByTestId('detail-realisee').waitFor();
+    expect(await phone.text('detail-realisee')).toBe(line);
+    await phone.back();
+    await s.context.setOffline(true);
+    try {
+      await phone.route(`/dev/detail/${visit.idPlanning}?n=2`);
+      await phone.detail().getByTestId('detail-realisee').waitFor();
+      expect(await phone.text('detail-realisee')).toBe(line);
+      expect(await phone.detail().locator('[data-testid^="detail-action-"]').count()).toBe(0);
+      await phone.back();
+    } finally {
+      await s.context.setOffline(false);
+    }
   }, 60_000);
 });

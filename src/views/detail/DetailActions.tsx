@@ -9,6 +9,7 @@ import { MaterialIcon } from '../../widget/Icon';
 import { SNACK_RED, type ScreenContext } from '../components/ScreenContext';
 import { useScreenContext } from '../components/useScreenContext';
 import type { DetailRequest } from '../planning/detail';
+import { EquipePlanning } from '../planning_equipe/EquipePlanning';
 import { openAddInterventionModal } from '../planning_equipe/intervention/AddInterventionModal';
 import { addParams } from '../planning_equipe/intervention/addInterventions';
 import type { InterventionRequest } from '../planning_equipe/intervention/interventionForm';
@@ -17,8 +18,9 @@ import { actionButtons, deleteRequest, updateCycleRequest, type Signed } from '.
 
 export const ANNULER_QUESTION = 'Êtes-vous sûr de vouloir annuler cette intervention ?';
 
+/** The signed-in values of the requests; `jour` is the staff planning's day shown (today until one is shown). */
 function signedOf(request: DetailRequest): Signed {
-  return { ...detailData().signed(), jour: request.jour?.() ?? new Date() };
+  return { ...detailData().signed(), jour: request.jour?.() ?? EquipePlanning.datePage };
 }
 
 /** The refusal's message in a red snack bar (none without a message). */

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { FullScreenHost } from '../../route/FullScreenHost';
 import { useScreenContext } from '../components/useScreenContext';
 import { detailData } from './detailData';
@@ -9,6 +9,8 @@ import { openDetailPage } from './openDetail';
 /** Development page: the detail of one local planning row, opened with the staff planning's settings. */
 export function DevDetail() {
   const { idPlanning } = useParams();
+  // Another query ("?n=2") opens the detail of the same row again.
+  const visit = useLocation().search;
   const context = useScreenContext();
   const [status, setStatus] = useState('Chargement...');
   const [reloads, setReloads] = useState(0);
@@ -35,7 +37,7 @@ export function DevDetail() {
     return () => {
       live = false;
     };
-  }, [idPlanning, context]);
+  }, [idPlanning, context, visit]);
   return (
     <IonPage>
       <IonHeader>

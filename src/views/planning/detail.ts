@@ -19,7 +19,7 @@ export interface DetailRequest {
   idActionModificationCycle?: number | null;
   /** The entry's `idPlanning`; the cancel button needs it. */
   idPlanning?: number | null;
-  /** The day the requests carry as `jour` (the staff planning's day shown); today when absent. */
+  /** The day the requests carry as `jour`; the staff planning's day shown (`EquipePlanning.datePage`) when absent. */
   jour?: () => Date;
 }
 
