@@ -455,6 +455,23 @@ describe('the staff planning', () => {
     await app.waitIdle();
   }, 90_000);
 
+  it('a refused load shows the server’s message, reports it, and leaves the page without columns', async () => {
+    await control(s.standin, 'fault', { operation: LOAD, refuse: 'Secteur en cours de clôture.', times: 1 });
+    await app.pageAt(0).getByTestId('pe-next').click();
+    const alert = app.page.locator('ion-alert');
+    await alert.getByText('Secteur en cours de clôture.').waitFor();
+    expect(await alert.locator('.alert-title').textContent()).toBe('Attention');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await app.waitIdle();
+    expect(await app.pageAt(0).getByTestId('pe-cell').count()).toBe(0);
+    await expect
+      .poll(async () => (await app.log('mobile/divers/report-json-error')).length)
+      .toBeGreaterThan(0);
+    await app.pageAt(0).getByTestId('pe-prev').click();
+    await app.pageAt(0).getByTestId('pe-cell').first().waitFor();
+    await app.waitIdle();
+  });
+
   // Last: the browser then waits on the telephone application.
   it('calls an employee from the header; "Aucun numéro" for the one without a professional number', async () => {
     const cells = app.pageAt(0).getByTestId('pe-cell');

@@ -92,7 +92,12 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
     async (day: Date, withDialog = true) => {
       const st = s.current;
       const seq = ++st.loadSeq;
-      const wait = withDialog ? Progress.displayProgressCircularBar(contextRef.current) : null;
+      let dismissed: () => void = () => undefined;
+      const gone = new Promise<void>((resolve) => (dismissed = resolve));
+      const wait = withDialog
+        ? Progress.displayProgressCircularBar(contextRef.current, false, 'Chargement....', () => dismissed())
+        : null;
+      let refusal: ((context: typeof contextRef.current) => void) | undefined;
       try {
         const result = await loadDay(contextRef.current, {
           day,
@@ -100,6 +105,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
           session: sessionRef.current,
           client: st.client,
         });
+        refusal = result.showRefusal;
         if (seq !== st.loadSeq || !alive.current) return;
         st.rows = result.rows;
         st.online = result.online;
@@ -110,6 +116,11 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
         debugLog('staff planning: load failed', String(e));
       } finally {
         wait?.close();
+        // The refusal's box comes once the wait dialog has gone, and stays until its "OK".
+        if (refusal) {
+          if (wait) await Promise.race([gone, new Promise((r) => setTimeout(r, 2_000))]);
+          refusal(contextRef.current);
+        }
       }
     },
     [start, redraw],

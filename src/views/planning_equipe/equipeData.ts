@@ -13,6 +13,8 @@ export interface DayLoad {
   rows: Row[];
   /** Whether the rows came from the server. */
   online: boolean;
+  /** Shows the server's refusal (once the wait dialog is closed). */
+  showRefusal?: (context: ScreenContext) => void;
 }
 
 export interface LoadRequest {
@@ -52,19 +54,26 @@ export async function loadDay(context: ScreenContext, req: LoadRequest): Promise
       )) ?? [];
     return { rows: localSlice(rows as Row[], ticked, req.start, n), online: false };
   }
-  const store = new Store(context, { model: 'salarie', apiRead: 'mobile/planning/get-by-secteur-by-date' });
-  const rows = await store.load({
-    database: String(req.client?.database ?? ''),
-    params: {
-      idSecteur,
-      jour: localDateTimeText(req.day),
-      start: req.start,
-      offset: n,
-      filterSalarie: Array.isArray(ticked) ? ticked : null,
-      idSousSecteur,
+  const ws = new WebService(String(req.client?.database ?? ''));
+  ws.setContent('mobile', 'planning', 'get-by-secteur-by-date');
+  ws.params = {
+    idSecteur,
+    jour: localDateTimeText(req.day),
+    start: req.start,
+    offset: n,
+    filterSalarie: Array.isArray(ticked) ? ticked : null,
+    idSousSecteur,
+  };
+  // A refusal is reported to the server and shown; the page then has no column.
+  let showRefusal: DayLoad['showRefusal'];
+  const answer = await ws.call(context, {
+    failCallback: (_c, refusal) => {
+      void ws.hasJsonError('');
+      showRefusal = (c) => ws.showMessageBox(c, refusal);
     },
   });
-  return { rows: rows as Row[], online: true };
+  const rows = new Store(context, { model: 'salarie' }).populateModel(answer).getData();
+  return { rows: rows as Row[], online: true, showRefusal };
 }
 
 /** The window of days in which entries may be moved: global parameters 4 (ahead) and 5 (back), 15 by default. */
