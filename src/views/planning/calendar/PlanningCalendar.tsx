@@ -1,4 +1,4 @@
-import { addDays, addMonths, format, isSameDay, startOfMonth } from 'date-fns';
+import { addDays, addMonths, format, startOfMonth } from 'date-fns';
 import { useRef, type TouchEvent } from 'react';
 import { fr } from 'date-fns/locale';
 import { dayKey, daysOf, visibleRange, type CalendarFormat } from '../planningLogic';
@@ -20,6 +20,11 @@ export interface PlanningCalendarProps {
   onPageChanged(focused: DateTime): void;
   onFormatButton(): void;
   now?: DateTime;
+}
+
+/** Whether two instants fall on the same local day (what date-fns' isSameDay answers, without its copies). */
+function isSameDay(a: DateTime, b: DateTime): boolean {
+  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 }
 
 const WEEKDAYS = ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.'];
