@@ -13,17 +13,16 @@ import { MovendralWidgetHistoriqueTache } from '../historique_tache/MovendralWid
 import { DetailActions } from './DetailActions';
 import { openBeneficiaireFile } from './ficheLink';
 import { detailData } from './detailData';
+import { readAdresse, readTelephones } from './detailReads';
 import {
   absenceMoment,
   AUCUNE_ADRESSE,
-  adresseText,
   birthdayLine,
   fillInformations,
   heuresPointage,
   localDateTime,
   plannedLine,
   realisedLine,
-  splitTelephones,
   type HeuresPointage,
   type Row,
 } from './detailLogic';
@@ -132,29 +131,12 @@ export function MovendralViewsDetail({
       if (!live) return;
       setConnected(online);
       if (administratif) return;
-      const idBeneficiaire = event.idBeneficiaire;
       const [rows, adresse, phones] = await Promise.all([
         online
           ? data.loadPointages(contextRef.current, event.idPlanning)
           : data.localPointages(event.idPlanning),
-        (async () => {
-          let list: Row[] = [];
-          if (present(event.idAdresse)) {
-            list = await data.getAdresse(event.idAdresse);
-            if (!list.length) {
-              // Reported once per opening, not at every build.
-              if (!facts.reported) {
-                facts.reported = true;
-                data.reportError(`Attention l'adresse ${event.idAdresse} n'existe pas`);
-              }
-              if (present(idBeneficiaire)) list = await data.getAdressesOfTiers(idBeneficiaire);
-            }
-          } else if (present(idBeneficiaire)) list = await data.getAdressesOfTiers(idBeneficiaire);
-          return adresseText(list[0]);
-        })(),
-        facts.droitActionTelephone && present(idBeneficiaire)
-          ? data.getTelephones(idBeneficiaire).then(splitTelephones)
-          : Promise.resolve(null),
+        readAdresse(data, event, facts),
+        readTelephones(data, event, facts.droitActionTelephone),
       ]);
       if (!live) return;
       setLoaded({ heures: heuresPointage(rows), adresse, telephones: phones });
