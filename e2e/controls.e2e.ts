@@ -99,11 +99,17 @@ describe('shared controls in a phone viewport', () => {
     await expect.poll(() => controls.chosen('date').innerText()).toBe(expected);
   });
 
-  it('keeps the page within the phone width and the login button within two thirds of it', async () => {
+  it('keeps the page within the phone width, the login button within two thirds of it, tick rows thumb-sized', async () => {
     const hour = await s.page.getByTestId('dev-heure').boundingBox();
     expect(hour!.x + hour!.width).toBeLessThanOrEqual(412);
     const button = await s.page.getByRole('button', { name: 'Se connecter' }).boundingBox();
     expect(button!.width).toBeLessThanOrEqual((412 * 2) / 3);
+    // A tick box's row is a thumb's target.
+    const tiles = await s.page
+      .locator('.mw-check-tile')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.width, r.height]));
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const [w, h] of tiles) expect(Math.min(w, h)).toBeGreaterThanOrEqual(48);
   });
 
   it('picks an hour on the wheel', async () => {
