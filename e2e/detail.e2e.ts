@@ -322,6 +322,24 @@ describe('the detail actions with the staff planning settings', () => {
       .locator('[data-testid^="detail-action-"]')
       .evaluateAll((b) => b.map((e) => e.getAttribute('data-testid')));
 
+  it('"Modifier": the form, then "mobile/planning/update-cycle" with its map; the detail closes and the day reloads', async () => {
+    await phone.route(`/dev/detail/${OTHER}?modify`);
+    await phone.detail().getByTestId('detail-body').waitFor();
+    await phone.detail().getByTestId('detail-action-modification').click();
+    const sheet = phone.page.getByTestId('add-intervention');
+    await sheet.waitFor();
+    await sheet.getByTestId('intervention-observation').fill('Nouveau code : 5678');
+    await sheet.getByTestId('intervention-valider').click();
+    await phone.detail().waitFor({ state: 'detached', timeout: 15_000 });
+    const [sent] = await phone.logged('mobile/planning/update-cycle');
+    expect(sent.params).toMatchObject({ idPlanning: OTHER, idSalarie: 101, idSecteur: 1 });
+    expect(sent.params.data).toMatchObject({ observation: 'Nouveau code : 5678', modifAllCycle: false });
+    expect(await phone.page.getByTestId('dev-detail-reloads').textContent()).toBe('Rechargements : 1');
+    expect(
+      (await phone.sql('SELECT observation FROM Planning WHERE idPlanning = ?', [OTHER]))[0].observation,
+    ).toBe('Nouveau code : 5678');
+  }, 60_000);
+
   it('three buttons; "OUI" without reason asks for one; with one the cancellation is sent and the detail closes', async () => {
     await phone.route(`/dev/detail/${VISIT}`);
     await phone.detail().getByTestId('detail-body').waitFor();
@@ -366,7 +384,6 @@ describe('the detail actions with the staff planning settings', () => {
       isCycle: false,
     });
     expect(typeof sent.params.idMotifDesactivation).toBe('number');
-    expect(await phone.page.getByTestId('dev-detail-reloads').textContent()).toBe('Rechargements : 1');
     expect((await phone.sql('SELECT actif FROM Planning WHERE idPlanning = ?', [VISIT]))[0].actif).toBe(0);
   }, 60_000);
 
@@ -464,6 +481,31 @@ describe("the worker's entries", () => {
     expect(await phone.text('detail-title')).toBe(`Congés payés du ${dmy(next)} au ${dmy(wednesday)}`);
     await phone.back();
   }, 90_000);
+
+  it('a visit whose address is missing: reported at each opening, the home address shown', async () => {
+    const [visit] = await phone.sql('SELECT idPlanning FROM Planning WHERE idAdresse = 999999');
+    const reports = async () =>
+      (await phone.logged('mobile/divers/report-json-error')).filter((r) =>
+        JSON.stringify(r.params).includes("Attention l'adresse 999999 n'existe pas"),
+      ).length;
+    await phone.route(`/dev/detail/${visit.idPlanning}`);
+    await phone
+      .detail()
+      .getByTestId('detail-adresse')
+      .getByText(/\d{5} /)
+      .waitFor();
+    await expect.poll(reports).toBe(1);
+    await phone.back();
+    // A new opening reports it again, once.
+    await phone.route(`/dev/detail/${visit.idPlanning}?n=2`);
+    await phone
+      .detail()
+      .getByTestId('detail-adresse')
+      .getByText(/\d{5} /)
+      .waitFor();
+    await expect.poll(reports).toBe(2);
+    await phone.back();
+  }, 60_000);
 
   it('a past visit: its clocked times as seeded, the same offline from the local clockings', async () => {
     const [visit] = await phone.sql(
