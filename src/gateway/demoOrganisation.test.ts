@@ -115,7 +115,7 @@ describe('the demo organisation once downloaded', () => {
     expect((await tasks.getByPlanning(String(planning.idPlanning))).length).toBeGreaterThan(0);
     const transmissions = await new MovendralGatewayTransmissionCiblee().getByBeneficiaire('201');
     expect(transmissions).toHaveLength(2);
-    expect(await new MovendralGatewayTelemessage().getBySalarie(102)).toHaveLength(3);
+    expect(await new MovendralGatewayTelemessage().getBySalarie(102)).toHaveLength(13);
     expect((await new MovendralGatewayDiscussionMessage().getByGroupe(1)).length).toBeGreaterThan(3);
   });
 });

@@ -81,3 +81,13 @@ registerMenuScreen(
   'FicheSalarie',
   lazy(async () => ({ default: (await import('./ficheSalarie/OwnFicheSalarie')).OwnFicheSalarie })),
 );
+registerMenuScreen(
+  'MovendralViewsTelemessage',
+  lazy(async () => ({
+    default: (await import('./telemessage/MovendralViewsTelemessage')).MovendralViewsTelemessage,
+  })),
+);
+registerMenuScreen(
+  'MovendralViewsTchat',
+  lazy(async () => ({ default: (await import('./tchat/MovendralViewsTchat')).MovendralViewsTchat })),
+);

@@ -20,7 +20,8 @@ interface AccueilState {
 const state = (ctx: StandinContext) =>
   bagOf<AccueilState>(ctx, 'accueil', () => ({
     // The coordinator has read the first message of another in the room: two stay unread.
-    lus: new Set(['101:2']),
+    // (and every message of the room's later demo rows).
+    lus: new Set(['101:2', '101:10', '101:11', '101:12', '101:14', '101:15']),
     storeVersion: STORE_VERSION,
   }));
 

@@ -2,6 +2,7 @@ import type { CloudData } from '../../src/platform/cloud/CloudDocuments';
 import { wireTimestamp } from '../../src/platform/cloud/wire';
 import { bagOf, type Area, type ControlRequest, type StandinContext } from '../state';
 import { cloudStore, STANDIN_PROJECT } from './cloud';
+import { telemessageControls, telemessageHandlers } from './communicationMessages';
 
 /**
  * Text messages the office queues for one employee's phone ("envoi-sms/<cleSalarie>"), and the phone's
@@ -49,8 +50,9 @@ export const communicationArea: Area = {
   reset(ctx) {
     ctx.bag.delete('communication-sms');
   },
-  handlers: {},
+  handlers: { ...telemessageHandlers },
   control: {
+    ...telemessageControls,
     /**
      * {cleSalarie = 101, idTiers, contenu, numero, idTypeTiers = 1, dateHeure = now, minutesAgo?, extra?}: one
      * request in the employee's document (replacing the recipient's). Without `idTiers`, the document is

@@ -337,13 +337,36 @@ export function seedCommunication(db: OrgDatabase, today: Date, cipher: AtRestCi
     [101, 'Nouvelle bénéficiaire à Vaise à partir de lundi.', -1, 0],
     [103, 'Bon rétablissement !', -3, 1],
   ] as const;
-  messages.forEach(([idSalarie, corps, offset, lu], i) => {
-    const d = at(offset, 8 + i);
+  // Ten more for the worker, read: pages of ten, her own messages (one read by the office), plain texts.
+  const aide: (readonly [string, number, number, string])[] = [
+    ['Bienvenue dans l’équipe Lyon Nord.', -12, 9, 'cmoreau'],
+    ['Votre badge neuf est arrivé au bureau.', -11, 10, 'cmoreau'],
+    ["Merci de vérifier l'adresse de M. Martin.", -10, 11, 'cmoreau'],
+    ['Formation gestes et postures le 12.', -9, 9, 'secretariat'],
+    ['Je serai en retard demain matin.', -8, 18, ''],
+    ['Bien reçu, merci de prévenir Mme Dupont.', -8, 19, 'cmoreau'],
+    ['Réunion annulée, texte en <b>gras</b> non interprété.', -7, 9, 'cmoreau'],
+    ['Mon véhicule est au garage jusqu’à jeudi.', -6, 17, ''],
+    ['Pensez à la mutuelle avant la fin du mois.', -5, 9, 'secretariat'],
+    ['Planning de janvier disponible.', -4, 10, 'cmoreau'],
+  ];
+  const rows = [
+    ...messages.map(([idSalarie, corps, offset, lu], i) => ({
+      idSalarie,
+      corps,
+      d: at(offset, 8 + i),
+      lu,
+      login: 'cmoreau',
+    })),
+    ...aide.map(([corps, offset, h, login]) => ({ idSalarie: 102, corps, d: at(offset, h), lu: 1, login })),
+  ];
+  rows.forEach(({ idSalarie, corps, d, lu, login }, i) => {
+    const own = login === '';
     db.insert('Telemessage', {
       idTelemessage: i + 1,
-      idTypeTelemessage: 1,
+      idTypeTelemessage: own ? 12 : 1,
       idSalarie,
-      login: 'cmoreau',
+      login,
       check: lu,
       loginCheck: lu ? 'aide' : null,
       dateCheck: lu ? epochSeconds(d) + 3600 : null,
@@ -360,7 +383,14 @@ export function seedCommunication(db: OrgDatabase, today: Date, cipher: AtRestCi
       status: lu ? 2 : 1,
       dateAjout: localDateTime(d),
       dateModification: localDateTime(d),
-      dateLu: lu ? localDateTime(new Date(d.getTime() + 3600000)) : null,
+      // The office has read the first of her own messages.
+      dateLu: own
+        ? i === 9
+          ? localDateTime(new Date(d.getTime() + 1800000))
+          : null
+        : lu
+          ? localDateTime(new Date(d.getTime() + 3600000))
+          : null,
     });
   });
   for (const [idGroupe, libelle, idSecteur, idSousSecteur] of [
@@ -378,6 +408,13 @@ export function seedCommunication(db: OrgDatabase, today: Date, cipher: AtRestCi
     [2, 104, 'julien', 'Le portail de Mme Durand est réparé.', -1, 15],
     [3, 102, 'aide', 'Croix-Rousse : pensez aux badges neufs.', 0, 8],
     [7, 101, 'demo', 'Message d’un groupe supprimé.', -5, 9],
+    [1, 101, 'demo', 'Rappel : les fiches de frais avant vendredi.', -3, 14],
+    [1, 103, 'nadia', 'C’est noté pour mardi.', -2, 15],
+    [1, 102, 'aide', "J'ai laissé les clés au bureau.", -1, 10],
+    [1, 104, 'julien', 'Texte <b>brut</b>, jamais mis en forme.', -1, 16],
+    [1, 101, 'demo', 'Bonne journée à toutes.', 0, 8],
+    [1, 103, 'nadia', 'Merci, à vous aussi !', 0, 9],
+    [1, 102, 'aide', 'Je passe chez Mme Dupont à 11 h.', 0, 10],
   ] as const;
   chat.forEach(([idGroupe, idSalarie, login, text, offset, h], i) =>
     db.insert('Discussion_Message', {
