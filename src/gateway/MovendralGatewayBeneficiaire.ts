@@ -3,7 +3,7 @@ import { onlySecteurAndSecteursAssocies } from '../utils/sqlFragments';
 import { AbstractGateway, type Row } from './AbstractGateway';
 import { phoneFlagColumns, phoneSummaryColumns as phone } from './flags';
 import { todayText } from './localTime';
-import { directoryName, expr, notLeft, plainName, whereBound } from './queryParts';
+import { directoryName, expr, notLeft, plainName, whereBound, withDirectoryNames } from './queryParts';
 import { signedIn } from './signedIn';
 
 /** The beneficiaries: the directory, the drop-down, the person files. */
@@ -41,13 +41,13 @@ export class MovendralGatewayBeneficiaire extends AbstractGateway {
   }
 
   /** The beneficiaries of the signed-in employee's planning from today on. */
-  getInPlanning(nfc: boolean, now: Date = new Date()): Promise<Row[]> {
+  async getInPlanning(nfc: boolean, now: Date = new Date()): Promise<Row[]> {
     const select = this.getSelectForRepertoire(nfc, now);
     select.whereParticular(
       'AND b.idTiers in (select idBeneficiaire from Planning where idSalarie = (?) and debut >= (?) group by idBeneficiaire)',
       [signedIn.employee('cleSalarie') ?? null, `${todayText(now)} 00:00`],
     );
-    return this.fetchAll(select);
+    return withDirectoryNames(await this.fetchAll(select));
   }
 
   /** The beneficiaries of a sector, or of every sector ("0") the employee may see. */
@@ -78,7 +78,7 @@ export class MovendralGatewayBeneficiaire extends AbstractGateway {
         ...activity.values,
       ]);
     }
-    return this.fetchAll(select);
+    return withDirectoryNames(await this.fetchAll(select));
   }
 
   /** One beneficiary with the sector's label and the responsable's label (also one who has left). */

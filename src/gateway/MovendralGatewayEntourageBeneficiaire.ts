@@ -3,7 +3,7 @@ import { onlySecteurAndSecteursAssocies } from '../utils/sqlFragments';
 import { AbstractGateway, type Row } from './AbstractGateway';
 import { flagSql, phoneFlagColumns, phoneSummaryColumns as phone } from './flags';
 import { todayText } from './localTime';
-import { directoryName, expr, notLeft, whereBound } from './queryParts';
+import { directoryName, expr, notLeft, whereBound, withDirectoryNames } from './queryParts';
 import { signedIn } from './signedIn';
 
 /** A flag read as "no": 0, false, "0", "f", "false" (a missing value is neither yes nor no). */
@@ -88,13 +88,13 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
   }
 
   /** The entourage of the beneficiaries of the signed-in employee's planning from today on. */
-  getInPlanning(now: Date = new Date()): Promise<Row[]> {
+  async getInPlanning(now: Date = new Date()): Promise<Row[]> {
     const select = this.getBySelectForRepertoire(now);
     select.whereParticular(
       'AND eb.idBeneficiaire in (select idBeneficiaire from Planning where idSalarie = (?) and debut >= (?) group by idBeneficiaire)',
       [signedIn.employee('cleSalarie') ?? null, `${todayText(now)} 00:00`],
     );
-    return this.fetchAll(select);
+    return withDirectoryNames(await this.fetchAll(select));
   }
 
   /** The entourage of the beneficiaries of a sector, or of every sector ("0") the employee may see. */
@@ -108,7 +108,7 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
     } else {
       whereBound(select, 'b.idSecteur', idSecteur);
     }
-    return this.fetchAll(select);
+    return withDirectoryNames(await this.fetchAll(select));
   }
 
   /** Every link with its person, nature and phone summary. */

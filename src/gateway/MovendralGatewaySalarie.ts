@@ -4,7 +4,7 @@ import { AbstractGateway, type Row } from './AbstractGateway';
 import { flagSql, phoneFlagColumns, phoneSummaryColumns as phone } from './flags';
 import { todayText } from './localTime';
 import { MovendralGatewayEvenementPlanning } from './MovendralGatewayEvenementPlanning';
-import { directoryName, expr, notLeft, plainName, whereBound } from './queryParts';
+import { directoryName, expr, notLeft, plainName, whereBound, withDirectoryNames } from './queryParts';
 
 const PRO = flagSql('tt.professionnel');
 
@@ -126,7 +126,7 @@ export class MovendralGatewaySalarie extends AbstractGateway {
     if (pro && !perso) select.whereParticular(`AND (${PRO} = 1)`);
     notLeft(select, 's', todayText(now));
     select.group(['s.idTiers', 's.nom', 's.prenom']).order(['nom', 'prenom', 'tt.rank']);
-    return this.fetchAll(select);
+    return withDirectoryNames(await this.fetchAll(select));
   }
 
   /** The staff planning of a sector (or sub-sector) for one day. */

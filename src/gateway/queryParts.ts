@@ -20,6 +20,25 @@ export function directoryName(alias: string): string {
   );
 }
 
+/**
+ * The directory's display name shaped in the app, since SQLite's UPPER and LOWER change only ASCII letters: the
+ * surname in capitals, a blank, the first name with a capital initial and the rest in lower case (French rules).
+ * A missing part is empty.
+ */
+export function directoryDenomination(nom: unknown, prenom: unknown): string {
+  const surname = nom === null || nom === undefined ? '' : String(nom).toLocaleUpperCase('fr-FR');
+  const first = prenom === null || prenom === undefined ? '' : String(prenom);
+  const initial = first.slice(0, 1).toLocaleUpperCase('fr-FR');
+  return `${surname} ${initial}${first.slice(1).toLocaleLowerCase('fr-FR')}`;
+}
+
+/** The rows of a directory query with `denomination` shaped from their `nom` and `prenom`. */
+export function withDirectoryNames<T extends Record<string, unknown>>(rows: T[]): T[] {
+  for (const row of rows)
+    (row as Record<string, unknown>).denomination = directoryDenomination(row.nom, row.prenom);
+  return rows;
+}
+
 /** Surname, a blank and first name as stored, each missing part empty. */
 export function plainName(alias: string, as = 'denomination'): string {
   return `(COALESCE(${alias}.nom,'') || ' ' || COALESCE(${alias}.prenom, '')) as ${as}`;

@@ -91,3 +91,7 @@ registerMenuScreen(
   'MovendralViewsTchat',
   lazy(async () => ({ default: (await import('./tchat/MovendralViewsTchat')).MovendralViewsTchat })),
 );
+registerFeaturePage(
+  'Repertoire',
+  lazyPage(() => import('./repertoire/Repertoire'), 'Repertoire'),
+);

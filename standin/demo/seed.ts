@@ -4,6 +4,7 @@ import { cipherSecretsFrom, Encryption, FrozenEncryption } from '../../src/encry
 import type { OrgDatabase } from '../db';
 import { seededRandom } from './random';
 import { schema } from './schema';
+import { seedDirectory } from './seedDirectory';
 import { demoBeneficiaries, demoEmployees, Ids, seedOrganisation, seedPersons } from './seedPersons';
 import { seedPlanning, seedTasksAndClockings } from './seedPlanning';
 import { seedStaffPlanning } from './seedStaffPlanning';
@@ -76,6 +77,7 @@ export function seedDemoOrganisation(
     seedTransmissions(db, ids, today);
     seedBeneficiaryServerRecords(db, today);
     seedCommunication(db, today, cipher);
+    seedDirectory(db, ids, today);
     db.insert('Mobile_Update', {
       idVersion: 1,
       version: DEMO.dataVersion,

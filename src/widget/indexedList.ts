@@ -1,0 +1,44 @@
+/** The pure rules of the alphabetical index list: letters, jump table, letter under a drag, clamped offset. */
+
+/** The height from which the letter bar is shown. */
+export const LETTER_BAR_MIN_HEIGHT = 350;
+
+/** The letter a name gives: its first character in upper case; absent, "null" and empty names give none. */
+export function letterOf(name: string | null | undefined): string | null {
+  const text = String(name);
+  if (text === 'null' || text === '' || text === 'undefined') return null;
+  return text.charAt(0).toUpperCase();
+}
+
+/** The letters of the names, each once, sorted by character code (accented capitals after Z). */
+export function getAlphabetsFromStringList(names: readonly (string | null | undefined)[]): string[] {
+  const letters = new Set<string>();
+  for (const n of names) {
+    const l = letterOf(n);
+    if (l !== null) letters.add(l);
+  }
+  return [...letters].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** For each letter, the position of the first row whose name gives it. */
+export function alphabetPositions(names: readonly (string | null | undefined)[]): Map<string, number> {
+  const out = new Map<string, number>();
+  names.forEach((n, i) => {
+    const l = letterOf(n);
+    if (l !== null && !out.has(l)) out.set(l, i);
+  });
+  return out;
+}
+
+/** The letter under a position `y` from the bar's top, or null above or below the bar (or without letters). */
+export function letterAt(y: number, barHeight: number, letters: readonly string[]): string | null {
+  if (!letters.length || barHeight <= 0 || y < 0 || y >= barHeight) return null;
+  const index = Math.floor(y / (barHeight / letters.length));
+  return letters[Math.min(index, letters.length - 1)] ?? null;
+}
+
+/** The scroll offset of a row, never beyond the list's end (content height less the viewport), never below 0. */
+export function clampedOffset(row: number, rowExtent: number, rowCount: number, viewport: number): number {
+  const max = Math.max(0, rowCount * rowExtent - viewport);
+  return Math.max(0, Math.min(row * rowExtent, max));
+}
