@@ -82,7 +82,7 @@ export function IndexedListView({
 
   const showBar = height >= LETTER_BAR_MIN_HEIGHT;
   return (
-    <div className="indexed-list" ref={rootRef} data-testid={testId}>
+    <div className="indexed-list" ref={rootRef} data-testid={testId} data-count={names.length}>
       <div className="indexed-list-items">
         <Virtuoso
           style={{ height: '100%' }}

@@ -47,7 +47,9 @@ export function TiersSearch({ rows, onClose }: { rows: DirectoryRow[]; onClose()
               onClick={() => openRowFile(row)}
             >
               <KindIcon kind={rowKind(row)} search />
-              <span className="tiers-search-name">{String(row.denomination ?? '')}</span>
+              <span className="tiers-search-name" data-testid="tiers-search-name">
+                {String(row.denomination ?? '')}
+              </span>
             </button>
           ))}
         </div>

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { control, openSession, type Session } from './harness';
+
+/** The phone of an employee in the directory; the links the launcher opens are recorded, not followed. */
+class DirectoryPhone {
+  constructor(private readonly s: Session) {}
+
+  get page(): Page {
+    return this.s.page;
+  }
+
+  rights(login: string, right: { idActionMobile?: number; idOptionMobile?: number }, allow: boolean) {
+    return control(this.s.standin, 'rights', { login, ...right, allow });
+  }
+
+  async signIn(login = 'demo') {
+    const { page } = this;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __links: string[] };
+      w.__links = [];
+      window.addEventListener('movendral-link-launch', (e) => {
+        e.preventDefault();
+        w.__links.push((e as CustomEvent<string>).detail);
+      });
+    });
+    await page.goto(this.s.standin.url);
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-code').fill('1001');
+    await page.getByTestId('login-login').fill(login);
+    await page.getByTestId('login-password').fill(login);
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+  }
+
+  links() {
+    return this.page.evaluate(() => (window as unknown as { __links: string[] }).__links);
+  }
+
+  directory() {
+    return this.page.getByTestId('repertoire-page');
+  }
+
+  async open() {
+    await this.page.getByTestId('bar-menu').click();
+    await this.page.getByTestId('menu-Répertoire').click();
+    await this.page.getByTestId('bar-enCours').click();
+    await this.loaded();
+  }
+
+  async loaded() {
+    await this.directory().getByTestId('repertoire-index').waitFor();
+  }
+
+  scroller() {
+    return this.directory().getByTestId('virtuoso-scroller');
+  }
+
+  /** Every row's name and kind, scrolling the virtual list from top to bottom. */
+  async allRows(): Promise<{ name: string; kind: string }[]> {
+    const rows = new Map<number, { name: string; kind: string }>();
+    const scroller = this.scroller();
+    const count = Number(await this.directory().getByTestId('repertoire-index').getAttribute('data-count'));
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    for (let step = 0; rows.size < count && step < 200; step++) {
+      const seen = await this.directory()
+        .locator('[data-index]')
+        .evaluateAll((els) =>
+          els.map((e) => ({
+            index: Number(e.getAttribute('data-index')),
+            name: e.querySelector('[data-testid="repertoire-name"]')?.textContent ?? '',
+            kind: e.querySelector('[data-testid="repertoire-row"]')?.getAttribute('data-kind') ?? '',
+          })),
+        );
+      for (const r of seen) rows.set(r.index, { name: r.name, kind: r.kind });
+      await scroller.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+      await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+    expect(rows.size).toBe(count);
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, r]) => r);
+  }
+
+  async names() {
+    return (await this.allRows()).map((r) => r.name);
+  }
+
+  async chooseType(text: string) {
+    await this.directory().getByTestId('repertoire-type').click();
+    await this.page.getByRole('option', { name: text, exact: true }).click();
+    await this.loaded();
+  }
+
+  async typeOptions() {
+    await this.directory().getByTestId('repertoire-type').click();
+    const options = this.page.getByRole('option');
+    await options.first().waitFor();
+    const texts = [];
+    for (const o of await options.all()) texts.push(await shown(o));
+    await this.page.locator('.mw-backdrop').click();
+    return texts;
+  }
+
+  secteur() {
+    return this.directory().getByTestId('repertoire-secteur');
+  }
+
+  async chooseSecteur(text: string) {
+    await this.secteur().click();
+    await this.page.getByRole('option', { name: text, exact: true }).click();
+    await this.loaded();
+  }
+
+  /** Brings the named row into view and answers it. */
+  async row(name: string) {
+    const scroller = this.scroller();
+    const names = await this.names();
+    const index = names.indexOf(name);
+    expect(index, `${name} in ${names.join(', ')}`).toBeGreaterThanOrEqual(0);
+    await scroller.evaluate((el, top) => (el.scrollTop = top), index * 60);
+    const row = this.directory().locator(`[data-index="${index}"]`).getByTestId('repertoire-row');
+    await row.waitFor();
+    return row;
+  }
+}
+
+/** The text a person reads, without the icon font's ligature names. */
+const shown = (l: Locator) =>
+  l.evaluate((el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('.material-icons').forEach((i) => i.remove());
+    return (copy.textContent ?? '').trim();
+  });
+
+const codeOrder = (names: string[]) => [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+describe('directory', () => {
+  let s: Session;
+  let phone: DirectoryPhone;
+
+  beforeEach(async () => {
+    s = await openSession();
+    phone = new DirectoryPhone(s);
+  });
+
+  afterEach(async () => {
+    await s.close();
+  });
+
+  it('under right 39: the own planning in code order, then colleagues with their numbers by right', async () => {
+    await phone.rights('demo', { idActionMobile: 39 }, true);
+    await phone.signIn();
+    await phone.open();
+    const d = phone.directory();
+    await expect.poll(() => d.getByTestId('repertoire-header').textContent()).toContain('Type : ');
+    expect(await d.locator('[data-testid="full-screen-back"], [aria-label="Retour"]').count()).toBe(0);
+    expect(await shown(d.getByTestId('repertoire-type'))).toBe('Bénéficiaire');
+    await expect.poll(() => shown(phone.secteur())).toBe('TOUS');
+    expect(await phone.secteur().getAttribute('data-readonly')).toBe('true');
+
+    const names = await phone.names();
+    expect(names).toEqual(codeOrder(names));
+    expect(names).toContain('LEFÈVRE Hélène');
+    expect(names.at(-1)).toBe('ÉMOND Luc');
+
+    // Émond has no number: grey icons that do nothing.
+    const emond = await phone.row('ÉMOND Luc');
+    expect(await emond.getByTestId('repertoire-call').getAttribute('data-state')).toBe('inert');
+    await emond.getByTestId('repertoire-call').dispatchEvent('click');
+    // Lefèvre has one: the dialler at once.
+    const lefevre = await phone.row('LEFÈVRE Hélène');
+    await lefevre.getByTestId('repertoire-call').click();
+    await expect.poll(() => phone.links()).toEqual(['tel:0478213213']);
+
+    await phone.chooseType('Salarié');
+    expect(await phone.secteur().getAttribute('data-readonly')).toBeNull();
+    const employees = await phone.names();
+    expect(employees).toContain('MOREAU Claire');
+    expect(employees).not.toContain('ROCHE Karim');
+    const claire = await phone.row('MOREAU Claire');
+    await claire.getByTestId('repertoire-call').click();
+    const entries = s.page.getByTestId('repertoire-menu-entry');
+    expect((await entries.allTextContents()).map((t) => t.trim())).toEqual([
+      '0472101010PRO',
+      '0611223340PRO',
+      '0755443320PERSO',
+      '0478001200PERSO',
+    ]);
+    await entries.nth(2).click();
+    await expect.poll(() => phone.links()).toEqual(['tel:0478213213', 'tel:0755443320']);
+    expect(await s.page.getByTestId('repertoire-menu').count()).toBe(0);
+  });
+
+  it('as seeded: the own sector first, every sector, the entourage, all kinds; a worker without actions', async () => {
+    await phone.signIn();
+    await phone.open();
+    await expect.poll(() => shown(phone.secteur())).toBe('Lyon Nord');
+    expect(await phone.secteur().getAttribute('data-readonly')).toBeNull();
+    const nord = await phone.names();
+    expect(nord).toContain('LEFÈVRE Hélène');
+    expect(nord).not.toContain('LEROY Gérard');
+
+    await phone.chooseSecteur('TOUS');
+    const tous = await phone.names();
+    expect(tous).toContain('LEROY Gérard');
+    expect(tous.length).toBeGreaterThan(nord.length);
+
+    await phone.chooseType('Entourage');
+    const entourage = await phone.allRows();
+    expect(entourage.length).toBeGreaterThan(0);
+    expect(new Set(entourage.map((r) => r.kind))).toEqual(new Set(['entourage']));
+
+    await phone.chooseType('Tous');
+    const all = await phone.allRows();
+    expect(new Set(all.map((r) => r.kind))).toEqual(new Set(['beneficiaire', 'entourage', 'salarie']));
+    expect(all.map((r) => r.name)).toEqual(codeOrder(all.map((r) => r.name)));
+  });
+
+  it('aide: no colleagues, every sector read-only; without action 24 grey icons and no link', async () => {
+    await phone.rights('aide', { idActionMobile: 24 }, false);
+    await phone.signIn('aide');
+    await phone.open();
+    expect(await phone.typeOptions()).toEqual(['Tous', 'Bénéficiaire', 'Entourage']);
+    await expect.poll(() => shown(phone.secteur())).toBe('TOUS');
+    expect(await phone.secteur().getAttribute('data-readonly')).toBe('true');
+    const first = phone.directory().getByTestId('repertoire-row').first();
+    await first.waitFor();
+    expect(await first.getByTestId('repertoire-call').getAttribute('data-state')).toBe('none');
+    await first.getByTestId('repertoire-call').dispatchEvent('click');
+    await first.getByTestId('repertoire-sms').dispatchEvent('click');
+    expect(await s.page.getByTestId('repertoire-menu').count()).toBe(0);
+    expect(await phone.links()).toEqual([]);
+  });
+
+  it('jumps with the letter bar, and finds names by part in the search', async () => {
+    await phone.signIn();
+    await phone.open();
+    await phone.chooseType('Tous');
+    const all = await phone.names();
+    const bar = phone.directory().getByTestId('repertoire-index-bar');
+    const box = (await bar.boundingBox())!;
+    const letters = (await bar.locator('.indexed-list-letter').allTextContents()).map((t) => t.trim());
+    const x = box.x + box.width / 2;
+
+    // A drag that leaves the bar upwards moves nothing.
+    await s.page.mouse.move(x, box.y + 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(x, box.y - 30, { steps: 3 });
+    await s.page.mouse.up();
+    expect(await phone.scroller().evaluate((el) => el.scrollTop)).toBe(0);
+
+    const m = letters.indexOf('M');
+    const share = box.height / letters.length;
+    await s.page.mouse.move(x, box.y + 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(x, box.y + share * (m + 0.5), { steps: 4 });
+    const overlay = phone.directory().getByTestId('repertoire-index-overlay');
+    expect((await overlay.textContent())?.trim()).toBe('M');
+    await s.page.mouse.up();
+    const released = Date.now();
+    const firstM = all.findIndex((n) => n.startsWith('M'));
+    const { top, max } = await phone
+      .scroller()
+      .evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+    expect(top).toBe(Math.min(firstM * 60, max));
+    await overlay.waitFor({ state: 'detached' });
+    expect(Date.now() - released).toBeGreaterThanOrEqual(450);
+
+    // The search over the list shown.
+    await phone.directory().getByTestId('repertoire-search').click();
+    const search = s.page.getByTestId('tiers-search');
+    const input = search.locator('input');
+    const lines = () => search.getByTestId('tiers-search-name').allTextContents();
+    await expect.poll(async () => await lines()).toEqual(all);
+    await input.fill('du');
+    await expect.poll(async () => await lines()).toEqual(all.filter((n) => n.toLowerCase().includes('du')));
+    await input.fill(' m');
+    await expect.poll(async () => await lines()).toEqual(all.filter((n) => n.toLowerCase().includes(' m')));
+    await input.fill('zzzz');
+    await expect.poll(lines).toEqual([]);
+    await input.fill('du');
+    await search.getByTestId('tiers-search-line').filter({ hasText: 'DUPONT Jeanne' }).click();
+    await s.page.getByTestId('fiche-beneficiaire').waitFor();
+    await s.page.getByTestId('fiche-back').click();
+    await s.page.getByTestId('fiche-beneficiaire').waitFor({ state: 'detached' });
+    expect(await input.inputValue()).toBe('du');
+    expect(await lines()).toEqual(all.filter((n) => n.toLowerCase().includes('du')));
+    await search.getByTestId('tiers-search-back').click();
+    await search.waitFor({ state: 'detached' });
+    await phone.directory().getByTestId('repertoire-row').first().waitFor();
+  });
+});
