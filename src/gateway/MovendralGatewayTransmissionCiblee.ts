@@ -39,8 +39,45 @@ const FOLLOW_UP_KEYS = [
   'etiquette',
 ] as const;
 
-const pick = (row: Row, keys: readonly string[]): Row =>
-  Object.fromEntries(keys.map((k) => [k, row[k] ?? null]));
+/**
+ * The only columns read (each cell costs, and a request's columns come again with each of its follow-ups),
+ * each name from one table: a request's `idDemande`, `lu`, `idTypeTiers`, `dateHeureButoir` and `actif` are
+ * those of its latest follow-up (its first row), `idSuivi` the label's, the state and nature ids those of their
+ * tables (null for an unknown state).
+ */
+const DEMANDE_COLUMNS = [
+  'idContact',
+  'login',
+  'idMotifFinalisationDemande',
+  'idService',
+  'prioritaire',
+  'confidentiel',
+  'cleTransCible',
+  'objet',
+];
+const SUIVI_COLUMNS = [
+  'idDemande',
+  'lu',
+  'idTypeTiers',
+  'dateHeureButoir',
+  'actif',
+  'idMedia',
+  'contenu',
+  'destinataire',
+  'expediteur',
+  'idInterlocuteur',
+  'dateHeure',
+  'idTypeSuivi',
+  'cleLigneTrans',
+  'idExpediteurTransCible',
+  'idServiceDestinataire',
+];
+
+const pick = (row: Row, keys: readonly string[]): Row => {
+  const out: Row = {};
+  for (const k of keys) out[k] = row[k] ?? null;
+  return out;
+};
 
 /** Surname, a blank and first name; null when the surname is null. */
 const employeeName = (alias: string, as: string) =>
@@ -57,12 +94,12 @@ export class MovendralGatewayTransmissionCiblee extends AbstractGateway {
   /** The transmissions of one beneficiary: requests newest first, each with its labelled follow-ups. */
   async getByBeneficiaire(idContact: string): Promise<Row[]> {
     const select = this.newSelect()
-      .from('Demande', { alias: 'd' })
-      .joinLeft('Suivi', 'd.idDemande = s.idDemande', { alias: 's' })
-      .join('EtiquetteSuivi', 's.idSuivi = es.idSuivi', 'es')
+      .from('Demande', { alias: 'd', column: DEMANDE_COLUMNS })
+      .joinLeft('Suivi', 'd.idDemande = s.idDemande', { alias: 's', column: SUIVI_COLUMNS })
+      .join('EtiquetteSuivi', 's.idSuivi = es.idSuivi', 'es', { column: ['idSuivi'] })
       .joinLeft('EtiquetteFamille', 'es.idEtiquetteFamille = ef.idEtiquetteFamille', {
         alias: 'ef',
-        column: ['name as etiquette', 'idEtiquetteFamille'],
+        column: ['name as etiquette'],
       })
       .joinLeft('EtatDemande', 'd.idEtatDemande = ed.idEtatDemande', {
         alias: 'ed',

@@ -88,22 +88,39 @@ export class SqliteConnection {
     }
   }
 
-  /** Rows as maps; where two columns share a name, the later one in the select list gives the value. */
+  /**
+   * Rows as maps; where two columns share a name, the later one in the select list gives the value. Values are
+   * those of the engine's own `get` (a text up to its first NUL character, an integer beyond the safe range as
+   * its exact BigInt); nulls, numbers and texts are read straight from the engine's exports, without the
+   * argument checks and conversions of its wrappers, which cost most of a wide read.
+   */
   query(sql: string, args: SqlValue[] = []): Row[] {
     const stmt = this.db.prepare(sql);
     try {
       if (args.length > 0) stmt.bind(args);
       const names = stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
+      const cells = this.cells();
+      const pointer = stmt.pointer!;
       const rows: Row[] = [];
       while (stmt.step()) {
         const row: Row = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i);
+        for (let i = 0; i < names.length; i++) {
+          const value = cells.read(pointer, i);
+          row[names[i]] = value === undefined ? stmt.get(i) : value;
+        }
         rows.push(row);
       }
       return rows;
     } finally {
       stmt.finalize();
     }
+  }
+
+  private cellReader: CellReader | null = null;
+
+  private cells(): CellReader {
+    this.cellReader ??= new CellReader(this.sqlite3);
+    return this.cellReader;
   }
 
   run(sql: string, args: SqlValue[] = []): RunResult {
@@ -196,5 +213,68 @@ export class SqliteConnection {
 
   close(): void {
     this.db.close();
+  }
+}
+
+/** The engine's raw exports a query reads its cells with. */
+interface CellExports {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+const COLUMN_INTEGER = 1;
+const COLUMN_FLOAT = 2;
+const COLUMN_TEXT = 3;
+const COLUMN_NULL = 5;
+
+/** A cell's value, or undefined for one the fast path leaves to the engine's `get` (a blob, a very large integer). */
+type Cell = string | number | null | undefined;
+
+/** The cells of the current row of a statement, read through the engine's exports. */
+class CellReader {
+  private readonly raw: CellExports;
+  private readonly decoder = new TextDecoder('utf-8');
+  private readonly heap: () => Uint8Array;
+  private readonly shared: (buffer: ArrayBufferLike) => boolean;
+
+  constructor(sqlite3: Sqlite3) {
+    this.raw = sqlite3.wasm.exports as unknown as CellExports;
+    this.heap = () => sqlite3.wasm.heap8u();
+    const SAB = (globalThis as { SharedArrayBuffer?: new () => ArrayBufferLike }).SharedArrayBuffer;
+    this.shared = (buffer) => SAB !== undefined && buffer instanceof SAB;
+  }
+
+  /** The cell's value; undefined where the engine's `get` must read it. */
+  read(stmt: number, i: number): Cell {
+    const raw = this.raw;
+    switch (raw.sqlite3_column_type(stmt, i)) {
+      case COLUMN_NULL:
+        return null;
+      case COLUMN_INTEGER: {
+        // Exact within the safe range; beyond it the engine gives a BigInt.
+        const n = raw.sqlite3_column_double(stmt, i);
+        return Number.isSafeInteger(n) ? n : undefined;
+      }
+      case COLUMN_FLOAT:
+        return raw.sqlite3_column_double(stmt, i);
+      case COLUMN_TEXT: {
+        const start = raw.sqlite3_column_text(stmt, i);
+        if (start === 0) return undefined;
+        const length = raw.sqlite3_column_bytes(stmt, i);
+        if (length === 0) return '';
+        // Taken after both calls: a conversion may grow the memory and detach an older view.
+        const heap = this.heap();
+        const bytes = this.shared(heap.buffer)
+          ? heap.slice(start, start + length)
+          : heap.subarray(start, start + length);
+        const text = this.decoder.decode(bytes);
+        const nul = text.indexOf('\0');
+        return nul < 0 ? text : text.slice(0, nul);
+      }
+      default:
+        return undefined;
+    }
   }
 }
