@@ -6,6 +6,7 @@ import { ficheReadsBench } from './ficheReads';
 import { offlineQueriesBench } from './offlineQueries';
 import { offlineTransmissionsBench } from './offlineTransmissions';
 import { replayBench } from './replay';
+import { smsListBench } from './smsList';
 
 const only = process.argv.slice(2);
 const suites: { name: string; run: () => Promise<void> }[] = [
@@ -16,6 +17,7 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   { name: 'care information', run: careInformationBench },
   { name: 'day layout', run: dayLayoutBench },
   { name: 'offline transmissions', run: offlineTransmissionsBench },
+  { name: 'sms list', run: smsListBench },
 ];
 
 for (const suite of suites) if (only.length === 0 || only.includes(suite.name)) await suite.run();

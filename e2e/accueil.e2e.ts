@@ -117,11 +117,11 @@ describe('the home page', () => {
     expect(await home.card('accueil-tchat')).toBe('2 messages non lus');
     expect(await home.card('accueil-telemessages')).toBe('1 télémessage non lu');
 
-    // The message screens not built yet say so, over the home, and give it back.
+    // A message card opens its screen over the home and gives it back.
     await s.page.getByTestId('accueil-telemessages').click();
-    await s.page.getByTestId('not-available').waitFor();
+    await s.page.getByTestId('telemessages').getByTestId('chat-messages').waitFor();
     await s.page.getByTestId('full-screen-back').last().click();
-    await s.page.getByTestId('not-available').waitFor({ state: 'detached' });
+    await s.page.getByTestId('telemessages').waitFor({ state: 'detached' });
 
     // A pushed planning notice raises the notification count without a rebuild.
     const before = await home.card('accueil-notifications');

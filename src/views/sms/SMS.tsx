@@ -1,58 +1,19 @@
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { MovendralFirebase } from '../../firebase/MovendralFirebase';
-import { MovendralGatewayBeneficiaire } from '../../gateway/MovendralGatewayBeneficiaire';
-import { MovendralGatewayEntourage } from '../../gateway/MovendralGatewayEntourage';
-import { MovendralGatewayMobileHistoriqueSms } from '../../gateway/MovendralGatewayMobileHistoriqueSms';
-import { MovendralGatewaySalarie } from '../../gateway/MovendralGatewaySalarie';
 import { Salarie } from '../../models/Salarie';
-import type { CloudData } from '../../platform/cloud';
 import { MovendralUtilsMessageBox } from '../../utils/MessageBox';
 import { useLongPress } from '../../widget/useLongPress';
 import { useScreenContext } from '../components/useScreenContext';
 import { openFicheBeneficiaire, openFicheEntourage, openFicheSalarie } from '../fiche/open';
 import { SmsState, SMS_COLLECTION } from './SmsState';
 import { SMS_ALERT_TITLE } from './relay';
-import {
-  entryTime,
-  groupByDay,
-  listRows,
-  nameRows,
-  shortText,
-  type NameLookup,
-  type SmsDay,
-  type SmsEntry,
-  type SmsListRow,
-} from './smsList';
+import { futureSms } from './smsData';
+import { entryTime, shortText, type SmsDay, type SmsEntry } from './smsList';
 import './sms.css';
 
 export const NO_SMS_RIGHT = 'Pas de droit sur les sms';
 export const SMS_EMPTY = "En attente d'envoie de SMS";
-
-const lookup: NameLookup = async (kind, idTiers) => {
-  const id = String(idTiers);
-  const rows =
-    kind === 1
-      ? await new MovendralGatewayBeneficiaire().getByTiers(id)
-      : kind === 2
-        ? await new MovendralGatewaySalarie().getByTiers(id)
-        : await new MovendralGatewayEntourage().getByTiers(id);
-  const first = rows[0];
-  return first ? String(first.denomination ?? '') : null;
-};
-
-/** The list of one snapshot of the request document; null when sending is not allowed. */
-export async function futureSms(
-  data: CloudData | undefined,
-  idSalarie: number,
-  now = new Date(),
-): Promise<SmsDay[] | null> {
-  if (!(await SmsState.sender.status())) return null;
-  const history = (await new MovendralGatewayMobileHistoriqueSms().getAllBySalarie(idSalarie)) as
-    SmsListRow[] | null;
-  if (!history) return [];
-  return groupByDay(await nameRows(listRows(history, data, idSalarie, now), lookup));
-}
 
 function openFile(e: SmsEntry) {
   if (e.idTypeTiers === 6) openFicheEntourage(e.idTiers);
