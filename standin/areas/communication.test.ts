@@ -87,10 +87,9 @@ describe('the staff chat room', () => {
       nomSalarie: expect.any(String),
       prenomSalarie: expect.any(String),
     });
-    const signal = await controlPath<{ docs: { id: string; data: Record<string, unknown> }[] }>(
-      s,
-      'cloud/state?collection=dernier-message',
-    );
+    const signal = (await controlPath(s, 'cloud/state?collection=dernier-message')) as {
+      docs: { id: string }[];
+    };
     expect(signal.docs.map((d) => d.id)).toEqual(['1']);
   });
 
