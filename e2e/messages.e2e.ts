@@ -210,4 +210,17 @@ describe('the staff chat room', () => {
     await expect.poll(async () => (await m.texts(room)).length).toBe(10);
     expect(await room.getByTestId('chat-input').count()).toBe(0);
   });
+
+  it('without a group: an empty read-only room, no signal read', async () => {
+    await control(s.standin, 'sql', {
+      sql: 'UPDATE Salarie SET idGroupe = NULL WHERE idTiers = 102',
+      bind: [],
+    });
+    await m.signIn('aide');
+    await control(s.standin, 'clear-log', {});
+    const room = await m.open("Salon d'équipe", 'tchat');
+    expect(await m.texts(room)).toEqual([]);
+    expect(await room.getByTestId('chat-input').count()).toBe(0);
+    expect(await m.calls('discussion/message/get-by-groupe')).toEqual([]);
+  });
 });
