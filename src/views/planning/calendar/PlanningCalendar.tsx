@@ -117,7 +117,7 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
             {w}
           </span>
         ))}
-        {days.map((day) => {
+        {days.map((day, index) => {
           const weekend = day.getDay() === 0 || day.getDay() === 6;
           const outside = props.format === 'month' && day.getMonth() !== props.focusedDay.getMonth();
           const disabled = day < props.firstDay || day > props.lastDay;
@@ -131,8 +131,9 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
             selected ? 'pc-selected' : '',
           ].filter(Boolean);
           return (
+            // Keyed by place in the grid: a page turn updates the same cells instead of drawing new ones.
             <button
-              key={day.getTime()}
+              key={index}
               role="gridcell"
               className={classes.join(' ')}
               data-testid="calendar-day"
