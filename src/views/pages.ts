@@ -95,3 +95,10 @@ registerFeaturePage(
   'Repertoire',
   lazyPage(() => import('./repertoire/Repertoire'), 'Repertoire'),
 );
+registerMenuScreen(
+  'MovendralViewsHistoireModification',
+  lazy(async () => ({
+    default: (await import('./histoire_modification/MovendralViewsHistoireModification'))
+      .MovendralViewsHistoireModification,
+  })),
+);
