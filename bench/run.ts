@@ -2,6 +2,7 @@
 import { browserBench } from './browser';
 import { careInformationBench } from './careInformation';
 import { dayLayoutBench } from './dayLayout';
+import { directoryBench } from './directory';
 import { ficheReadsBench } from './ficheReads';
 import { offlineQueriesBench } from './offlineQueries';
 import { offlineTransmissionsBench } from './offlineTransmissions';
@@ -18,6 +19,7 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   { name: 'day layout', run: dayLayoutBench },
   { name: 'offline transmissions', run: offlineTransmissionsBench },
   { name: 'sms list', run: smsListBench },
+  { name: 'directory', run: directoryBench },
 ];
 
 for (const suite of suites) if (only.length === 0 || only.includes(suite.name)) await suite.run();

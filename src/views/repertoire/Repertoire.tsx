@@ -9,9 +9,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { MovendralGatewayBeneficiaire } from '../../gateway/MovendralGatewayBeneficiaire';
-import { MovendralGatewayEntourageBeneficiaire } from '../../gateway/MovendralGatewayEntourageBeneficiaire';
-import { MovendralGatewaySalarie } from '../../gateway/MovendralGatewaySalarie';
 import { Salarie } from '../../models/Salarie';
 import { pushFullScreen } from '../../route/FullScreenHost';
 import { SecteurCombo } from '../../widget/combo/SecteurCombo';
@@ -26,9 +23,9 @@ import {
   typeNumber,
   type DirectoryLoad,
   type DirectoryRow,
-  type DirectorySources,
   type RepertoireRights,
 } from './repertoireRules';
+import { localDirectorySources } from './directorySources';
 import { TiersSearch } from './TiersSearch';
 import './repertoire.css';
 
@@ -43,20 +40,6 @@ export function readRepertoireRights(): RepertoireRights {
     droitActionNumPro: Salarie.getAllowByidAction(31),
     droitActionvisuTousSecteur: Salarie.getAllowByidAction(23),
     droitActionVisuOnlyBeneficiairePlanning: Salarie.getAllowByidAction(39),
-  };
-}
-
-/** The local directory queries. */
-export function localDirectorySources(): DirectorySources {
-  const beneficiaires = new MovendralGatewayBeneficiaire();
-  const entourages = new MovendralGatewayEntourageBeneficiaire();
-  const salaries = new MovendralGatewaySalarie();
-  return {
-    beneficiairesInPlanning: () => beneficiaires.getInPlanning(false),
-    entouragesInPlanning: () => entourages.getInPlanning(),
-    beneficiairesBySecteur: (id, tousSecteur) => beneficiaires.getBySecteur(id, false, { tousSecteur }),
-    entouragesBySecteur: (id, tousSecteur) => entourages.getBySecteur(id, { tousSecteur }),
-    salaries: (id, perso, pro, tous) => salaries.getBySecteurRepertoire(id, perso, pro, tous),
   };
 }
 

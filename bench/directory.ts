@@ -1,0 +1,107 @@
+/**
+ * The directory's "Tous" list of every sector (3,000 more beneficiaries with two numbers each and 4,000 more
+ * contacts), loaded, named, sorted, with its letters and jump table, against the plain selection of the three
+ * tables, measured in the same run.
+ */
+import { OrgDatabase } from '../standin/db';
+import { seedDemoOrganisation } from '../standin/demo/seed';
+import { buildDownload } from '../standin/download';
+import { setDriver } from '../src/sql/connection';
+import { MemoryDriver } from '../src/sql/memoryDriver';
+import { MovendralSQL } from '../src/sql/MovendralSQL';
+import { localDirectorySources } from '../src/views/repertoire/directorySources';
+import { loadDirectory, type RepertoireRights } from '../src/views/repertoire/repertoireRules';
+import { alphabetPositions, getAlphabetsFromStringList } from '../src/widget/indexedList';
+
+const ROUNDS = 10;
+const SURNAMES = ['Lefèvre', 'Émond', 'dupont', 'Martin', 'Zola', 'Bernard', 'Øster', 'Leclerc', 'Faure'];
+const FIRST = ['HÉLÈNE', 'luc', 'Jeanne', 'émile', 'Paul', 'Zoé'];
+
+async function timed(fn: () => Promise<unknown>): Promise<number> {
+  await fn();
+  const start = performance.now();
+  for (let i = 0; i < ROUNDS; i++) await fn();
+  return (performance.now() - start) / ROUNDS;
+}
+
+function seedMany(org: OrgDatabase): void {
+  let phone = 5_000_000;
+  const link = (idTiers: number, numero: string, rank: number) => {
+    phone++;
+    org.insert('Telephone', { idTelephone: phone, numero });
+    org.insert('TelephoneTiers', {
+      idTelephoneTiers: phone,
+      idTiers,
+      idTelephone: phone,
+      rank,
+      professionnel: 0,
+    });
+  };
+  for (let i = 0; i < 3000; i++) {
+    const idTiers = 1_000_000 + i;
+    org.insert('Beneficiaire', {
+      idTiers,
+      nom: `${SURNAMES[i % SURNAMES.length]}${i}`,
+      prenom: FIRST[i % FIRST.length],
+      idSecteur: 1 + (i % 3),
+      dateSortie: null,
+    });
+    link(idTiers, `04${String(70000000 + i)}`, 1);
+    link(idTiers, `06${String(10000000 + i)}`, 2);
+  }
+  for (let i = 0; i < 4000; i++) {
+    const idTiers = 2_000_000 + i;
+    org.insert('Entourage', {
+      idTiers,
+      nom: `${SURNAMES[(i + 3) % SURNAMES.length]}${i}`,
+      prenom: FIRST[i % 6],
+    });
+    org.insert('EntourageBeneficiaire', {
+      idEntourageBeneficiaire: 3_000_000 + i,
+      idBeneficiaire: 1_000_000 + (i % 3000),
+      idEntourage: idTiers,
+      idNatureLien: 1,
+    });
+    link(idTiers, `07${String(20000000 + i)}`, 1);
+  }
+}
+
+export async function directoryBench(): Promise<void> {
+  const org = await OrgDatabase.open();
+  seedDemoOrganisation(org, new Date());
+  seedMany(org);
+  const download = buildDownload(org, 0);
+  org.close();
+  const driver = new MemoryDriver();
+  setDriver(driver);
+  if (!(await new MovendralSQL().runTransaction(download))) throw new Error('replay failed');
+
+  const rights: RepertoireRights = {
+    droitSecteur: true,
+    droitActionTelephoneBenef: true,
+    droitOptionEntourage: true,
+    droitActionVisuSalarie: true,
+    droitActionNumPerso: true,
+    droitActionNumPro: true,
+    droitActionvisuTousSecteur: true,
+    droitActionVisuOnlyBeneficiairePlanning: false,
+  };
+  const sources = localDirectorySources();
+  const plain = await timed(async () => {
+    await driver.query('SELECT * FROM Beneficiaire');
+    await driver.query('SELECT * FROM EntourageBeneficiaire');
+    await driver.query('SELECT * FROM Salarie');
+  });
+  let count = 0;
+  const directory = await timed(async () => {
+    const load = await loadDirectory(0, 0, rights, sources);
+    getAlphabetsFromStringList(load.names);
+    alphabetPositions(load.names);
+    count = load.rows.length;
+  });
+  console.log(`directory_all_rows: ${count}`);
+  console.log(`directory_all_ms: ${directory.toFixed(1)}`);
+  console.log(`directory_all_vs_plain_selects: ${(directory / plain).toFixed(2)}`);
+  setDriver(null);
+  await driver.close();
+}
