@@ -319,6 +319,8 @@ describe('the employee planning', () => {
     await app.closeAlert('VALIDER');
     await app.page.getByTestId('waiting-screen').waitFor();
     await app.page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+    // The wait dialog opened by the tap does not outlive the rebuilt main page view.
+    await expect.poll(() => app.page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
     const job = (await control<Logged[]>(s.standin, 'log')).find(
       (c) => c.operation === 'movendral/mobile-update/check-version',
     );

@@ -27,7 +27,10 @@ function deps(over: Partial<ParametreDeps> = {}): ParametreDeps & { calls: strin
       return { close: log('close') };
     },
     removeAllVersion: async () => void calls.push('removeAllVersion'),
-    openWaitingScreen: log('waitingScreen'),
+    openWaitingScreen: (onLeft) => {
+      calls.push('waitingScreen');
+      onLeft();
+    },
     dump: async () => 'databases/pralventa_1001_101_20261221101500.zip',
     upload: async (_c, path) => void calls.push(`upload ${path}`),
     removeFile: async (path) => void calls.push(`remove ${path}`),
@@ -86,7 +89,7 @@ describe('reload of the local data', () => {
     const ctx = new RecordingScreenContext();
     const d = deps();
     await reload(ctx, facts(), d);
-    expect(d.calls).toEqual(['wait', 'removeAllVersion', 'waitingScreen']);
+    expect(d.calls).toEqual(['wait', 'removeAllVersion', 'waitingScreen', 'close']);
   });
 
   it('checks the connection again when the reload starts', async () => {
@@ -100,7 +103,7 @@ describe('reload of the local data', () => {
   });
 
   it.each([
-    [true, ['wait', 'removeAllVersion', 'waitingScreen']],
+    [true, ['wait', 'removeAllVersion', 'waitingScreen', 'close']],
     [false, []],
   ])('over mobile data with right 35 it asks first (VALIDER: %s)', async (validate, expected) => {
     const ctx = new RecordingScreenContext();

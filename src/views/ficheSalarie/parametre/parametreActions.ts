@@ -37,7 +37,8 @@ export interface ParametreDeps {
   checkConnection(): Promise<boolean>;
   showWait(): { close(): void };
   removeAllVersion(): Promise<void>;
-  openWaitingScreen(): void;
+  /** Pushes the waiting screen; `onLeft` runs once the main page view (or the login page) replaces it. */
+  openWaitingScreen(onLeft: () => void): void;
   dump(): Promise<string>;
   upload(context: ScreenContext, path: string, params: Record<string, string>): Promise<void>;
   removeFile(path: string): Promise<void>;
@@ -62,9 +63,9 @@ async function startReload(context: ScreenContext, deps: ParametreDeps): Promise
     return;
   }
   // The wait dialog stays open under the waiting screen until the main page view is rebuilt.
-  deps.showWait();
+  const wait = deps.showWait();
   await deps.removeAllVersion();
-  deps.openWaitingScreen();
+  deps.openWaitingScreen(() => wait.close());
 }
 
 /** A tap on "Recharger les données locales". */

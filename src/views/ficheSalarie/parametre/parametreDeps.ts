@@ -18,7 +18,16 @@ export function parametreDeps(context: ScreenContext): ParametreDeps {
     checkConnection: () => WebService.checkConnection(),
     showWait: () => Progress.displayProgressCircularBar(context),
     removeAllVersion: () => MovendralSQL.removeAllVersion(),
-    openWaitingScreen: () => RootNavigation.pushWaitingScreen(false),
+    openWaitingScreen(onLeft) {
+      const seq = RootNavigation.pageView?.seq;
+      const login = RootNavigation.loginSeq;
+      const stop = RootNavigation.subscribe(() => {
+        if (RootNavigation.pageView?.seq === seq && RootNavigation.loginSeq === login) return;
+        stop();
+        onLeft();
+      });
+      RootNavigation.pushWaitingScreen(false);
+    },
     dump: () => MovendralSQL.dump(),
     async upload(ctx, path, params) {
       const ws = new WebService(String(Client.getByName('database')));
