@@ -1,5 +1,5 @@
 import type { ModelRow } from '../../../models/Abstract';
-import { formatString, ydmtoDmy } from '../../ficheSalarie/activite/formatString';
+import { formatString, periodTitle, ydmtoDmy } from '../../ficheSalarie/activite/formatString';
 
 /** One agreement of the map `listAccord`. */
 export interface AccordEntry {
@@ -13,21 +13,6 @@ export interface AccordEntry {
 export type AccordPeriodBlock = Map<string, string>;
 
 export const PAS_DE_PERIODE = 'Pas de période suivante';
-
-const MONTHS = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Decembre',
-];
 
 const HIDDEN = new Set([
   'idSuiviAccord',
@@ -115,8 +100,7 @@ export function blocksOf(
 export function blockTitle(block: AccordPeriodBlock | null): string {
   const periode = block?.get('Periode');
   if (!periode) return PAS_DE_PERIODE;
-  const month = MONTHS[Number.parseInt(periode.slice(0, 2), 10) - 1] ?? '';
-  return `${month} ${periode.slice(3)}`;
+  return periodTitle(periode);
 }
 
 /** A gap is red when, without its "h", it reads as a number above 0. */

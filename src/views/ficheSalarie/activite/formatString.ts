@@ -25,3 +25,24 @@ export function ydmtoDmy(text: string): string {
   const parts = text.split('-');
   return [parts[2], parts[1], parts[0]].join('/');
 }
+
+const MONTHS = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Decembre',
+];
+
+/** A period block's title from its `Periode` "MM/yyyy": the month's name and the year ("Decembre" as written). */
+export function periodTitle(periode: string): string {
+  const month = MONTHS[Number.parseInt(periode.slice(0, 2), 10) - 1] ?? '';
+  return `${month} ${periode.slice(periode.indexOf('/') + 1)}`;
+}

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { formatString } from './formatString';
+import { formatString, periodTitle } from './formatString';
 
 type Row = Record<string, unknown>;
 
@@ -23,21 +23,6 @@ export type Loaded<T> = T | null | false;
 export const NO_CONNECTION_TITLE = 'Aucune Connexion';
 export const NO_CONTRACT = 'Aucun contrat pour ce salarié';
 export const NO_PERIOD = 'Pas de période suivante';
-
-const MONTHS = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Decembre',
-];
 
 /** The rows of this month and of the next (December is followed by January); a later row of a month wins. */
 export function getPeriode(
@@ -96,9 +81,7 @@ export function handlePeriode(row: Row): ModulationPeriodBlock {
 /** A block's title: the month's name and the year, or "Pas de période suivante" without a block. */
 export function blockTitle(block: ModulationPeriodBlock | null): string {
   if (!block) return NO_PERIOD;
-  const periode = String(block.get('Periode') ?? '');
-  const month = Number.parseInt(periode.slice(0, 2), 10);
-  return `${MONTHS[month - 1] ?? ''} ${periode.slice(periode.indexOf('/') + 1)}`;
+  return periodTitle(String(block.get('Periode') ?? ''));
 }
 
 /** The gap's colour by the percentage reached: orange from 110, green from 100, red below. */
