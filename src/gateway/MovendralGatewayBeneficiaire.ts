@@ -11,23 +11,26 @@ export class MovendralGatewayBeneficiaire extends AbstractGateway {
   readonly tableName = 'Beneficiaire';
 
   /** The directory selection, not yet run: beneficiaries who have not left, with their phone summary. */
-  getSelectForRepertoire(nfc: boolean, now: Date = new Date()): Select {
+  getSelectForRepertoire(nfc: boolean, now: Date = new Date(), phones = true): Select {
     const select = this.newSelect().from('Beneficiaire', {
       alias: 'b',
       column: [
         '*',
-        ...expr(directoryName('b'), phone.numeros, phone.nbTel, phone.numPortable, phone.nbPortable),
-        ...expr(...phoneFlagColumns),
+        ...expr(directoryName('b')),
+        ...(phones ? expr(phone.numeros, phone.nbTel, phone.numPortable, phone.nbPortable) : []),
+        ...(phones ? expr(...phoneFlagColumns) : []),
         ...(nfc ? expr('(CASE WHEN bnfc.idBadgeNFC is null then 0 else 1 end) as isBadgeNFC') : []),
         ...expr('b.idTiers as idBeneficiaire', 'b.idTiers as cleBeneficiaire'),
       ],
     });
-    select
-      .joinLeft('TelephoneTiers', 'b.idTiers = tt.idTiers', {
-        alias: 'tt',
-        column: ['rank', 'professionnel', 'observation'],
-      })
-      .joinLeft('Telephone', 't.idTelephone = tt.idTelephone', { alias: 't' });
+    if (phones) {
+      select
+        .joinLeft('TelephoneTiers', 'b.idTiers = tt.idTiers', {
+          alias: 'tt',
+          column: ['rank', 'professionnel', 'observation'],
+        })
+        .joinLeft('Telephone', 't.idTelephone = tt.idTelephone', { alias: 't' });
+    }
     if (nfc) {
       select.joinLeft('BadgeNFC', 'bnfc.idBeneficiaire = b.idTiers and bnfc.actif is 1', {
         alias: 'bnfc',
@@ -36,13 +39,13 @@ export class MovendralGatewayBeneficiaire extends AbstractGateway {
     }
     notLeft(select, 'b', todayText(now));
     select.group(['b.idTiers', 'b.nom', 'b.prenom']);
-    select.order(['UPPER(b.nom)', 'UPPER(b.prenom)', 'tt.rank']);
+    select.order(['UPPER(b.nom)', 'UPPER(b.prenom)', ...(phones ? ['tt.rank'] : [])]);
     return select;
   }
 
   /** The beneficiaries of the signed-in employee's planning from today on. */
-  async getInPlanning(nfc: boolean, now: Date = new Date()): Promise<Row[]> {
-    const select = this.getSelectForRepertoire(nfc, now);
+  async getInPlanning(nfc: boolean, now: Date = new Date(), phones = true): Promise<Row[]> {
+    const select = this.getSelectForRepertoire(nfc, now, phones);
     select.whereParticular(
       'AND b.idTiers in (select idBeneficiaire from Planning where idSalarie = (?) and debut >= (?) group by idBeneficiaire)',
       [signedIn.employee('cleSalarie') ?? null, `${todayText(now)} 00:00`],
@@ -54,9 +57,13 @@ export class MovendralGatewayBeneficiaire extends AbstractGateway {
   async getBySecteur(
     idSecteur: string,
     nfc: boolean,
-    { tousSecteur = true, now = new Date() }: { tousSecteur?: boolean; now?: Date } = {},
+    {
+      tousSecteur = true,
+      now = new Date(),
+      phones = true,
+    }: { tousSecteur?: boolean; now?: Date; phones?: boolean } = {},
   ): Promise<Row[]> {
-    const select = this.getSelectForRepertoire(nfc, now);
+    const select = this.getSelectForRepertoire(nfc, now, phones);
     const today = todayText(now);
     const sector = Number.parseInt(String(idSecteur), 10);
     const activity = {

@@ -37,14 +37,17 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
   }
 
   /** The link rows with their person under the given name column and the person's phone summary. */
-  private personsSelect(denomination: string): Select {
+  private personsSelect(denomination: string, phones = true): Select {
     return this.newSelect()
-      .from('EntourageBeneficiaire', { alias: 'eb', column: ['*', ...expr(phone.numeros)] })
+      .from('EntourageBeneficiaire', { alias: 'eb', column: ['*', ...(phones ? expr(phone.numeros) : [])] })
       .joinLeft('Entourage', 'e.idTiers = eb.idEntourage', {
         alias: 'e',
         column: [
           '*',
-          ...expr(denomination, phone.nbTel, phone.numPortable, phone.nbPortable, ...phoneFlagColumns),
+          ...expr(denomination),
+          ...(phones
+            ? expr(phone.nbTel, phone.numPortable, phone.nbPortable, ...phoneFlagColumns)
+            : expr('COUNT(*) as nbLiens')),
         ],
       });
   }
@@ -72,8 +75,8 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
   }
 
   /** The entourage directory selection, not yet run: persons around beneficiaries who have not left. */
-  getBySelectForRepertoire(now: Date = new Date()): Select {
-    const select = this.personsSelect(directoryName('e')).joinLeft(
+  getBySelectForRepertoire(now: Date = new Date(), phones = true): Select {
+    const select = this.personsSelect(directoryName('e'), phones).joinLeft(
       'Beneficiaire',
       'b.idTiers = eb.idBeneficiaire',
       {
@@ -81,15 +84,15 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
         column: [],
       },
     );
-    MovendralGatewayEntourageBeneficiaire.phones(select);
+    if (phones) MovendralGatewayEntourageBeneficiaire.phones(select);
     notLeft(select, 'b', todayText(now));
-    select.group(['e.idTiers', 'e.nom', 'e.prenom']).order(['e.nom', 'tt.rank']);
+    select.group(['e.idTiers', 'e.nom', 'e.prenom']).order(['e.nom', ...(phones ? ['tt.rank'] : [])]);
     return select;
   }
 
   /** The entourage of the beneficiaries of the signed-in employee's planning from today on. */
-  async getInPlanning(now: Date = new Date()): Promise<Row[]> {
-    const select = this.getBySelectForRepertoire(now);
+  async getInPlanning(now: Date = new Date(), phones = true): Promise<Row[]> {
+    const select = this.getBySelectForRepertoire(now, phones);
     select.whereParticular(
       'AND eb.idBeneficiaire in (select idBeneficiaire from Planning where idSalarie = (?) and debut >= (?) group by idBeneficiaire)',
       [signedIn.employee('cleSalarie') ?? null, `${todayText(now)} 00:00`],
@@ -100,9 +103,13 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
   /** The entourage of the beneficiaries of a sector, or of every sector ("0") the employee may see. */
   async getBySecteur(
     idSecteur: string,
-    { tousSecteur = true, now = new Date() }: { tousSecteur?: boolean; now?: Date } = {},
+    {
+      tousSecteur = true,
+      now = new Date(),
+      phones = true,
+    }: { tousSecteur?: boolean; now?: Date; phones?: boolean } = {},
   ): Promise<Row[]> {
-    const select = this.getBySelectForRepertoire(now);
+    const select = this.getBySelectForRepertoire(now, phones);
     if (String(idSecteur) === '0') {
       if (!tousSecteur) await onlySecteurAndSecteursAssocies(select, 'b');
     } else {
