@@ -113,13 +113,14 @@ describe('the employee planning', () => {
       'SMS',
     ]);
     await app.page.getByTestId("menu-Salon d'équipe").click();
-    await app.page.getByTestId('menu-screen').getByTestId('not-available').waitFor();
-    await app.page.getByTestId('full-screen-back').click();
+    await app.page.getByTestId('tchat').getByTestId('chat-messages').waitFor();
+    await app.page.getByTestId('tchat').getByTestId('full-screen-back').click();
+    await app.page.getByTestId('tchat').waitFor({ state: 'detached' });
     // The browser's back closes the page over the main page view before it would ask to log out.
     await app.page.getByTestId('menu-Télémessages').click();
-    await app.page.getByTestId('menu-screen').waitFor();
+    await app.page.getByTestId('telemessages').getByTestId('chat-messages').waitFor();
     await app.page.goBack();
-    await app.page.getByTestId('menu-screen').waitFor({ state: 'detached' });
+    await app.page.getByTestId('telemessages').waitFor({ state: 'detached' });
     expect(await app.page.getByTestId('logout-dialog').count()).toBe(0);
     await app.openPlanningFromMenu();
     expect(await app.page.locator('.page-view-label').allTextContents()).toEqual([

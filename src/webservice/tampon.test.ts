@@ -157,6 +157,17 @@ describe('the replay', () => {
     expect((await rows()).map((r) => r.actif)).toEqual([0, 0, 0]);
   });
 
+  it('a full replay asked while one runs follows it, so a row that one could not send still goes', async () => {
+    await storedRow('a', new globalThis.Date());
+    s.ctx.faults.set(OP, { status: 503, delayMs: 40, times: 1 });
+    const first = WebService.checkDataTampon();
+    // The network comes back while the first replay still waits for its failed post.
+    const second = WebService.checkDataTampon();
+    await Promise.all([first, second]);
+    expect(await received()).toEqual(['a']);
+    expect((await rows())[0].actif).toBe(0);
+  });
+
   it.each([
     ['a refusal (a JSON answer) closes the row', { refuse: 'Doublon' }, 0],
     ['a portal page with status 200 keeps it', { body: '<html>Connexion Wi-Fi</html>' }, 1],

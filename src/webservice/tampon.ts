@@ -71,11 +71,12 @@ class TamponBuffer {
 
   /**
    * Starts a replay (`full`: every pending row; else only rows older than 5 minutes), or joins the running
-   * one. A full replay asked while an age-limited one runs follows it.
+   * one. A full replay asked while any replay runs follows it (one at most is queued): the running one may have
+   * met the server unreachable, or read its rows, before the reason for this request arose (the network back).
    */
   replay(full: boolean): Promise<void> {
     if (!this.running) return this.start(full);
-    if (!full || this.running.full) return this.running.done;
+    if (!full) return this.running.done;
     this.queuedFull ??= this.running.done.then(() => {
       this.queuedFull = null;
       return this.running ? this.running.done : this.start(true);
