@@ -65,3 +65,59 @@ describe('a query read cell by cell', () => {
     expect(many[1999]).toEqual({ k: 2000, t: 'ligne 2000', r: 2000 / 3 });
   });
 });
+
+describe('a batch of texts', () => {
+  let sqlite3: Sqlite3;
+  beforeAll(async () => {
+    sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  });
+
+  /** The rows and the error of the list run by our batch, and by the engine's own wrapper in one transaction. */
+  async function both(list: string[]) {
+    const ours = new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
+    const theirs = new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
+    const { capi } = sqlite3;
+    try {
+      for (const c of [ours, theirs]) c.run('CREATE TABLE T (n INTEGER, t TEXT)');
+      let ourError = '';
+      await ours.batch(list.map((sql) => ({ sql }))).catch((e: Error) => (ourError = e.message));
+      let theirError = '';
+      const p = theirs.db.pointer!;
+      theirs.run('BEGIN');
+      for (const sql of list) {
+        if (capi.sqlite3_exec(p, sql, 0, 0, 0) !== capi.SQLITE_OK) {
+          theirError = capi.sqlite3_errmsg(p);
+          break;
+        }
+      }
+      theirs.run(theirError ? 'ROLLBACK' : 'COMMIT');
+      const rows = (c: SqliteConnection) =>
+        engineRows(c, 'SELECT n, t, length(t) AS l FROM T ORDER BY rowid');
+      return { ours: rows(ours), theirs: rows(theirs), ourError, theirError };
+    } finally {
+      ours.close();
+      theirs.close();
+    }
+  }
+
+  it.each([
+    ['accented texts, a character outside the basic plane', ["INSERT INTO T VALUES (1, 'Clôturée é€ 😀')"]],
+    ['a lone surrogate', ["INSERT INTO T VALUES (1, 'a\ud800b')", "INSERT INTO T VALUES (2, '\udc00')"]],
+    ['several statements in one text', ["INSERT INTO T VALUES (1, 'a'); INSERT INTO T VALUES (2, 'b')"]],
+    [
+      'a long text between short ones (the buffer grows, the memory too)',
+      [
+        "INSERT INTO T VALUES (1, 'a')",
+        `INSERT INTO T VALUES (2, '${'é'.repeat(3_000_000)}')`,
+        'INSERT INTO T VALUES (3, NULL)',
+      ],
+    ],
+    ['a text cut by a NUL character', ["INSERT INTO T VALUES (1, 'x')", "INSERT INTO T VALUES (2, 'a\0b')"]],
+    ['an incomplete statement', ["INSERT INTO T VALUES (1, 'x')", 'INSERT INTO T VALUES (2,']],
+  ])('stores what the engine stores, or fails as it fails: %s', async (_name, list) => {
+    const r = await both(list);
+    expect(r.ours).toEqual(r.theirs);
+    expect(r.ourError.startsWith(r.theirError)).toBe(true);
+    expect(r.ourError === '').toBe(r.theirError === '');
+  });
+});

@@ -167,6 +167,7 @@ export class SqliteConnection {
     this.db.exec('BEGIN');
     try {
       this.setBatchAuthorizer(true);
+      const texts = new TextBuffer(this.sqlite3);
       try {
         let sliceStart = Date.now();
         for (let i = 0; i < statements.length; i++) {
@@ -178,7 +179,7 @@ export class SqliteConnection {
               throw new Error(`${e instanceof Error ? e.message : String(e)} : ${statementSummary(sql)}`);
             }
           } else {
-            const rc = capi.sqlite3_exec(pointer, sql, 0, 0, 0);
+            const rc = texts.exec(pointer, sql);
             if (rc !== capi.SQLITE_OK) {
               throw new Error(
                 `${capi.sqlite3_errmsg(pointer)} (${capi.sqlite3_js_rc_str(rc) ?? rc}) : ${statementSummary(sql)}`,
@@ -192,6 +193,7 @@ export class SqliteConnection {
           }
         }
       } finally {
+        texts.free();
         this.setBatchAuthorizer(false);
       }
       this.db.exec('COMMIT');
@@ -213,6 +215,54 @@ export class SqliteConnection {
 
   close(): void {
     this.db.close();
+  }
+}
+
+/** The engine's raw exports a batch runs its texts with. */
+interface ExecExports {
+  sqlite3_exec(db: number, sql: number, callback: number, user: number, error: number): number;
+  sqlite3_malloc(n: number): number;
+  sqlite3_free(p: number): void;
+}
+
+/**
+ * Texts of a batch run through the engine's `sqlite3_exec` export: each text is encoded in UTF-8, ended by a NUL,
+ * into one buffer of the engine's memory reused from one text to the next (the engine's wrapper allocates, copies
+ * and frees each one). The engine sees the same bytes as through the wrapper; a text holding several statements
+ * runs them all, as there.
+ */
+class TextBuffer {
+  private readonly raw: ExecExports;
+  private readonly encoder = new TextEncoder();
+  private pointer = 0;
+  private capacity = 0;
+
+  constructor(private readonly sqlite3: Sqlite3) {
+    this.raw = sqlite3.wasm.exports as unknown as ExecExports;
+  }
+
+  /** The engine's result code of running the text. */
+  exec(db: number, sql: string): number {
+    // At most 3 bytes per UTF-16 unit, and the NUL.
+    const needed = sql.length * 3 + 1;
+    if (needed > this.capacity) {
+      this.free();
+      const capacity = Math.max(4096, needed * 2);
+      this.pointer = this.raw.sqlite3_malloc(capacity);
+      if (this.pointer === 0) throw new Error('Mémoire insuffisante pour la requête');
+      this.capacity = capacity;
+    }
+    // Taken after the allocation, which may grow the memory and detach an older view.
+    const heap = this.sqlite3.wasm.heap8u();
+    const { written } = this.encoder.encodeInto(sql, heap.subarray(this.pointer, this.pointer + needed));
+    heap[this.pointer + written] = 0;
+    return this.raw.sqlite3_exec(db, this.pointer, 0, 0, 0);
+  }
+
+  free(): void {
+    if (this.pointer !== 0) this.raw.sqlite3_free(this.pointer);
+    this.pointer = 0;
+    this.capacity = 0;
   }
 }
 
