@@ -1,7 +1,7 @@
 /**
  * The directory's "Tous" list of every sector (3,000 more beneficiaries with two numbers each and 4,000 more
  * contacts), loaded, named, sorted, with its letters and jump table, against the plain selection of the three
- * tables, measured in the same run.
+ * tables, measured in the same run (medians, the two taking turns).
  */
 import { OrgDatabase } from '../standin/db';
 import { seedDemoOrganisation } from '../standin/demo/seed';
@@ -13,16 +13,24 @@ import { localDirectorySources } from '../src/views/repertoire/directorySources'
 import { loadDirectory, type RepertoireRights } from '../src/views/repertoire/repertoireRules';
 import { alphabetPositions, getAlphabetsFromStringList } from '../src/widget/indexedList';
 
-const ROUNDS = 10;
+const ROUNDS = 15;
+
+/** Medians of `ROUNDS` rounds of each function, the functions taking turns within a round. */
+async function medians(fns: (() => Promise<unknown>)[]): Promise<number[]> {
+  for (const fn of fns) await fn();
+  const times = fns.map(() => [] as number[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < fns.length; i++) {
+      const start = performance.now();
+      await fns[i]!();
+      times[i]!.push(performance.now() - start);
+    }
+  }
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]!);
+}
+
 const SURNAMES = ['Lefèvre', 'Émond', 'dupont', 'Martin', 'Zola', 'Bernard', 'Øster', 'Leclerc', 'Faure'];
 const FIRST = ['HÉLÈNE', 'luc', 'Jeanne', 'émile', 'Paul', 'Zoé'];
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  await fn();
-  const start = performance.now();
-  for (let i = 0; i < ROUNDS; i++) await fn();
-  return (performance.now() - start) / ROUNDS;
-}
 
 function seedMany(org: OrgDatabase): void {
   let phone = 5_000_000;
@@ -87,18 +95,20 @@ export async function directoryBench(): Promise<void> {
     droitActionVisuOnlyBeneficiairePlanning: false,
   };
   const sources = localDirectorySources();
-  const plain = await timed(async () => {
-    await driver.query('SELECT * FROM Beneficiaire');
-    await driver.query('SELECT * FROM EntourageBeneficiaire');
-    await driver.query('SELECT * FROM Salarie');
-  });
   let count = 0;
-  const directory = await timed(async () => {
-    const load = await loadDirectory(0, 0, rights, sources);
-    getAlphabetsFromStringList(load.names);
-    alphabetPositions(load.names);
-    count = load.rows.length;
-  });
+  const [plain, directory] = await medians([
+    async () => {
+      await driver.query('SELECT * FROM Beneficiaire');
+      await driver.query('SELECT * FROM EntourageBeneficiaire');
+      await driver.query('SELECT * FROM Salarie');
+    },
+    async () => {
+      const load = await loadDirectory(0, 0, rights, sources);
+      getAlphabetsFromStringList(load.names);
+      alphabetPositions(load.names);
+      count = load.rows.length;
+    },
+  ]);
   console.log(`directory_all_rows: ${count}`);
   console.log(`directory_all_ms: ${directory.toFixed(1)}`);
   console.log(`directory_all_vs_plain_selects: ${(directory / plain).toFixed(2)}`);

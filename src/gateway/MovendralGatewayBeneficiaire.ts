@@ -10,17 +10,19 @@ import { signedIn } from './signedIn';
 export class MovendralGatewayBeneficiaire extends AbstractGateway {
   readonly tableName = 'Beneficiaire';
 
-  /** The directory selection, not yet run: beneficiaries who have not left, with their phone summary. */
+  /**
+   * The directory selection, not yet run: beneficiaries who have not left, with their phone summary. Without
+   * `phones`, only the columns the directory's list reads (`idTiers`, surname, first name), its phones read apart.
+   */
   getSelectForRepertoire(nfc: boolean, now: Date = new Date(), phones = true): Select {
     const select = this.newSelect().from('Beneficiaire', {
       alias: 'b',
       column: [
-        '*',
-        ...expr(directoryName('b')),
+        ...(phones ? ['*', ...expr(directoryName('b'))] : ['idTiers', 'nom', 'prenom']),
         ...(phones ? expr(phone.numeros, phone.nbTel, phone.numPortable, phone.nbPortable) : []),
         ...(phones ? expr(...phoneFlagColumns) : []),
         ...(nfc ? expr('(CASE WHEN bnfc.idBadgeNFC is null then 0 else 1 end) as isBadgeNFC') : []),
-        ...expr('b.idTiers as idBeneficiaire', 'b.idTiers as cleBeneficiaire'),
+        ...(phones ? expr('b.idTiers as idBeneficiaire', 'b.idTiers as cleBeneficiaire') : []),
       ],
     });
     if (phones) {

@@ -36,18 +36,27 @@ export class MovendralGatewayEntourageBeneficiaire extends AbstractGateway {
     return this.fetchAll(select.order(['tt.rank']));
   }
 
-  /** The link rows with their person under the given name column and the person's phone summary. */
+  /**
+   * The link rows with their person under the given name column and the person's phone summary. Without `phones`,
+   * only the columns the directory's list reads (ids, surname, first name) and the count of links `nbLiens`.
+   */
   private personsSelect(denomination: string, phones = true): Select {
+    if (!phones) {
+      return this.newSelect()
+        .from('EntourageBeneficiaire', { alias: 'eb', column: ['idEntourage'] })
+        .joinLeft('Entourage', 'e.idTiers = eb.idEntourage', {
+          alias: 'e',
+          column: ['idTiers', 'nom', 'prenom', ...expr('COUNT(*) as nbLiens')],
+        });
+    }
     return this.newSelect()
-      .from('EntourageBeneficiaire', { alias: 'eb', column: ['*', ...(phones ? expr(phone.numeros) : [])] })
+      .from('EntourageBeneficiaire', { alias: 'eb', column: ['*', ...expr(phone.numeros)] })
       .joinLeft('Entourage', 'e.idTiers = eb.idEntourage', {
         alias: 'e',
         column: [
           '*',
           ...expr(denomination),
-          ...(phones
-            ? expr(phone.nbTel, phone.numPortable, phone.nbPortable, ...phoneFlagColumns)
-            : expr('COUNT(*) as nbLiens')),
+          ...expr(phone.nbTel, phone.numPortable, phone.nbPortable, ...phoneFlagColumns),
         ],
       });
   }

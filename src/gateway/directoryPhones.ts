@@ -13,46 +13,46 @@ export interface PhoneSummary {
 }
 
 const isMobile = (numero: string) => /^0[67]/.test(numero);
-const joined = (list: string[]) => (list.length === 0 ? null : list.join(','));
 
 /**
  * The summaries of the numbers linked to the persons `persons` selects (one SQL column of person ids), in link
- * order: every number, the mobile ones (06, 07), and one professional flag (1 or 0) per mobile and per number.
+ * order (the links' row order): every number, the mobile ones (06, 07), and one professional flag (1 or 0) per
+ * mobile and per number.
  */
 export async function phoneSummaries(persons: string): Promise<Map<unknown, PhoneSummary>> {
   const rows =
     (await new MovendralSQL().query(
       'SELECT tt.idTiers as idTiers, t.numero as numero, tt.professionnel as professionnel ' +
         'FROM TelephoneTiers tt JOIN Telephone t ON t.idTelephone = tt.idTelephone ' +
-        `WHERE t.numero IS NOT NULL AND tt.idTiers IN (${persons}) ORDER BY tt.idTiers, tt.rowid`,
+        `WHERE t.numero IS NOT NULL AND tt.idTiers IN (${persons}) ORDER BY tt.rowid`,
       [],
     )) ?? [];
-  const lists = new Map<unknown, { all: string[]; mobile: string[]; flags: string[]; allFlags: string[] }>();
+  // Built in place as the numbers come, in link order: one summary per person, its lists as joined texts.
+  const summaries = new Map<unknown, PhoneSummary>();
   for (const row of rows) {
-    let list = lists.get(row.idTiers);
-    if (!list) {
-      list = { all: [], mobile: [], flags: [], allFlags: [] };
-      lists.set(row.idTiers, list);
-    }
     const numero = String(row.numero);
     const flag = isFlagSet(row.professionnel) ? '1' : '0';
-    list.all.push(numero);
-    list.allFlags.push(flag);
-    if (isMobile(numero)) {
-      list.mobile.push(numero);
-      list.flags.push(flag);
+    const mobile = isMobile(numero);
+    const s = summaries.get(row.idTiers);
+    if (s === undefined) {
+      summaries.set(row.idTiers, {
+        numeros: numero,
+        nbTel: 1,
+        numPortable: mobile ? numero : null,
+        nbPortable: mobile ? 1 : 0,
+        listeProfessionnel: mobile ? flag : null,
+        listeProfessionnelAllTypeTelephone: flag,
+      });
+      continue;
     }
-  }
-  const summaries = new Map<unknown, PhoneSummary>();
-  for (const [id, list] of lists) {
-    summaries.set(id, {
-      numeros: joined(list.all),
-      nbTel: list.all.length,
-      numPortable: joined(list.mobile),
-      nbPortable: list.mobile.length,
-      listeProfessionnel: joined(list.flags),
-      listeProfessionnelAllTypeTelephone: joined(list.allFlags),
-    });
+    s.numeros += `,${numero}`;
+    s.nbTel++;
+    s.listeProfessionnelAllTypeTelephone += `,${flag}`;
+    if (mobile) {
+      s.numPortable = s.numPortable === null ? numero : `${s.numPortable},${numero}`;
+      s.listeProfessionnel = s.listeProfessionnel === null ? flag : `${s.listeProfessionnel},${flag}`;
+      s.nbPortable++;
+    }
   }
   return summaries;
 }
@@ -77,7 +77,7 @@ export function withPhoneSummaries<T extends Row>(
 }
 
 const repeated = (list: string | null, times: number) =>
-  list === null ? null : Array.from({ length: times }, () => list).join(',');
+  list === null || times === 1 ? list : Array.from({ length: times }, () => list).join(',');
 
 /**
  * The same for entourage rows, which the joined query gave one number per link and number: each list repeated
@@ -91,14 +91,13 @@ export function withLinkedPhoneSummaries<T extends Row>(
     const links = Math.max(1, Number(row.nbLiens) || 1);
     delete (row as Record<string, unknown>).nbLiens;
     const s = summaries.get(row.idEntourage) ?? NO_PHONE;
-    Object.assign(row, {
-      numeros: repeated(s.numeros, links),
-      nbTel: s.nbTel * links,
-      numPortable: repeated(s.numPortable, links),
-      nbPortable: s.nbPortable * links,
-      listeProfessionnel: repeated(s.listeProfessionnel, links),
-      listeProfessionnelAllTypeTelephone: repeated(s.listeProfessionnelAllTypeTelephone, links),
-    });
+    const target = row as Record<string, unknown>;
+    target.numeros = repeated(s.numeros, links);
+    target.nbTel = s.nbTel * links;
+    target.numPortable = repeated(s.numPortable, links);
+    target.nbPortable = s.nbPortable * links;
+    target.listeProfessionnel = repeated(s.listeProfessionnel, links);
+    target.listeProfessionnelAllTypeTelephone = repeated(s.listeProfessionnelAllTypeTelephone, links);
   }
   return rows;
 }
