@@ -1,6 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BatchStatement } from './driver';
 import { SqliteConnection, type Sqlite3 } from './engine';
+import { packBatch, type PackedBatch } from './packedBatch';
 
 /** The rows as the engine's own `get` reads them, the later of two same-named columns winning. */
 function engineRows(connection: SqliteConnection, sql: string, args: (string | number | null)[] = []) {
@@ -66,58 +68,122 @@ describe('a query read cell by cell', () => {
   });
 });
 
-describe('a batch of texts', () => {
+describe('a batch of texts, as a list or packed', () => {
   let sqlite3: Sqlite3;
   beforeAll(async () => {
     sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   });
 
-  /** The rows and the error of the list run by our batch, and by the engine's own wrapper in one transaction. */
-  async function both(list: string[]) {
-    const ours = new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
-    const theirs = new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
+  /** The rows and the error of the list run by our batch (as given, and packed), and by the engine's wrappers. */
+  async function runs(list: BatchStatement[]) {
     const { capi } = sqlite3;
-    try {
-      for (const c of [ours, theirs]) c.run('CREATE TABLE T (n INTEGER, t TEXT)');
-      let ourError = '';
-      await ours.batch(list.map((sql) => ({ sql }))).catch((e: Error) => (ourError = e.message));
-      let theirError = '';
-      const p = theirs.db.pointer!;
-      theirs.run('BEGIN');
-      for (const sql of list) {
-        if (capi.sqlite3_exec(p, sql, 0, 0, 0) !== capi.SQLITE_OK) {
-          theirError = capi.sqlite3_errmsg(p);
-          break;
-        }
+    const open = () => {
+      const c = new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
+      c.run('CREATE TABLE T (n INTEGER, t TEXT)');
+      return c;
+    };
+    const rows = (c: SqliteConnection) => engineRows(c, 'SELECT n, t, length(t) AS l FROM T ORDER BY rowid');
+    const ours = async (statements: BatchStatement[] | PackedBatch) => {
+      const c = open();
+      try {
+        const error = await c.batch(statements).then(
+          () => '',
+          (e: Error) => e.message,
+        );
+        return { rows: rows(c), error };
+      } finally {
+        c.close();
       }
-      theirs.run(theirError ? 'ROLLBACK' : 'COMMIT');
-      const rows = (c: SqliteConnection) =>
-        engineRows(c, 'SELECT n, t, length(t) AS l FROM T ORDER BY rowid');
-      return { ours: rows(ours), theirs: rows(theirs), ourError, theirError };
-    } finally {
-      ours.close();
-      theirs.close();
-    }
+    };
+    const theirs = () => {
+      const c = open();
+      try {
+        const p = c.db.pointer!;
+        let error = '';
+        c.run('BEGIN');
+        for (const { sql, args } of list) {
+          try {
+            if (args) c.db.exec({ sql, bind: args });
+            else if (capi.sqlite3_exec(p, sql, 0, 0, 0) !== capi.SQLITE_OK)
+              throw new Error(capi.sqlite3_errmsg(p));
+          } catch (e) {
+            error = (e as Error).message;
+            break;
+          }
+        }
+        c.run(error ? 'ROLLBACK' : 'COMMIT');
+        return { rows: rows(c), error };
+      } finally {
+        c.close();
+      }
+    };
+    return { list: await ours(list), packed: await ours(packBatch(list)), theirs: theirs() };
   }
 
+  const plain = (...texts: string[]) => texts.map((sql) => ({ sql }));
+  const long = `INSERT INTO T VALUES (2, '${'é'.repeat(3_000_000)}')`;
+  const many = Array.from({ length: 30_000 }, (_, i) => `INSERT INTO T VALUES (${i}, 'ligne n° ${i}')`);
+
   it.each([
-    ['accented texts, a character outside the basic plane', ["INSERT INTO T VALUES (1, 'Clôturée é€ 😀')"]],
-    ['a lone surrogate', ["INSERT INTO T VALUES (1, 'a\ud800b')", "INSERT INTO T VALUES (2, '\udc00')"]],
-    ['several statements in one text', ["INSERT INTO T VALUES (1, 'a'); INSERT INTO T VALUES (2, 'b')"]],
+    [
+      'accented texts, a character outside the basic plane',
+      plain("INSERT INTO T VALUES (1, 'Clôturée é€ 😀')"),
+    ],
+    ['a lone surrogate', plain("INSERT INTO T VALUES (1, 'a\ud800b')", "INSERT INTO T VALUES (2, '\udc00')")],
+    ['several statements in one text', plain("INSERT INTO T VALUES (1, 'a'); INSERT INTO T VALUES (2, 'b')")],
     [
       'a long text between short ones (the buffer grows, the memory too)',
+      plain("INSERT INTO T VALUES (1, 'a')", long, 'INSERT INTO T VALUES (3, NULL)'),
+    ],
+    ['texts beyond what is copied at once', plain(...many)],
+    [
+      'texts and statements with values mixed',
       [
-        "INSERT INTO T VALUES (1, 'a')",
-        `INSERT INTO T VALUES (2, '${'é'.repeat(3_000_000)}')`,
-        'INSERT INTO T VALUES (3, NULL)',
+        { sql: 'INSERT INTO T VALUES (?, ?)', args: [1, 'lié'] },
+        { sql: "INSERT INTO T VALUES (2, 'texte')" },
+        { sql: 'INSERT INTO T VALUES (?, ?)', args: [3, null] },
+        { sql: 'INSERT INTO T VALUES (?, ?)', args: [4, 'é'] },
+        { sql: "INSERT INTO T VALUES (5, 'fin')" },
       ],
     ],
-    ['a text cut by a NUL character', ["INSERT INTO T VALUES (1, 'x')", "INSERT INTO T VALUES (2, 'a\0b')"]],
-    ['an incomplete statement', ["INSERT INTO T VALUES (1, 'x')", 'INSERT INTO T VALUES (2,']],
-  ])('stores what the engine stores, or fails as it fails: %s', async (_name, list) => {
-    const r = await both(list);
-    expect(r.ours).toEqual(r.theirs);
-    expect(r.ourError.startsWith(r.theirError)).toBe(true);
-    expect(r.ourError === '').toBe(r.theirError === '');
+    ['an empty text', plain("INSERT INTO T VALUES (1, 'é')", '', "INSERT INTO T VALUES (2, 'x')")],
+    [
+      'a text cut by a NUL character',
+      plain("INSERT INTO T VALUES (1, 'x')", "INSERT INTO T VALUES (2, 'a\0b')"),
+    ],
+    ['an incomplete statement', plain("INSERT INTO T VALUES (1, 'x')", 'INSERT INTO T VALUES (2,')],
+    [
+      'a failing statement with values after texts',
+      [...plain("INSERT INTO T VALUES (1, 'x')"), { sql: 'INSERT INTO U VALUES (?)', args: [1] }],
+    ],
+  ] as [string, BatchStatement[]][])(
+    'stores what the engine stores, or fails as it fails: %s',
+    async (_name, list) => {
+      const r = await runs(list);
+      for (const ours of [r.list, r.packed]) {
+        expect(ours.rows).toEqual(r.theirs.rows);
+        expect(ours.error === '').toBe(r.theirs.error === '');
+        expect(ours.error.startsWith(r.theirs.error)).toBe(true);
+      }
+      expect(r.packed.error).toBe(r.list.error);
+    },
+  );
+});
+
+describe('a packed batch', () => {
+  const decoder = new TextDecoder();
+  it.each([
+    ['texts of ASCII characters only', ['SELECT 1', 'SELECT 22', '']],
+    ['texts that outgrow the first size', ['é', '', 'SELECT "€😀"', 'x'.repeat(5000) + 'é']],
+    ['an empty list', []],
+  ])('holds each text in UTF-8 ended by a NUL: %s', (_name, texts) => {
+    const packed = packBatch([...texts.map((sql) => ({ sql })), { sql: 'SELECT ?', args: [1] }]);
+    const starts = [0, ...packed.ends];
+    expect(texts.map((_, i) => decoder.decode(packed.texts.subarray(starts[i], packed.ends[i] - 1)))).toEqual(
+      texts,
+    );
+    expect(texts.map((_, i) => packed.texts[packed.ends[i] - 1])).toEqual(texts.map(() => 0));
+    expect(packed.bound).toEqual([{ at: texts.length, sql: 'SELECT ?', args: [1] }]);
+    expect(packed.texts.length).toBe(packed.ends[texts.length]);
   });
 });

@@ -1,5 +1,6 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BatchStatement, Row, RunResult, SqlValue } from './driver';
+import { batchLength, type PackedBatch } from './packedBatch';
 import { statementSummary } from './statementSummary';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -60,7 +61,7 @@ export class SqliteConnection {
    * long list, whose pages a file written one page at a time would take several times longer to receive.
    */
   async batchToImage(
-    statements: BatchStatement[],
+    statements: BatchStatement[] | PackedBatch,
     onProgress?: (applied: number) => void,
   ): Promise<Uint8Array | null> {
     const { capi, wasm, oo1 } = this.sqlite3;
@@ -158,31 +159,36 @@ export class SqliteConnection {
    * timers fire while a long batch goes on. A failure names the statement's kind and table, never its values.
    */
   async batch(
-    statements: BatchStatement[],
+    statements: BatchStatement[] | PackedBatch,
     onProgress?: (applied: number) => void,
     pause?: () => Promise<void>,
   ): Promise<void> {
     const { capi } = this.sqlite3;
     const pointer = this.db.pointer!;
+    const count = batchLength(statements);
     this.db.exec('BEGIN');
     try {
       this.setBatchAuthorizer(true);
-      const texts = new TextBuffer(this.sqlite3);
+      const texts = Array.isArray(statements)
+        ? new ListTexts(this.sqlite3, statements)
+        : new PackedTexts(this.sqlite3, statements);
       try {
         let sliceStart = Date.now();
-        for (let i = 0; i < statements.length; i++) {
-          const { sql, args } = statements[i];
-          if (args && args.length > 0) {
+        for (let i = 0; i < count; i++) {
+          const bound = texts.bound(i);
+          if (bound) {
             try {
-              this.db.exec({ sql, bind: args });
+              this.db.exec({ sql: bound.sql, bind: bound.args });
             } catch (e) {
-              throw new Error(`${e instanceof Error ? e.message : String(e)} : ${statementSummary(sql)}`);
+              throw new Error(
+                `${e instanceof Error ? e.message : String(e)} : ${statementSummary(bound.sql)}`,
+              );
             }
           } else {
-            const rc = texts.exec(pointer, sql);
+            const rc = texts.exec(pointer, i);
             if (rc !== capi.SQLITE_OK) {
               throw new Error(
-                `${capi.sqlite3_errmsg(pointer)} (${capi.sqlite3_js_rc_str(rc) ?? rc}) : ${statementSummary(sql)}`,
+                `${capi.sqlite3_errmsg(pointer)} (${capi.sqlite3_js_rc_str(rc) ?? rc}) : ${statementSummary(texts.sql(i))}`,
               );
             }
           }
@@ -197,7 +203,7 @@ export class SqliteConnection {
         this.setBatchAuthorizer(false);
       }
       this.db.exec('COMMIT');
-      onProgress?.(statements.length);
+      onProgress?.(count);
     } catch (e) {
       // A failed COMMIT may already have ended the transaction.
       if (
@@ -226,32 +232,65 @@ interface ExecExports {
 }
 
 /**
- * Texts of a batch run through the engine's `sqlite3_exec` export: each text is encoded in UTF-8, ended by a NUL,
- * into one buffer of the engine's memory reused from one text to the next (the engine's wrapper allocates, copies
- * and frees each one). The engine sees the same bytes as through the wrapper; a text holding several statements
- * runs them all, as there.
+ * The texts of a batch, run one by one through the engine's `sqlite3_exec` export from a buffer of the engine's
+ * memory reused from one text to the next (the engine's wrapper allocates, copies and frees each one). The engine
+ * sees the same bytes as through the wrapper: the text in UTF-8 up to its first NUL; a text holding several
+ * statements runs them all, as there.
  */
-class TextBuffer {
-  private readonly raw: ExecExports;
-  private readonly encoder = new TextEncoder();
-  private pointer = 0;
-  private capacity = 0;
+abstract class BatchTexts {
+  protected readonly raw: ExecExports;
+  protected pointer = 0;
+  protected capacity = 0;
 
-  constructor(private readonly sqlite3: Sqlite3) {
+  constructor(protected readonly sqlite3: Sqlite3) {
     this.raw = sqlite3.wasm.exports as unknown as ExecExports;
   }
 
-  /** The engine's result code of running the text. */
-  exec(db: number, sql: string): number {
+  /** The statement with values at this place, or null for a text without values. */
+  abstract bound(i: number): { sql: string; args: SqlValue[] } | null;
+  /** The engine's result code of running the text at this place. */
+  abstract exec(db: number, i: number): number;
+  /** The text at this place, for the message of its failure. */
+  abstract sql(i: number): string;
+
+  /** Makes the buffer hold at least `bytes`. */
+  protected reserve(bytes: number): void {
+    if (bytes <= this.capacity) return;
+    this.free();
+    const capacity = Math.max(4096, bytes);
+    this.pointer = this.raw.sqlite3_malloc(capacity);
+    if (this.pointer === 0) throw new Error('Mémoire insuffisante pour la requête');
+    this.capacity = capacity;
+  }
+
+  free(): void {
+    if (this.pointer !== 0) this.raw.sqlite3_free(this.pointer);
+    this.pointer = 0;
+    this.capacity = 0;
+  }
+}
+
+/** The texts of a list of statements, each encoded into the buffer when it runs. */
+class ListTexts extends BatchTexts {
+  private readonly encoder = new TextEncoder();
+
+  constructor(
+    sqlite3: Sqlite3,
+    private readonly statements: BatchStatement[],
+  ) {
+    super(sqlite3);
+  }
+
+  bound(i: number) {
+    const { sql, args } = this.statements[i];
+    return args && args.length > 0 ? { sql, args } : null;
+  }
+
+  exec(db: number, i: number): number {
+    const sql = this.statements[i].sql;
     // At most 3 bytes per UTF-16 unit, and the NUL.
     const needed = sql.length * 3 + 1;
-    if (needed > this.capacity) {
-      this.free();
-      const capacity = Math.max(4096, needed * 2);
-      this.pointer = this.raw.sqlite3_malloc(capacity);
-      if (this.pointer === 0) throw new Error('Mémoire insuffisante pour la requête');
-      this.capacity = capacity;
-    }
+    if (needed > this.capacity) this.reserve(needed * 2);
     // Taken after the allocation, which may grow the memory and detach an older view.
     const heap = this.sqlite3.wasm.heap8u();
     const { written } = this.encoder.encodeInto(sql, heap.subarray(this.pointer, this.pointer + needed));
@@ -259,10 +298,61 @@ class TextBuffer {
     return this.raw.sqlite3_exec(db, this.pointer, 0, 0, 0);
   }
 
+  sql(i: number): string {
+    return this.statements[i].sql;
+  }
+}
+
+/** Bytes of a packed batch copied at once into the engine's memory: whole texts, at least one. */
+const PACKED_WINDOW = 1 << 20;
+
+/** The texts of a packed batch, copied window by window into the buffer, each run where it lies. */
+class PackedTexts extends BatchTexts {
+  /** The part of the packed texts the buffer holds now. */
+  private windowStart = 0;
+  private windowEnd = 0;
+  private nextBound = 0;
+
+  constructor(
+    sqlite3: Sqlite3,
+    private readonly batch: PackedBatch,
+  ) {
+    super(sqlite3);
+  }
+
+  bound(i: number) {
+    const next = this.batch.bound[this.nextBound];
+    if (next?.at !== i) return null;
+    this.nextBound++;
+    return next;
+  }
+
+  private start(i: number): number {
+    return i === 0 ? 0 : this.batch.ends[i - 1];
+  }
+
+  exec(db: number, i: number): number {
+    const { texts, ends } = this.batch;
+    const start = this.start(i);
+    const end = ends[i];
+    if (start < this.windowStart || end > this.windowEnd) {
+      this.reserve(Math.max(Math.min(PACKED_WINDOW, texts.length - start), 2 * (end - start)));
+      this.windowStart = start;
+      this.windowEnd = Math.min(texts.length, start + this.capacity);
+      // Taken after the allocation, which may grow the memory and detach an older view.
+      this.sqlite3.wasm.heap8u().set(texts.subarray(this.windowStart, this.windowEnd), this.pointer);
+    }
+    return this.raw.sqlite3_exec(db, this.pointer + (start - this.windowStart), 0, 0, 0);
+  }
+
+  sql(i: number): string {
+    return new TextDecoder().decode(this.batch.texts.subarray(this.start(i), this.batch.ends[i] - 1));
+  }
+
   free(): void {
-    if (this.pointer !== 0) this.raw.sqlite3_free(this.pointer);
-    this.pointer = 0;
-    this.capacity = 0;
+    super.free();
+    this.windowStart = 0;
+    this.windowEnd = 0;
   }
 }
 

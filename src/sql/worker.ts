@@ -5,8 +5,8 @@
  * arrive, so the page's order of issue is the order of execution.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { BatchStatement } from './driver';
 import { SqliteConnection, type Sqlite3 } from './engine';
+import { batchLength, type PackedBatch } from './packedBatch';
 import { SerialQueue } from './queue';
 import {
   DB_FILE_NAME,
@@ -71,10 +71,10 @@ async function writeWhole(c: SqliteConnection, image: Uint8Array): Promise<void>
 
 async function batch(
   c: SqliteConnection,
-  statements: BatchStatement[],
+  statements: PackedBatch,
   onProgress: (applied: number) => void,
 ): Promise<void> {
-  if (pool && statements.length >= WHOLE_FILE_BATCH) {
+  if (pool && batchLength(statements) >= WHOLE_FILE_BATCH) {
     const image = await c.batchToImage(statements, onProgress);
     if (image) return writeWhole(c, image);
   }

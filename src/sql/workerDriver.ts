@@ -1,4 +1,5 @@
 import { DatabaseUnavailableError, type BatchStatement, type SqlDriver, type SqlValue } from './driver';
+import { packBatch } from './packedBatch';
 import type { RequestMessage, RequestType, ResponseMessage, WorkerRequests } from './workerProtocol';
 
 interface Pending {
@@ -15,7 +16,7 @@ interface Pending {
  */
 export class WorkerDriver implements SqlDriver {
   private readonly pending = new Map<number, Pending>();
-  private readonly waiting: RequestMessage[] = [];
+  private readonly waiting: { request: RequestMessage; transfer: Transferable[] }[] = [];
   private nextId = 1;
   private state: 'starting' | 'ready' | 'failed' = 'starting';
   private failure = '';
@@ -35,7 +36,8 @@ export class WorkerDriver implements SqlDriver {
     switch (message.kind) {
       case 'ready':
         this.state = 'ready';
-        for (const request of this.waiting.splice(0)) this.worker.postMessage(request);
+        for (const { request, transfer } of this.waiting.splice(0))
+          this.worker.postMessage(request, transfer);
         return;
       case 'failed':
         this.fail(message.error);
@@ -83,14 +85,15 @@ export class WorkerDriver implements SqlDriver {
     type: K,
     args: WorkerRequests[K]['args'],
     onProgress?: (applied: number) => void,
+    transfer: Transferable[] = [],
   ): Promise<WorkerRequests[K]['result']> {
     if (this.state === 'failed') return Promise.reject(new DatabaseUnavailableError(this.failure));
     const id = this.nextId++;
     const request = { id, type, args } as RequestMessage;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, onProgress });
-      if (this.state === 'ready') this.worker.postMessage(request);
-      else this.waiting.push(request);
+      if (this.state === 'ready') this.worker.postMessage(request, transfer);
+      else this.waiting.push({ request, transfer });
     });
   }
 
@@ -102,8 +105,10 @@ export class WorkerDriver implements SqlDriver {
     return this.send('run', { sql, args });
   }
 
+  /** The texts go to the worker packed in one buffer, moved rather than copied (see `packBatch`). */
   batch(statements: BatchStatement[], onProgress?: (applied: number) => void) {
-    return this.send('batch', { statements }, onProgress);
+    const packed = packBatch(statements);
+    return this.send('batch', { statements: packed }, onProgress, [packed.texts.buffer, packed.ends.buffer]);
   }
 
   exportFile() {

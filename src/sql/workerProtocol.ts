@@ -1,10 +1,11 @@
-import type { BatchStatement, Row, RunResult, SqlValue } from './driver';
+import type { Row, RunResult, SqlValue } from './driver';
+import type { PackedBatch } from './packedBatch';
 
 /** Requests to the database worker and the result each one answers. */
 export interface WorkerRequests {
   query: { args: { sql: string; args?: SqlValue[] }; result: Row[] };
   run: { args: { sql: string; args?: SqlValue[] }; result: RunResult };
-  batch: { args: { statements: BatchStatement[] }; result: void };
+  batch: { args: { statements: PackedBatch }; result: void };
   exportFile: { args: Record<string, never>; result: Uint8Array };
   exists: { args: Record<string, never>; result: boolean };
   close: { args: Record<string, never>; result: void };
