@@ -1,4 +1,4 @@
-import { getDriver } from './connection';
+import { getDriver, noteWrite } from './connection';
 import { DatabaseUnavailableError, toSqlValue, type Row, type SqlDriver, type SqlValue } from './driver';
 import { keyValue, quoteIdent } from './identifiers';
 import { debugLog } from './log';
@@ -49,6 +49,7 @@ export class AbstractSQL {
 
   /** The rows of a statement, none when it fails (the failure goes to the debug log, never to the caller). */
   async query(sql: string, values: unknown[] = []): Promise<Row[] | null> {
+    if (!isPlainRead(sql)) noteWrite();
     const pending = this.driver.query(sql, values.map(toSqlValue));
     try {
       return await pending;
@@ -63,17 +64,20 @@ export class AbstractSQL {
   /** Inserts a row; answers its row id. Fails with the database's error. */
   async insert(table: string, row: Row): Promise<number> {
     const { sql, args } = insertStatement('INSERT INTO ', table, row);
+    noteWrite();
     return (await this.driver.run(sql, args)).lastInsertRowid;
   }
 
   async insertOrIgnore(table: string, row: Row): Promise<void> {
     const { sql, args } = insertOrIgnoreStatement(table, row);
+    noteWrite();
     await this.driver.run(sql, args);
   }
 
   /** Sets the new values in the rows whose key column equals the key's value (bound last). */
   async update(table: string, key: KeyEntry, values: Row): Promise<void> {
     const { sql, args } = updateStatement(table, key, values);
+    noteWrite();
     await this.driver.run(sql, args);
   }
 
@@ -82,7 +86,10 @@ export class AbstractSQL {
    * back whole when one fails; rejects with the database's error.
    */
   async batch(statements: BatchStatement[]): Promise<void> {
-    if (statements.length > 0) await this.driver.batch(statements);
+    if (statements.length > 0) {
+      noteWrite();
+      await this.driver.batch(statements);
+    }
   }
 
   async updateByWhere(table: string, where: Row, values: Row): Promise<void> {
@@ -95,6 +102,7 @@ export class AbstractSQL {
       ...columns.map((c) => toSqlValue(values[c])),
       ...conditions.map((c) => toSqlValue(keyValue(where[c]))),
     ];
+    noteWrite();
     await this.driver.run(sql, args);
   }
 
@@ -102,6 +110,7 @@ export class AbstractSQL {
   async destroy(table: string, match: Row): Promise<void> {
     const columns = Object.keys(match);
     if (columns.length === 0) return;
+    noteWrite();
     const sql = `DELETE FROM ${quoteIdent(table)} WHERE ${columns.map((c) => `${quoteIdent(c)} = ?`).join(' AND ')}`;
     await this.driver.run(
       sql,
@@ -175,6 +184,7 @@ export class AbstractSQL {
         columns.set(table, new Set(rows.map((r) => String(r.name))));
       }
       const plan = planReplay(list, (t, c) => columns.get(t)?.has(c) ?? false, toSqlValue);
+      noteWrite();
       const stop = progress ? startProgress(progress, plan.buckets) : () => {};
       try {
         await this.driver.batch([...before, ...plan.statements]);
@@ -219,6 +229,14 @@ function insertStatement(verb: string, table: string, row: Row): { sql: string; 
     sql: `${verb}${quoteIdent(table)}(${columns.map(quoteIdent).join(',')}) VALUES(${columns.map(() => '?').join(',')})`,
     args: columns.map((c) => insertValue(row[c])),
   };
+}
+
+/**
+ * Whether a statement only reads: one SELECT (the engine compiles the first statement of a text; one with a
+ * further statement counts as a write, whatever it holds).
+ */
+function isPlainRead(sql: string): boolean {
+  return /^\s*select\s/i.test(sql) && !/;\s*\S/.test(sql);
 }
 
 export function errorText(e: unknown): string {

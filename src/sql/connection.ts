@@ -40,6 +40,21 @@ class DeferredDriver implements SqlDriver {
 
 let current: SqlDriver | null = null;
 
+let writes = 0;
+
+/**
+ * Grows each time a statement that may change the local database is issued (every one but a plain read), before
+ * it reaches the connection: what was read while it stayed the same is what a read issued now would give.
+ */
+export function writeGeneration(): number {
+  return writes;
+}
+
+/** Counts a statement that may change the database (the access object calls it as it issues one). */
+export function noteWrite(): void {
+  writes++;
+}
+
 function defaultDriver(): SqlDriver {
   // A browser with the origin-private file system; Node and DOM emulations run the engine in this thread.
   const inBrowser =
@@ -65,11 +80,15 @@ function defaultDriver(): SqlDriver {
  */
 export function getDriver(): SqlDriver {
   if (current?.crashed) current = null;
-  current ??= defaultDriver();
+  if (!current) {
+    current = defaultDriver();
+    noteWrite();
+  }
   return current;
 }
 
 /** Replaces the connection (tests give each case a fresh database in memory). */
 export function setDriver(driver: SqlDriver | null): void {
   current = driver;
+  noteWrite();
 }

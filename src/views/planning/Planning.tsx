@@ -13,6 +13,12 @@ import { isReloadDue, nextFormatSalarie, signalKey, type Row } from './planningL
 import { useCalendarPage } from './useCalendarPage';
 import './planning.css';
 
+/** Runs once the page has nothing else to do (the loaded page drawn), or within half a second. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 50);
+}
+
 /** What the screen holds besides its calendar between its builds (kept while another page is shown). */
 interface PlanningState {
   salarie: Row | null;
@@ -33,13 +39,16 @@ export function PlanningBody() {
     collection: null,
     lastSignal: null,
   };
-  const { s, contextRef, alive, redraw, load, loadPage, calendarProps } = useCalendarPage({
+  const { s, contextRef, alive, redraw, load, loadPage, neighbours, calendarProps } = useCalendarPage({
     format: 'week',
     fetch: (context, start, end) =>
       getBySalarieByPlage(context, Number(own.current.salarie?.cleSalarie), start, end),
     accept: (result) => {
       own.current.offline = result.offline;
       if (result.offline) own.current.refreshText = result.refreshText;
+      // Offline, the pages next to this one are read while the user looks at it.
+      const readAhead = result.readAhead;
+      if (readAhead) whenIdle(() => alive.current && readAhead(neighbours()));
       return result.rows;
     },
     nextFormat: nextFormatSalarie,

@@ -5,12 +5,21 @@ import type { MovendralGatewayParticular } from '../../gateway/MovendralGatewayP
 import { insertIntoStatement } from '../../sql/AbstractSQL';
 import type { BatchStatement } from '../../sql/driver';
 import { quoteIdent } from '../../sql/identifiers';
+import { writeGeneration } from '../../sql/connection';
 import { MovendralSQL } from '../../sql/MovendralSQL';
 import { Store } from '../../store/Store';
 import { debugLog } from '../../utils/debugLog';
 import { WebService } from '../../webservice/WebService';
 import type { ScreenContext } from '../components/ScreenContext';
-import { lastRefreshText, localPeriod, onlinePeriod, refreshStamp, weeksOf, type Row } from './planningLogic';
+import {
+  lastRefreshText,
+  localPeriod,
+  onlinePeriod,
+  refreshStamp,
+  weeksOf,
+  type Row,
+  type VisibleRange,
+} from './planningLogic';
 
 type DateTime = globalThis.Date;
 
@@ -30,6 +39,8 @@ export interface RangeResult {
   refreshText: string;
   /** Settles once the companion rows and the week stamps of an online load are written (at once offline). */
   saved?: Promise<void>;
+  /** Only for a local read: reads the entries of these ranges ahead, for the pages the user may turn to next. */
+  readAhead?: (ranges: readonly VisibleRange[]) => void;
 }
 
 function planningStore(context: ScreenContext | null, apiRead?: string) {
@@ -48,6 +59,91 @@ export async function getDataOffline(
     (g as MovendralGatewayEvenementPlanning).getBySalarieByPlage(cleSalarie, first, last),
   );
   return rows ?? [];
+}
+
+/** A local read of a range done ahead of its page, valid while nothing is written to the local database. */
+interface ReadAhead {
+  /** The write generation before its reads were issued. */
+  generation: number;
+  /** The visible weeks its refresh text was made for. */
+  weeks: string;
+  read: Promise<{ rows: Row[]; refreshText: string }>;
+}
+
+/** The ranges read ahead (those of the pages next to the one shown), by employee and period. */
+const readAheads = new Map<string, ReadAhead>();
+
+const readAheadKey = (cleSalarie: number, start: DateTime, end: DateTime) => {
+  const { first, last } = localPeriod(start, end);
+  return `${cleSalarie}|${first}|${last}`;
+};
+
+const weeksKey = (weeks: Map<number, number>) => JSON.stringify([...weeks]);
+
+/** The refresh text of the visible weeks. */
+async function refreshTextOf(weeks: Map<number, number>): Promise<string> {
+  const records =
+    weeks.size > 0
+      ? await refreshGateway().getByNbWeekAndYear([...weeks.keys()], [...new Set(weeks.values())])
+      : [];
+  return lastRefreshText(weeks, records);
+}
+
+/**
+ * Starts the local reads of the ranges not read ahead yet (any other read ahead is dropped): the entries shaped
+ * as a local read shapes them, and the refresh text. They become the last rows read (`Store.data`) when used.
+ */
+export function readAheadOffline(cleSalarie: number, ranges: readonly VisibleRange[]): void {
+  const generation = writeGeneration();
+  const kept = new Map<string, ReadAhead>();
+  for (const { start, end } of ranges) {
+    const key = readAheadKey(cleSalarie, start, end);
+    const known = readAheads.get(key);
+    if (known && known.generation === generation) {
+      kept.set(key, known);
+      continue;
+    }
+    const { first, last } = localPeriod(start, end);
+    const store = planningStore(null);
+    const gateway = store.getGateway()!() as MovendralGatewayEvenementPlanning;
+    const weeks = weeksOf(start, end);
+    const rows = gateway.getBySalarieByPlage(cleSalarie, first, last);
+    const text = refreshTextOf(weeks);
+    const read = Promise.all([rows, text]).then(([found, refreshText]) => ({
+      rows: store.populateModel(found).getData(),
+      refreshText,
+    }));
+    // A read ahead that failed is done again when its page is shown.
+    read.catch(() => undefined);
+    kept.set(key, { generation, weeks: weeksKey(weeks), read });
+  }
+  readAheads.clear();
+  for (const [key, entry] of kept) readAheads.set(key, entry);
+}
+
+/**
+ * The range's local read done ahead, when nothing was written to the local database since its reads were
+ * issued (it then holds what a read issued now would give); it is used once.
+ */
+async function takeReadAhead(
+  cleSalarie: number,
+  start: DateTime,
+  end: DateTime,
+): Promise<{ rows: Row[]; refreshText: string } | null> {
+  const key = readAheadKey(cleSalarie, start, end);
+  const entry = readAheads.get(key);
+  if (!entry) return null;
+  readAheads.delete(key);
+  if (entry.generation !== writeGeneration() || entry.weeks !== weeksKey(weeksOf(start, end))) return null;
+  try {
+    const read = await entry.read;
+    // Written meanwhile (the read was issued before the write, and saw the database without it).
+    if (entry.generation !== writeGeneration()) return null;
+    Store.data = read.rows;
+    return read;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -182,7 +278,10 @@ export async function getBySalarieByPlage(
   let rows: Row[];
   let saved = Promise.resolve();
   let refresh: Promise<string> | null = null;
+  const readAhead = (ranges: readonly VisibleRange[]) => readAheadOffline(cleSalarie, ranges);
   if (!(await WebService.checkConnection())) {
+    const ahead = await takeReadAhead(cleSalarie, start, end);
+    if (ahead) return { ...ahead, offline: true, saved, readAhead };
     // The refresh dates are read while the entries are shaped.
     const pending = local();
     refresh = buildRefreshText(start, end);
@@ -198,7 +297,7 @@ export async function getBySalarieByPlage(
     if (!offline) saved = saveOnlineLoad(store.dataBis, start, end);
   }
   const refreshText = offline ? await (refresh ?? buildRefreshText(start, end)) : '';
-  return { rows, offline, refreshText, saved };
+  return { rows, offline, refreshText, saved, ...(offline ? { readAhead } : {}) };
 }
 
 /** A beneficiary's entries of a range: the server when reachable, else the local copy; nothing is written. */

@@ -1,4 +1,4 @@
-import { format, parse } from 'date-fns';
+import { addDays, addMonths, format, parse, startOfMonth } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { CloudTimestamp } from '../../platform/cloud/CloudDocuments';
 import { Date as DateUtils, ymd } from '../../utils/Date';
@@ -38,6 +38,12 @@ export function visibleRange(
 ): VisibleRange {
   const [start, end] = MovendralUtilsUtils.getVisibleDayFromDateByCalendarFormat(day, f, now);
   return { start, end };
+}
+
+/** The focused day of the page before or after the one of a focused day. */
+export function pageDay(f: CalendarFormat, focused: DateTime, step: 1 | -1): DateTime {
+  if (f === 'month') return startOfMonth(addMonths(focused, step));
+  return addDays(focused, step * (f === 'week' ? 7 : 14));
 }
 
 /** Every day of the range, at midnight. */

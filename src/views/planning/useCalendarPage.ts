@@ -7,9 +7,11 @@ import {
   dayKey,
   FORMAT_LABELS,
   groupByDay,
+  pageDay,
   visibleRange,
   type CalendarFormat,
   type Row,
+  type VisibleRange,
 } from './planningLogic';
 
 type DateTime = globalThis.Date;
@@ -76,9 +78,21 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
   s.current ??= initialState(options.format);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
+  const draws = useRef(0);
   const redraw = useCallback(() => {
+    draws.current++;
     if (alive.current) refresh();
   }, []);
+  /**
+   * A redraw after this task, unless one came meanwhile: a page turn whose entries are already at hand (read
+   * ahead) draws only the loaded page, and the read of another is under way while the turned page is drawn.
+   */
+  const redrawSoon = useCallback(() => {
+    const seen = draws.current;
+    setTimeout(() => {
+      if (draws.current === seen) redraw();
+    }, 0);
+  }, [redraw]);
 
   /** The entries of the period by day, or null when a later load overtook this one. */
   const load = useCallback(async (start: DateTime, end: DateTime) => {
@@ -109,7 +123,16 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
     [load, redraw],
   );
 
+  /** The ranges of the pages before and after the one shown. */
+  const neighbours = useCallback((): VisibleRange[] => {
+    const st = s.current;
+    return ([-1, 1] as const).map((step) => visibleRange(pageDay(st.format, st.focusedDay, step), st.format));
+  }, []);
+
   const st = s.current;
+  /** The focused day of the page as last drawn. */
+  const drawnFocus = useRef(st.focusedDay);
+  drawnFocus.current = st.focusedDay;
   const calendarProps: PlanningCalendarProps = {
     format: st.format,
     focusedDay: st.focusedDay,
@@ -124,13 +147,23 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
       st.focusedDay = focused;
       redraw();
     },
-    onPageChanged: (focused) => {
+    onPageChanged: (tapped) => {
+      // A tap on a page not drawn again since the previous turn turns the page on from that turn's page.
+      let focused = tapped;
+      const drawn = drawnFocus.current;
+      if (drawn.getTime() !== st.focusedDay.getTime()) {
+        for (const step of [1, -1] as const) {
+          if (pageDay(st.format, drawn, step).getTime() === tapped.getTime()) {
+            focused = pageDay(st.format, st.focusedDay, step);
+          }
+        }
+      }
       if (focused.getTime() === st.focusedDay.getTime()) return;
       void loadPage(focused);
       st.selectedDay = focused;
       st.focusedDay = focused;
       st.selectedList = st.dayMap.get(dayKey(focused)) ?? [];
-      redraw();
+      redrawSoon();
     },
     onFormatButton: () => {
       const next = optionsRef.current.nextFormat(st.format);
@@ -140,5 +173,5 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
     },
   };
 
-  return { s, contextRef, alive, redraw, load, loadPage, calendarProps };
+  return { s, contextRef, alive, redraw, load, loadPage, neighbours, calendarProps };
 }

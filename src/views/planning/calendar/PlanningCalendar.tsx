@@ -1,7 +1,7 @@
-import { addDays, addMonths, format, startOfMonth } from 'date-fns';
+import { format } from 'date-fns';
 import { useRef, type TouchEvent } from 'react';
 import { fr } from 'date-fns/locale';
-import { dayKey, daysOf, visibleRange, type CalendarFormat } from '../planningLogic';
+import { dayKey, daysOf, pageDay, visibleRange, type CalendarFormat } from '../planningLogic';
 import './calendar.css';
 
 type DateTime = globalThis.Date;
@@ -28,12 +28,6 @@ function isSameDay(a: DateTime, b: DateTime): boolean {
 }
 
 const WEEKDAYS = ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.'];
-
-/** The focused day of the page before or after the current one. */
-function pageDay(f: CalendarFormat, focused: DateTime, step: 1 | -1): DateTime {
-  if (f === 'month') return startOfMonth(addMonths(focused, step));
-  return addDays(focused, step * (f === 'week' ? 7 : 14));
-}
 
 /** Up to four dots, one per entry; from five, a disc with the number. */
 export function DayMarker({ count }: { count: number }) {
