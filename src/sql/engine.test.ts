@@ -174,13 +174,14 @@ describe('a packed batch', () => {
   const decoder = new TextDecoder();
   it.each([
     ['texts of ASCII characters only', ['SELECT 1', 'SELECT 22', '']],
-    ['texts that outgrow the first size', ['é', '', 'SELECT "€😀"', 'x'.repeat(5000) + 'é']],
+    ['texts of other characters', ['é', '', 'SELECT "€😀"', 'x'.repeat(5000) + 'é', 'seul \ud83d', '\udc00']],
+    ['a text holding a NUL character', ["SELECT 'a\0b'", 'SELECT 2']],
     ['an empty list', []],
   ])('holds each text in UTF-8 ended by a NUL: %s', (_name, texts) => {
     const packed = packBatch([...texts.map((sql) => ({ sql })), { sql: 'SELECT ?', args: [1] }]);
     const starts = [0, ...packed.ends];
     expect(texts.map((_, i) => decoder.decode(packed.texts.subarray(starts[i], packed.ends[i] - 1)))).toEqual(
-      texts,
+      texts.map((t) => decoder.decode(new TextEncoder().encode(t))),
     );
     expect(texts.map((_, i) => packed.texts[packed.ends[i] - 1])).toEqual(texts.map(() => 0));
     expect(packed.bound).toEqual([{ at: texts.length, sql: 'SELECT ?', args: [1] }]);

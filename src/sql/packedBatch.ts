@@ -1,4 +1,5 @@
 import type { BatchStatement, SqlValue } from './driver';
+import { utf8Length } from './utf8';
 
 /**
  * A batch as the page hands it to the database worker: the texts of the statements without values encoded once
@@ -15,36 +16,40 @@ export interface PackedBatch {
 }
 
 export function packBatch(statements: BatchStatement[]): PackedBatch {
-  const encoder = new TextEncoder();
-  const ends = new Uint32Array(statements.length);
   const bound: PackedBatch['bound'] = [];
-  // Exact for texts of ASCII characters only; grown when the texts need more.
-  let size = statements.length;
-  for (const s of statements) size += s.sql.length;
-  let texts = new Uint8Array(size);
-  let at = 0;
-  const grow = (needed: number) => {
-    const larger = new Uint8Array(Math.max(texts.length * 2, needed));
-    larger.set(texts.subarray(0, at));
-    texts = larger;
-  };
+  const parts = new Array<string>(statements.length + 1);
   for (let i = 0; i < statements.length; i++) {
     const { sql, args } = statements[i];
-    if (args && args.length > 0) bound.push({ at: i, sql, args });
-    else {
-      let { read, written } = encoder.encodeInto(sql, texts.subarray(at));
-      while (read < sql.length) {
-        // At most 3 bytes per UTF-16 unit: the text is encoded again whole into the larger buffer.
-        grow(at + sql.length * 3 + 1);
-        ({ read, written } = encoder.encodeInto(sql, texts.subarray(at)));
-      }
-      at += written;
-    }
-    if (at >= texts.length) grow(at + 1);
-    texts[at++] = 0;
-    ends[i] = at;
+    if (args && args.length > 0) {
+      bound.push({ at: i, sql, args });
+      parts[i] = '';
+    } else parts[i] = sql;
   }
-  return { texts: texts.subarray(0, at), ends, bound };
+  // One encoding of all the texts, each followed by its NUL: one call costs far less than one per text.
+  parts[statements.length] = '';
+  const joined = parts.join('\0');
+  // At most 2 bytes per character up to U+00FF, 3 beyond (a pair of surrogates takes 4 for 2).
+  const buffer = new Uint8Array(joined.length * (/[\u0100-\uffff]/.test(joined) ? 3 : 2));
+  const texts = buffer.subarray(0, new TextEncoder().encodeInto(joined, buffer).written);
+  return { texts, ends: textEnds(statements, texts), bound };
+}
+
+/** Where each text ends in the packed texts: just past the NUL that follows it. */
+function textEnds(statements: BatchStatement[], texts: Uint8Array): Uint32Array {
+  const ends = new Uint32Array(statements.length);
+  let at = 0;
+  for (let i = 0; i < ends.length; i++) ends[i] = at = texts.indexOf(0, at) + 1;
+  if (at === texts.length) return ends;
+  // A text holds a NUL character: the ends are counted from the texts' lengths in UTF-8.
+  at = 0;
+  for (let i = 0; i < ends.length; i++) {
+    const { sql, args } = statements[i];
+    ends[i] = at += (args && args.length > 0 ? 0 : utf8Length(sql)) + 1;
+  }
+  // Each end must fall just past a NUL: otherwise a text would run with a piece of another.
+  if (at !== texts.length || ends.some((end) => texts[end - 1] !== 0))
+    throw new Error('Requêtes mal découpées');
+  return ends;
 }
 
 /** The number of statements of a batch, packed or not. */

@@ -3,7 +3,8 @@ import { useFreshDatabase } from '../test/db';
 import { AbstractSQL } from './AbstractSQL';
 import { getDriver, setDriver } from './connection';
 import { toSqlValue, type SqlDriver } from './driver';
-import { MEGABYTE, planReplay, utf8Length, ValueNotifier, type ProgressValue } from './replay';
+import { MEGABYTE, planReplay, ValueNotifier, type ProgressValue } from './replay';
+import { utf8Length } from './utf8';
 
 const insert = (i: number) => `INSERT INTO T VALUES (${String(i).padStart(6, '0')})`; // 29 bytes
 const SIZE = 29 / MEGABYTE;
