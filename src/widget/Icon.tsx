@@ -1,12 +1,19 @@
+import type { CSSProperties } from 'react';
+/** The glyph's inline style: only the values given (a list draws many icons at once). */
+function iconStyle(size: number | undefined, color: string | undefined): CSSProperties {
+  if (size === undefined && color === undefined) return LINE_HEIGHT;
+  const style: CSSProperties = { lineHeight: 1 };
+  if (size !== undefined) style.fontSize = size;
+  if (color !== undefined) style.color = color;
+  return style;
+}
+
+const LINE_HEIGHT: CSSProperties = { lineHeight: 1 };
+
 /** A glyph of the Material icon font (loaded at start-up), hidden from assistive technology. */
 export function MaterialIcon({ name, size, color }: { name: string; size?: number; color?: string }) {
   return (
-    <span
-      className="material-icons"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ fontSize: size, color, lineHeight: 1 }}
-    >
+    <span className="material-icons" aria-hidden="true" data-icon={name} style={iconStyle(size, color)}>
       {name}
     </span>
   );

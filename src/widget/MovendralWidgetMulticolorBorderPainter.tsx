@@ -1,4 +1,5 @@
 import { memo, useId, type ReactNode } from 'react';
+import './multicolorBorder.css';
 
 export interface MulticolorBorderProps {
   colors: string[];
@@ -28,13 +29,10 @@ export const MovendralWidgetMulticolorBorderPainter = memo(function MulticolorBo
   const draw = colors.length >= 2;
   const half = strokeWidth / 2;
   return (
-    <div style={{ position: 'relative' }} data-testid="multicolor-border">
+    <div className="mcb" data-testid="multicolor-border">
       {children}
       {draw && (
-        <svg
-          aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-        >
+        <svg aria-hidden="true" className="mcb-stroke">
           <defs>
             <linearGradient id={id} x1="0" y1="0" x2="1" y2="0">
               {colors.map((c, i) => (
