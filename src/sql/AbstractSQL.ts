@@ -185,9 +185,9 @@ export class AbstractSQL {
       }
       const plan = planReplay(list, (t, c) => columns.get(t)?.has(c) ?? false, toSqlValue);
       noteWrite();
-      const stop = progress ? startProgress(progress, plan.buckets) : () => {};
+      const stop = progress ? startProgress(progress, plan) : () => {};
       try {
-        await this.driver.batch([...before, ...plan.statements]);
+        await this.driver.batch(before.length > 0 ? [...before, ...plan.statements] : plan.statements);
       } finally {
         stop();
       }

@@ -65,7 +65,8 @@ export function columnAddition(trimmed: string): { table: string; column: string
 
 export interface ReplayPlan {
   statements: BatchStatement[];
-  buckets: number[];
+  /** Counted when first read: a replay reads them at its first progress tick, while the batch already runs. */
+  readonly buckets: number[];
 }
 
 /**
@@ -80,26 +81,48 @@ export function planReplay(
   toValue: (v: unknown) => SqlValue,
 ): ReplayPlan {
   const perTick = statementsPerTick();
-  const buckets = new Array<number>(bucketCount(list.length, perTick)).fill(0);
   const statements: BatchStatement[] = [];
-  list.forEach((entry, i) => {
+  const positions: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
     const sql = (typeof entry === 'string' ? entry : entry.sql).trim();
-    if (sql === '') return;
+    if (sql === '') continue;
     const addition = columnAddition(sql);
-    if (addition && hasColumn(addition.table, addition.column)) return;
-    const bucket = Math.floor(i / perTick);
-    if (bucket < buckets.length) buckets[bucket] += utf8Length(sql) / MEGABYTE;
+    if (addition && hasColumn(addition.table, addition.column)) continue;
     const args = typeof entry === 'string' ? undefined : entry.args?.map(toValue);
     statements.push(args && args.length > 0 ? { sql, args } : { sql });
-  });
-  return { statements, buckets };
+    positions.push(i);
+  }
+  const kept = statements.slice();
+  let buckets: number[] | null = null;
+  return {
+    statements,
+    get buckets() {
+      if (buckets === null) {
+        buckets = new Array<number>(bucketCount(list.length, perTick)).fill(0);
+        for (let k = 0; k < kept.length; k++) {
+          const bucket = Math.floor(positions[k] / perTick);
+          if (bucket < buckets.length) buckets[bucket] += utf8Length(kept[k].sql) / MEGABYTE;
+        }
+      }
+      return buckets;
+    },
+  };
+}
+
+/** Whether trimmed, the text may start a column addition: not when it starts with a visible ASCII character but "a". */
+function mayBeAddition(text: string): boolean {
+  const first = text.charCodeAt(0);
+  return first <= 32 || first >= 127 || first === 65 || first === 97;
 }
 
 /** Tables whose columns the skip rule needs to know. */
 export function tablesOfAdditions(list: ListStatement[]): string[] {
   const tables = new Set<string>();
   for (const entry of list) {
-    const addition = columnAddition((typeof entry === 'string' ? entry : entry.sql).trim());
+    const text = typeof entry === 'string' ? entry : entry.sql;
+    if (!mayBeAddition(text)) continue;
+    const addition = columnAddition(text.trim());
     if (addition) tables.add(addition.table);
   }
   return [...tables];
@@ -107,11 +130,12 @@ export function tablesOfAdditions(list: ListStatement[]): string[] {
 
 /**
  * Every 500 ms, the notifier advances by the next bucket (tick c adds bucket c), whatever the database has done;
- * the timer stops when the buckets run out or when `stop` is called.
+ * the timer stops when the buckets run out or when `stop` is called. The plan's buckets are read at the first tick.
  */
-export function startProgress(notifier: ProgressNotifier, buckets: number[]): () => void {
+export function startProgress(notifier: ProgressNotifier, plan: Pick<ReplayPlan, 'buckets'>): () => void {
   let c = 0;
   const timer = setInterval(() => {
+    const buckets = plan.buckets;
     if (c >= buckets.length) {
       clearInterval(timer);
       return;
