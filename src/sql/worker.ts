@@ -50,11 +50,11 @@ function generationOf(name: string): number | null {
  * write; the pool names the new file only once it is written, so a stop in the middle leaves the previous file,
  * whole, as the one opened next time. Then the connection moves to the new file and the old one is removed.
  */
-async function writeWhole(c: SqliteConnection, image: Uint8Array): Promise<void> {
+async function writeWhole(c: SqliteConnection, image: () => Uint8Array): Promise<void> {
   const p = pool!;
   const next = `/${DB_FILE_NAME}.${(generationOf(fileName) ?? 0) + 1}`;
   await p.reserveMinimumCapacity(p.getFileCount() + 2);
-  await p.importDb(next, image);
+  await p.importDb(next, image());
   let db: InstanceType<Pool['OpfsSAHPoolDb']>;
   try {
     db = new p.OpfsSAHPoolDb(next);
@@ -75,8 +75,7 @@ async function batch(
   onProgress: (applied: number) => void,
 ): Promise<void> {
   if (pool && batchLength(statements) >= WHOLE_FILE_BATCH) {
-    const image = await c.batchToImage(statements, onProgress);
-    if (image) return writeWhole(c, image);
+    if (await c.batchToImage(statements, onProgress, (image) => writeWhole(c, image))) return;
   }
   return c.batch(statements, onProgress);
 }
