@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Store } from '../store/Store';
 import { useFreshDatabase } from '../test/db';
 import { signIn, useSignOutAfterEach } from '../test/fixtures/signedIn';
+import { phoneTables } from '../test/fixtures/phones';
 import { fillTables, parameterRow } from '../test/fixtures/tables';
 import { MovendralGatewayBeneficiaire } from './MovendralGatewayBeneficiaire';
 import { MovendralGatewayEntourage } from './MovendralGatewayEntourage';
@@ -10,20 +11,6 @@ import { MovendralGatewaySalarie } from './MovendralGatewaySalarie';
 
 // "Today" of these tests: Wednesday 10 June 2026, 09:00.
 const NOW = new Date(2026, 5, 10, 9, 0, 0);
-
-/** Phone links and their numbers: [idTiers, numero, professionnel]. */
-function phones(list: [number, string, unknown][]) {
-  return {
-    Telephone: list.map(([, numero], i) => ({ idTelephone: i + 1, numero })),
-    TelephoneTiers: list.map(([idTiers, , professionnel], i) => ({
-      idTelephoneTiers: i + 1,
-      idTiers,
-      idTelephone: i + 1,
-      rank: i + 1,
-      professionnel,
-    })),
-  };
-}
 
 describe('beneficiaries', () => {
   const db = useFreshDatabase();
@@ -39,7 +26,7 @@ describe('beneficiaries', () => {
         { idTiers: 24, nom: 'Simon', prenom: 'Eve', idSecteur: 9, dateSortie: '2026-06-10 08:00:00' },
         { idTiers: 25, nom: 'Vidal', prenom: 'Marc', idSecteur: 9 },
       ],
-      ...phones([
+      ...phoneTables([
         [20, '0611111111', 0],
         [20, '0712121212', null],
         [20, '0472000000', 0],
@@ -184,7 +171,7 @@ describe('employees', () => {
         { idTiers: 5, nom: 'Faure', prenom: 'Julien', idSecteur: 5, dateSortie: '2026-06-11' },
         { idTiers: 6, nom: 'Garcia', prenom: 'Inès', idSecteur: 8 },
       ],
-      ...phones([
+      ...phoneTables([
         [1, '0611111111', 1],
         [1, '0622222222', 'true'],
         [1, '0633333333', 0],
@@ -367,7 +354,7 @@ describe('entourage', () => {
         { idEntourageBeneficiaire: 5, idBeneficiaire: 21, idEntourage: 31, idNatureLien: 2, confiance: 0 },
         { idEntourageBeneficiaire: 6, idBeneficiaire: 22, idEntourage: 33, idNatureLien: 1, confiance: 0 },
       ],
-      ...phones([
+      ...phoneTables([
         [30, '0611111111', 0],
         [30, '0478787878', 1],
         [31, '0722222222', 1],

@@ -3,6 +3,7 @@ import { MovendralGatewayBeneficiaire } from '../../gateway/MovendralGatewayBene
 import { MovendralGatewayEntourageBeneficiaire } from '../../gateway/MovendralGatewayEntourageBeneficiaire';
 import { useFreshDatabase } from '../../test/db';
 import { signIn, useSignOutAfterEach } from '../../test/fixtures/signedIn';
+import { phoneTables } from '../../test/fixtures/phones';
 import { fillTables, parameterRow } from '../../test/fixtures/tables';
 import { localDirectorySources } from './directorySources';
 import { sortByDenomination, type DirectoryRow } from './repertoireRules';
@@ -26,20 +27,6 @@ const shown = (rows: DirectoryRow[]) =>
   sortByDenomination(rows).map((row) =>
     Object.fromEntries(FIELDS.map((f) => [f, f === 'nbTel' || f === 'nbPortable' ? Number(row[f]) : row[f]])),
   );
-
-/** Phone links and their numbers: [idTiers, numero, professionnel]. */
-function phones(list: [number, string | null, unknown][]) {
-  return {
-    Telephone: list.map(([, numero], i) => ({ idTelephone: i + 1, numero })),
-    TelephoneTiers: list.map(([idTiers, , professionnel], i) => ({
-      idTelephoneTiers: i + 1,
-      idTiers,
-      idTelephone: i + 1,
-      rank: list.length - i,
-      professionnel,
-    })),
-  };
-}
 
 describe('directory sources', () => {
   const db = useFreshDatabase();
@@ -66,16 +53,20 @@ describe('directory sources', () => {
         { idEntourageBeneficiaire: 4, idBeneficiaire: 20, idEntourage: 31, idNatureLien: 2 },
         { idEntourageBeneficiaire: 5, idBeneficiaire: 23, idEntourage: 32, idNatureLien: 2 },
       ],
-      ...phones([
-        [20, '0611111111', 0],
-        [21, '0145454545', 't'],
-        [20, '0712121212', null],
-        [20, '0472000000', 'true'],
-        [20, null, 1],
-        [30, '0478787878', 1],
-        [30, '0699999999', '0'],
-        [32, '0722222222', 1],
-      ]),
+      // Ranks in the reverse of the links' order: the lists must follow the links, not the ranks.
+      ...phoneTables(
+        [
+          [20, '0611111111', 0],
+          [21, '0145454545', 't'],
+          [20, '0712121212', null],
+          [20, '0472000000', 'true'],
+          [20, null, 1],
+          [30, '0478787878', 1],
+          [30, '0699999999', '0'],
+          [32, '0722222222', 1],
+        ],
+        (i, n) => n - i,
+      ),
       SousSecteur: [],
       ActiviteBeneficiaire: [],
       Planning: [
