@@ -256,15 +256,32 @@ describe('directory', () => {
     await s.page.mouse.move(x, box.y + share * (m + 0.5), { steps: 4 });
     const overlay = phone.directory().getByTestId('repertoire-index-overlay');
     expect((await overlay.textContent())?.trim()).toBe('M');
+    // The release and the overlay's removal, both timed in the page.
+    await s.page.evaluate(() => {
+      const seen: { up?: number; gone?: number } = {};
+      (window as unknown as { overlayTimes: typeof seen }).overlayTimes = seen;
+      window.addEventListener('pointerup', () => (seen.up = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="repertoire-index-overlay"]')) return;
+        seen.gone = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
     await s.page.mouse.up();
-    const released = Date.now();
     const firstM = all.findIndex((n) => n.startsWith('M'));
     const { top, max } = await phone
       .scroller()
       .evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
     expect(top).toBe(Math.min(firstM * 60, max));
     await overlay.waitFor({ state: 'detached' });
-    expect(Date.now() - released).toBeGreaterThanOrEqual(450);
+    const times = await s.page.evaluate(
+      () => (window as unknown as { overlayTimes: { up?: number; gone?: number } }).overlayTimes,
+    );
+    expect(times.gone! - times.up!).toBeGreaterThanOrEqual(450);
 
     // The search over the list shown.
     await phone.directory().getByTestId('repertoire-search').click();

@@ -106,6 +106,9 @@ export function IndexedListView({
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture?.(e.pointerId);
             dragging.current = true;
+            // A new drag keeps its overlay: the clearing left by the one before is dropped.
+            for (const t of timers.current) clearTimeout(t);
+            timers.current.clear();
           }}
           onPointerMove={(e) => {
             if (dragging.current) jump(e.clientY);
