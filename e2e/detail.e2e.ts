@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { noteLinks, routeTo, signIn } from './steps';
 
 interface Logged {
   operation: string;
@@ -59,18 +60,9 @@ class Phone {
   }
 
   async signIn(login: string) {
-    const { page } = this;
     // Links are kept from leaving the page (a headless browser has no dialer nor map).
-    await page.addInitScript(() =>
-      window.addEventListener('movendral-link-launch', (e) => e.preventDefault()),
-    );
-    await page.goto(this.s.standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+    await noteLinks(this.page);
+    await signIn(this.page, this.s.standin.url, login);
   }
 
   async openPlanning() {
@@ -120,11 +112,8 @@ class Phone {
   }
 
   /** A client-side route change: the signed-in records stay in memory. */
-  async route(path: string) {
-    await this.page.evaluate((p) => {
-      history.pushState({}, '', p);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
+  route(path: string) {
+    return routeTo(this.page, path);
   }
 
   /** The links the browser opened, read in the developer panel. */

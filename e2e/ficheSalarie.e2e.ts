@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { noteLinks, routeTo, signIn, takeLinks } from './steps';
 
 const NO_ROW =
   'Erreur lors de la récupération des données. Veuillez recharger les données locales avec un réseau stable.';
@@ -42,33 +43,16 @@ class SalariePhone {
   }
 
   async signIn(login: string) {
-    const { page, standin } = this.s;
-    await page.addInitScript(() => {
-      const w = window as unknown as { __links: string[] };
-      w.__links = [];
-      window.addEventListener('movendral-link-launch', (e) => {
-        e.preventDefault();
-        w.__links.push((e as CustomEvent<string>).detail);
-      });
-    });
-    await page.goto(standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+    await noteLinks(this.page);
+    await signIn(this.page, this.s.standin.url, login);
   }
 
-  async route(path: string) {
-    await this.page.evaluate((p) => {
-      history.pushState({}, '', p);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
+  route(path: string) {
+    return routeTo(this.page, path);
   }
 
-  async links(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as { __links: string[] }).__links.splice(0));
+  links(): Promise<string[]> {
+    return takeLinks(this.page);
   }
 
   file(): Locator {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { noteLinks, signIn } from './steps';
 
 /** The phone of an employee in the directory; the links the launcher opens are recorded, not followed. */
 class DirectoryPhone {
@@ -15,22 +16,8 @@ class DirectoryPhone {
   }
 
   async signIn(login = 'demo') {
-    const { page } = this;
-    await page.addInitScript(() => {
-      const w = window as unknown as { __links: string[] };
-      w.__links = [];
-      window.addEventListener('movendral-link-launch', (e) => {
-        e.preventDefault();
-        w.__links.push((e as CustomEvent<string>).detail);
-      });
-    });
-    await page.goto(this.s.standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+    await noteLinks(this.page);
+    await signIn(this.page, this.s.standin.url, login);
   }
 
   links() {
