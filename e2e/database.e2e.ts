@@ -38,6 +38,11 @@ function databasePage(s: Session) {
       return {
         apply: (list: string[]) =>
           page.evaluate((l) => (window as unknown as { pralventaBench: Api }).pralventaBench.apply(l), list),
+        /** Starts a list and returns at once: the worker is busy with it. */
+        start: (list: string[]) =>
+          page.evaluate((l) => {
+            void (window as unknown as { pralventaBench: Api }).pralventaBench.apply(l);
+          }, list),
         count: () =>
           page.evaluate(() =>
             (window as unknown as { pralventaBench: Api }).pralventaBench
@@ -89,4 +94,19 @@ describe('the local database in the browser', () => {
       expect.arrayContaining(['Visite avant la liste', 'Visite après la liste']),
     );
   });
+
+  it('a reload while the worker writes a long list opens the file once the page before lets it go', async () => {
+    const db = databasePage(s);
+    await db.open();
+    await db.write('Visite avant le rechargement');
+    const bench = await db.bench();
+    await bench.start([
+      'CREATE TABLE IF NOT EXISTS Occupee (id INTEGER PRIMARY KEY, v TEXT)',
+      ...Array.from({ length: 300_000 }, (_, i) => `INSERT INTO Occupee (v) VALUES ('ligne ${i}')`),
+    ]);
+    await s.page.waitForTimeout(300);
+    await db.reload();
+    expect(await s.page.getByTestId('dev-db-error').count()).toBe(0);
+    expect(await db.rows()).toContain('Visite avant le rechargement');
+  }, 60_000);
 });

@@ -112,7 +112,12 @@ const connection = open();
 
 connection.then(
   () => post({ kind: 'ready' }),
-  (e: unknown) => post({ kind: 'failed', error: String(e) }),
+  (e: unknown) =>
+    post({
+      kind: 'failed',
+      error: String(e),
+      held: e instanceof DOMException && e.name === 'NoModificationAllowedError',
+    }),
 );
 
 self.onmessage = (event: MessageEvent<RequestMessage>) => {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseUnavailableError } from './driver';
-import { WorkerDriver } from './workerDriver';
+import { OPEN_WAIT_MS, WorkerDriver } from './workerDriver';
 import type { RequestMessage, ResponseMessage } from './workerProtocol';
 
 /** A worker that records what the page posts and answers when the test says. */
@@ -71,5 +71,66 @@ describe('WorkerDriver', () => {
     await expect(posted).rejects.toThrow('Base de données locale indisponible : out of memory');
     expect(driver.inFlight).toBe(0);
     await expect(driver.exists()).rejects.toBeInstanceOf(DatabaseUnavailableError);
+  });
+
+  describe('a file held by another worker (the page before a reload, still stopping)', () => {
+    afterEach(() => vi.useRealTimers());
+
+    function workers() {
+      const made: ReturnType<typeof fakeWorker>[] = [];
+      const terminated: number[] = [];
+      const create = () => {
+        const w = fakeWorker();
+        const n = made.length;
+        w.worker.terminate = () => terminated.push(n);
+        made.push(w);
+        return w.worker;
+      };
+      return { made, terminated, create };
+    }
+    const held = { kind: 'failed', error: 'NoModificationAllowedError', held: true } as const;
+
+    it('opens in a new worker once the file is free, with the requests made meanwhile', async () => {
+      vi.useFakeTimers();
+      const { made, terminated, create } = workers();
+      const driver = new WorkerDriver(create);
+      const first = driver.query('SELECT 1');
+      made[0].answer(held);
+      expect(terminated).toEqual([0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      made[1].answer(held);
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = driver.run('DELETE FROM T');
+      made[2].answer({ kind: 'ready' });
+      expect(made[2].posted.map((m) => m.type)).toEqual(['query', 'run']);
+      made[2].answer({ kind: 'result', id: 1, result: [{ a: 1 }] });
+      made[2].answer({ kind: 'result', id: 2, result: { changes: 0 } });
+      await expect(first).resolves.toEqual([{ a: 1 }]);
+      await expect(second).resolves.toEqual({ changes: 0 });
+      expect(made).toHaveLength(3);
+    });
+
+    it('fails after the wait, and at once for any other reason', async () => {
+      vi.useFakeTimers();
+      const { made, create } = workers();
+      const driver = new WorkerDriver(create);
+      const waiting = driver.query('SELECT 1');
+      const rejected = expect(waiting).rejects.toBeInstanceOf(DatabaseUnavailableError);
+      for (let i = 0; i * 1000 < OPEN_WAIT_MS + 2000 && made[i]; i++) {
+        made[i].answer(held);
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      await rejected;
+      const tries = made.length;
+      expect(tries).toBeGreaterThan(3);
+      await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+      expect(made).toHaveLength(tries);
+
+      const other = workers();
+      const next = new WorkerDriver(other.create);
+      other.made[0].answer({ kind: 'failed', error: 'OPFS indisponible' });
+      await expect(next.exists()).rejects.toThrow('OPFS indisponible');
+      expect(other.made).toHaveLength(1);
+    });
   });
 });

@@ -2,6 +2,10 @@ import { DatabaseUnavailableError, type BatchStatement, type SqlDriver, type Sql
 import { packBatch } from './packedBatch';
 import type { RequestMessage, RequestType, ResponseMessage, WorkerRequests } from './workerProtocol';
 
+/** How long an opening waits for a file held by another worker, and the pause between two tries. */
+export const OPEN_WAIT_MS = 15_000;
+const OPEN_RETRY_MS = 250;
+
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
@@ -12,24 +16,58 @@ interface Pending {
  * The page's side of the database worker: typed requests with ids, queued until the worker is ready, replies
  * matched by id. The worker runs them in the order they were posted. A worker that fails (it could not open the
  * database, or it crashed or ran out of memory) answers nothing more: every request still waiting for it, posted
- * or not, and every later one is rejected, so that no caller waits for ever.
+ * or not, and every later one is rejected, so that no caller waits for ever. A file still held by another worker
+ * is not a failure until the opening has waited `OPEN_WAIT_MS` for it.
  */
 export class WorkerDriver implements SqlDriver {
   private readonly pending = new Map<number, Pending>();
   private readonly waiting: { request: RequestMessage; transfer: Transferable[] }[] = [];
   private nextId = 1;
-  private state: 'starting' | 'ready' | 'failed' = 'starting';
+  private state: 'starting' | 'retrying' | 'ready' | 'failed' = 'starting';
   private failure = '';
 
+  private worker: Worker;
+  private readonly createWorker: (() => Worker) | null;
+  private readonly openedAt = Date.now();
+
+  /**
+   * `worker`: the worker, or how to make one. Only a driver that can make its workers opens again a file that
+   * another worker still holds (see `OPEN_WAIT_MS`).
+   */
   constructor(
-    private readonly worker: Worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
+    worker: Worker | (() => Worker) = () =>
+      new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
   ) {
+    this.createWorker = typeof worker === 'function' ? worker : null;
+    this.worker = this.createWorker ? this.createWorker() : (worker as Worker);
+    this.listen();
+  }
+
+  private listen(): void {
     this.worker.onmessage = (event: MessageEvent<ResponseMessage>) => this.receive(event.data);
     this.worker.onerror = (event) => {
       event.preventDefault?.();
       this.fail(event.message || 'le processus de la base de données a cessé de répondre');
     };
     this.worker.onmessageerror = () => this.fail('réponse illisible du processus de la base de données');
+  }
+
+  /**
+   * The file is held by another worker: after a reload, the page before's worker may not have stopped yet (a
+   * long write keeps it busy). A new worker tries again a little later, until the wait is over.
+   */
+  private retryOpen(): boolean {
+    if (!this.createWorker || this.state !== 'starting') return false;
+    if (Date.now() + OPEN_RETRY_MS - this.openedAt > OPEN_WAIT_MS) return false;
+    const create = this.createWorker;
+    this.worker.terminate();
+    this.state = 'retrying';
+    setTimeout(() => {
+      this.state = 'starting';
+      this.worker = create();
+      this.listen();
+    }, OPEN_RETRY_MS);
+    return true;
   }
 
   private receive(message: ResponseMessage): void {
@@ -40,6 +78,7 @@ export class WorkerDriver implements SqlDriver {
           this.worker.postMessage(request, transfer);
         return;
       case 'failed':
+        if (message.held && this.retryOpen()) return;
         this.fail(message.error);
         return;
       case 'progress':

@@ -19,7 +19,8 @@ export type RequestMessage = {
 
 export type ResponseMessage =
   | { kind: 'ready' }
-  | { kind: 'failed'; error: string }
+  /** `held`: another worker still holds the file (the page before a reload, not stopped yet). */
+  | { kind: 'failed'; error: string; held?: boolean }
   | { kind: 'result'; id: number; result: unknown }
   | { kind: 'error'; id: number; error: string }
   | { kind: 'progress'; id: number; applied: number };
