@@ -317,6 +317,8 @@ describe('the detail actions with the staff planning settings', () => {
     await phone.detail().getByTestId('detail-action-modification').click();
     const sheet = phone.page.getByTestId('add-intervention');
     await sheet.waitFor();
+    // As a person does: the form is validated once its activity, read from the server, is shown.
+    await sheet.getByTestId('intervention-activite').getByText('Aide à la personne').waitFor();
     await sheet.getByTestId('intervention-observation').fill('Nouveau code : 5678');
     await sheet.getByTestId('intervention-valider').click();
     await phone.detail().waitFor({ state: 'detached', timeout: 15_000 });
