@@ -1,4 +1,4 @@
-import { memo, useId, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import './multicolorBorder.css';
 
 export interface MulticolorBorderProps {
@@ -16,39 +16,38 @@ function sameColors(a: MulticolorBorderProps, b: MulticolorBorderProps): boolean
   );
 }
 
+/** The stroke's gradient, left to right, the colours spread evenly (one style object per colour list). */
+const strokeStyles = new Map<string, CSSProperties>();
+function strokeStyle(colors: string[], strokeWidth: number): CSSProperties {
+  const key = `${strokeWidth} ${colors.join(' ')}`;
+  let style = strokeStyles.get(key);
+  if (!style) {
+    const stops = colors.map((c, i) => `${c} ${(i / (colors.length - 1)) * 100}%`);
+    style = { borderWidth: strokeWidth, borderImageSource: `linear-gradient(to right, ${stops.join(', ')})` };
+    strokeStyles.set(key, style);
+  }
+  return style;
+}
+
 /**
  * Strokes the outline of what it holds with a left-to-right gradient of its colours (the planning's red and
- * black border of offline entries). Fewer than two colours draw nothing; the same colours repaint nothing.
+ * black border of offline entries), drawn over it inside its edge. Fewer than two colours draw nothing; the same
+ * colours repaint nothing. The stroke is one box with a gradient border: a day's list may hold dozens of them.
  */
 export const MovendralWidgetMulticolorBorderPainter = memo(function MulticolorBorder({
   colors,
   strokeWidth,
   children,
 }: MulticolorBorderProps) {
-  const id = useId();
-  const draw = colors.length >= 2;
-  const half = strokeWidth / 2;
   return (
     <div className="mcb" data-testid="multicolor-border">
       {children}
-      {draw && (
-        <svg aria-hidden="true" className="mcb-stroke">
-          <defs>
-            <linearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-              {colors.map((c, i) => (
-                <stop key={i} offset={colors.length === 1 ? 0 : i / (colors.length - 1)} stopColor={c} />
-              ))}
-            </linearGradient>
-          </defs>
-          <rect
-            x={half}
-            y={half}
-            style={{ width: `calc(100% - ${strokeWidth}px)`, height: `calc(100% - ${strokeWidth}px)` }}
-            fill="none"
-            stroke={`url(#${id})`}
-            strokeWidth={strokeWidth}
-          />
-        </svg>
+      {colors.length >= 2 && (
+        <div
+          className="mcb-stroke"
+          data-testid="multicolor-stroke"
+          style={strokeStyle(colors, strokeWidth)}
+        />
       )}
     </div>
   );

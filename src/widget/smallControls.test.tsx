@@ -26,21 +26,27 @@ describe('tick box with label', () => {
 
 describe('multicolour border', () => {
   it.each([
-    [['#FF0000', '#000000'], 1],
-    [['#FF0000'], 0],
-    [[], 0],
-  ])('with colours %j draws %i outline', (colors, outlines) => {
+    [['#FF0000', '#000000'], 1, 'linear-gradient(to right, #FF0000 0%, #000000 100%)'],
+    [
+      ['#FF0000', '#FFFFFF', '#000000'],
+      1,
+      'linear-gradient(to right, #FF0000 0%, #FFFFFF 50%, #000000 100%)',
+    ],
+    [['#FF0000'], 0, ''],
+    [[], 0, ''],
+  ])('with colours %j draws %i outline', (colors, outlines, gradient) => {
     const { container } = render(
       <MovendralWidgetMulticolorBorderPainter colors={colors} strokeWidth={5}>
         <span>entrée</span>
       </MovendralWidgetMulticolorBorderPainter>,
     );
-    expect(container.querySelectorAll('rect')).toHaveLength(outlines);
+    const strokes = screen.queryAllByTestId('multicolor-stroke');
+    expect(strokes).toHaveLength(outlines);
     if (outlines) {
-      const stops = [...container.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
-      expect(stops).toEqual(colors);
-      expect(container.querySelector('rect')!.getAttribute('stroke-width')).toBe('5');
+      expect(strokes[0].style.borderImageSource).toBe(gradient);
+      expect(strokes[0].style.borderWidth).toBe('5px');
     }
+    expect(container.textContent).toBe('entrée');
   });
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DayMarker, PlanningCalendar } from './calendar/PlanningCalendar';
-import { EventList } from './EventList';
+import { EventList, FIRST_TILES } from './EventList';
 
 afterEach(cleanup);
 
@@ -109,5 +109,20 @@ describe('entry list', () => {
     expect(screen.queryAllByTestId('multicolor-border')).toHaveLength(0);
     expect(screen.getByTestId('planning-entry-title').textContent).toBe('09:00 à 10:00 - Lambert Sophie');
     expect(screen.queryByTestId('planning-entry-subtitle')).toBeNull();
+  });
+
+  it("another day's long list: a screenful of tiles at once, every tile after the frame, in order", async () => {
+    const day = (n: number, title: string) =>
+      Array.from({ length: n }, (_, i) => row({ idPlanning: i, libelleTache: `${title} ${i}` }));
+    const titles = () => screen.queryAllByTestId('planning-entry-title').map((t) => t.textContent);
+    const props = { variant: 'salarie', offline: false, onTap: () => {} } as const;
+    const { rerender } = render(<EventList rows={day(30, 'lundi')} {...props} />);
+    expect(titles()).toHaveLength(30);
+    rerender(<EventList rows={day(30, 'mardi')} {...props} />);
+    expect(titles()).toEqual(day(FIRST_TILES, 'mardi').map((r) => r.libelleTache));
+    await waitFor(() => expect(titles()).toEqual(day(30, 'mardi').map((r) => r.libelleTache)));
+    // A list drawn whole at once when it fits, and a shorter list drops the tiles beyond it.
+    rerender(<EventList rows={day(3, 'mercredi')} {...props} />);
+    expect(titles()).toEqual(['mercredi 0', 'mercredi 1', 'mercredi 2']);
   });
 });

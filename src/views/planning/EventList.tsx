@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { MovendralWidgetMulticolorBorderPainter } from '../../widget/MovendralWidgetMulticolorBorderPainter';
 import { MaterialIcon } from '../../widget/Icon';
 import { cssColor, isSet, type Row } from './planningLogic';
@@ -68,12 +69,42 @@ function Tile({ row, variant, offline, onTap }: { row: Row } & Omit<EventListPro
   );
 }
 
-/** The entries of the selected day, one tile each, in their order. */
+/** More tiles than a phone's screen shows below the calendar, even in the week format. */
+export const FIRST_TILES = 12;
+
+/**
+ * Runs once the frame now being prepared has been painted (a task queued from that frame), unless cancelled.
+ */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The entries of the selected day, one tile each, in their order. Another list (a page turn, another day) first
+ * draws the tiles a screen can show, and the others right after that frame is painted: a busy day's dozens of
+ * tiles do not hold back the page. The tiles hold no state of their own: keyed by place, another list updates the
+ * tiles already drawn instead of drawing new ones.
+ */
 export function EventList({ rows, ...rest }: EventListProps) {
+  // The list whose tiles are all drawn: the first one at once.
+  const [whole, setWhole] = useState(rows);
+  const complete = whole === rows || rows.length <= FIRST_TILES;
+  useEffect(() => {
+    if (complete) return;
+    return afterPaint(() => startTransition(() => setWhole(rows)));
+  }, [rows, complete]);
+  const shown = complete ? rows : rows.slice(0, FIRST_TILES);
   return (
     <div className="pl-list" data-testid="planning-entries">
-      {rows.map((row, i) => (
-        <Tile key={`${String(row.idPlanning ?? '')}-${i}`} row={row} {...rest} />
+      {shown.map((row, i) => (
+        <Tile key={i} row={row} {...rest} />
       ))}
     </div>
   );
