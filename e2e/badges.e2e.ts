@@ -1,3 +1,4 @@
+import { signIn } from './steps';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
@@ -19,13 +20,7 @@ class Phone {
 
   async signIn(login: string) {
     const { page } = this;
-    await page.goto(this.s.standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+    await signIn(page, this.s.standin.url, login);
   }
 
   badges() {

@@ -1,3 +1,4 @@
+import { signIn } from './steps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
@@ -17,13 +18,7 @@ class Messages {
 
   async signIn(login: string) {
     const { page } = this;
-    await page.goto(this.s.standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
+    await signIn(page, this.s.standin.url, login);
   }
 
   async open(card: 'Télémessages' | "Salon d'équipe", testId: 'telemessages' | 'tchat') {
