@@ -22,6 +22,43 @@ export function findChromium(): string {
 /** The pages of the open sessions, so that a failed test can say what a person would have seen on them. */
 export const openPages = new Set<Page>();
 
+const JOURNAL_LENGTH = 80;
+const journals = new WeakMap<Page, string[]>();
+
+/**
+ * What the page and its workers wrote to their consoles, the requests that failed and the reloads, newest last:
+ * a failed test prints it, since a failure under load is often a step that went wrong silently much earlier.
+ */
+export function journalOf(page: Page): string[] {
+  return journals.get(page) ?? [];
+}
+
+function keepJournal(page: Page): void {
+  const journal: string[] = [];
+  journals.set(page, journal);
+  const start = Date.now();
+  const note = (text: string) => {
+    journal.push(`+${((Date.now() - start) / 1000).toFixed(2)}s ${text.slice(0, 400)}`);
+    if (journal.length > JOURNAL_LENGTH) journal.shift();
+  };
+  page.on('console', (m) => {
+    // Chromium's own hints (type "verbose") are left out.
+    if (String(m.type()) !== 'verbose') note(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => note(`page error: ${e.message}`));
+  page.on('requestfailed', (r) =>
+    note(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
+  );
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) note(`navigated: ${f.url()}`);
+  });
+  page.on('worker', (w) => {
+    note(`worker started: ${w.url()}`);
+    w.on('console', (m) => note(`worker ${m.type()}: ${m.text()}`));
+    w.on('close', () => note(`worker closed: ${w.url()}`));
+  });
+}
+
 export interface Session {
   standin: Standin;
   browser: Browser;
@@ -56,6 +93,7 @@ export async function openSession(options: { jobStepMs?: number } = {}): Promise
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  keepJournal(page);
   openPages.add(page);
   return {
     standin,

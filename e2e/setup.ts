@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { openPages } from './harness';
+import { journalOf, openPages } from './harness';
 
 /**
  * After a failed browser test, what a person would have seen: the address, the open dialogs and the start of the
@@ -22,5 +22,6 @@ afterEach(async (context) => {
       }))
       .catch((e: Error) => ({ error: e.message }));
     console.error(`[seen at failure of "${context.task.name}"]`, JSON.stringify(seen, null, 1));
+    console.error(`[page journal]\n${journalOf(page).join('\n')}`);
   }
 });

@@ -1,4 +1,5 @@
 import { DatabaseUnavailableError, type BatchStatement, type SqlDriver, type SqlValue } from './driver';
+import { debugLog } from '../utils/debugLog';
 import { packBatch } from './packedBatch';
 import type { RequestMessage, RequestType, ResponseMessage, WorkerRequests } from './workerProtocol';
 
@@ -60,6 +61,7 @@ export class WorkerDriver implements SqlDriver {
     if (!this.createWorker || this.state !== 'starting') return false;
     if (Date.now() + OPEN_RETRY_MS - this.openedAt > OPEN_WAIT_MS) return false;
     const create = this.createWorker;
+    debugLog('Database file held by another worker: a new worker tries again');
     this.worker.terminate();
     this.state = 'retrying';
     setTimeout(() => {

@@ -103,7 +103,10 @@ class TamponBuffer {
     const rows = ((await store.local((gateway) => gateway.getActif())) ?? []) as TamponRow[];
     if (rows.length === 0) return;
     const limit = full ? null : Date.now() - TAMPON_MAX_AGE_MS;
-    if (!(await WebService.checkConnection())) return;
+    if (!(await WebService.checkConnection())) {
+      debugLog(`Offline buffer: server unreachable, ${rows.length} row(s) kept`);
+      return;
+    }
     for (const row of [...rows].sort((a, b) => a.idMobileTampon - b.idMobileTampon)) {
       if (this.live.has(row.idMobileTampon) || this.closing.has(row.idMobileTampon)) continue;
       const form = storedForm(row);
