@@ -68,6 +68,19 @@ class StaffPlanning {
     });
   }
 
+  /**
+   * A tap on the previous or next day of page 0, then the wait until that day's rows are shown: the wait dialog
+   * of a quick load may come and go before the test sees it.
+   */
+  async turnDay(direction: 'prev' | 'next') {
+    const page = this.pageAt(0).getByTestId('planning-equipe');
+    const [y, m, d] = ((await page.getAttribute('data-shown-day')) ?? '').split('-').map(Number);
+    const target = new Date(y, m - 1, d + (direction === 'next' ? 1 : -1));
+    await this.pageAt(0).getByTestId(`pe-${direction}`).click();
+    await expect.poll(() => page.getAttribute('data-shown-day'), { timeout: 30_000 }).toBe(dayText(target));
+    await this.waitIdle();
+  }
+
   async names(i: number): Promise<string[]> {
     return this.pageAt(i).locator('.pe-cell-nom').allTextContents();
   }
@@ -197,8 +210,7 @@ describe('the staff planning', () => {
 
   it('page 1 shows the day picked on page 0, also after a trip to the menu', async () => {
     const tomorrow = addDays(today, 1);
-    await app.pageAt(0).getByTestId('pe-next').click();
-    await app.waitIdle();
+    await app.turnDay('next');
     expect(await app.pageAt(0).getByTestId('pe-date').locator('input').inputValue()).toBe(shown(tomorrow));
     await app.swipe('left');
     await expect.poll(() => app.currentDot()).toBe(1);
@@ -215,8 +227,7 @@ describe('the staff planning', () => {
     await app.swipe('right');
     await expect.poll(() => app.currentDot()).toBe(0);
     await app.waitIdle();
-    await app.pageAt(0).getByTestId('pe-prev').click();
-    await app.waitIdle();
+    await app.turnDay('prev');
     await app.swipe('left');
     await expect.poll(() => app.currentDot()).toBe(1);
     await expect
@@ -328,8 +339,7 @@ describe('the staff planning', () => {
         86_400_000,
     );
     for (let i = 0; i < clicks; i++) {
-      await app.pageAt(0).getByTestId('pe-next').click();
-      await app.waitIdle();
+      await app.turnDay('next');
     }
     const visit = column(app, 0, 1).first();
     await visit.scrollIntoViewIfNeeded();
@@ -350,18 +360,15 @@ describe('the staff planning', () => {
       );
     expect((await app.log(UPDATE)).length).toBe(before);
     for (let i = 0; i < clicks; i++) {
-      await app.pageAt(0).getByTestId('pe-prev').click();
-      await app.waitIdle();
+      await app.turnDay('prev');
     }
   });
 
   it('offline: a drop says "Aucune connexion internet !", the local columns come in the same slices', async () => {
     await s.context.setOffline(true);
     try {
-      await app.pageAt(0).getByTestId('pe-next').click();
-      await app.waitIdle();
-      await app.pageAt(0).getByTestId('pe-prev').click();
-      await app.waitIdle();
+      await app.turnDay('next');
+      await app.turnDay('prev');
       expect(await app.names(0)).toEqual(['Adam', 'Benali', 'Blanc', 'Carpentier', 'Da Silva', 'Garnier']);
       expect(await app.pageAt(0).getByTestId('pe-add').count()).toBe(0);
       // The accepted moves were written to the local copy: 11:00 and 12:15.

@@ -56,6 +56,10 @@ interface PageState {
   reloadAfterDrop: boolean;
 }
 
+/** The day whose rows are on the page, as yyyy-MM-dd (it changes once a load of another day is shown). */
+const dayKey = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 /** One page of the staff planning: one day of a slice of the sector's employees. */
@@ -257,7 +261,12 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
   const canAdd = st.online && Salarie.getAllowByidAction(2);
   const today = new Date();
   return (
-    <div className="pe-page" data-testid="planning-equipe" data-start={start}>
+    <div
+      className="pe-page"
+      data-testid="planning-equipe"
+      data-start={start}
+      data-shown-day={dayKey(s.current.day)}
+    >
       <IonToolbar color="primary" className="pe-toolbar">
         <div className="pe-title">
           <IonButton
