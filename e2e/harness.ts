@@ -22,7 +22,7 @@ export function findChromium(): string {
 /** The pages of the open sessions, so that a failed test can say what a person would have seen on them. */
 export const openPages = new Set<Page>();
 
-const JOURNAL_LENGTH = 80;
+const JOURNAL_LENGTH = 120;
 const journals = new WeakMap<Page, string[]>();
 
 /**
@@ -46,9 +46,11 @@ function keepJournal(page: Page): void {
     if (String(m.type()) !== 'verbose') note(`${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => note(`page error: ${e.message}`));
-  page.on('requestfailed', (r) =>
-    note(`request failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
-  );
+  page.on('requestfailed', (r) => {
+    const error = r.failure()?.errorText ?? '';
+    // Requests the page itself cancelled (a body it did not read, a long poll it ended) are left out.
+    if (error !== 'net::ERR_ABORTED') note(`request failed: ${r.method()} ${r.url()} ${error}`);
+  });
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) note(`navigated: ${f.url()}`);
   });

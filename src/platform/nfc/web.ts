@@ -7,7 +7,7 @@ import type { NfcChannelMap, NfcListenerHandle, NfcPlugin } from './types';
  */
 export class NfcWeb implements NfcPlugin {
   private readonly listeners: ((map: NfcChannelMap) => void)[] = [];
-  private loop: { stop: boolean } | null = null;
+  private loop: { stop: boolean; abort: AbortController } | null = null;
   private lastId = '';
 
   constructor(
@@ -45,6 +45,9 @@ export class NfcWeb implements NfcPlugin {
         if (i >= 0) this.listeners.splice(i, 1);
         if (this.listeners.length === 0 && this.loop) {
           this.loop.stop = true;
+          // The long poll under way ends now: left to run its 20 seconds, each stopped reading would hold one of
+          // the page's few connections to the server, and the next reading's first poll would queue behind them.
+          this.loop.abort.abort();
           this.loop = null;
           readerShown(false);
         }
@@ -57,7 +60,7 @@ export class NfcWeb implements NfcPlugin {
   }
 
   private startPolling(): void {
-    const loop = { stop: false };
+    const loop = { stop: false, abort: new AbortController() };
     this.loop = loop;
     readerShown(false);
     void (async () => {
@@ -65,7 +68,9 @@ export class NfcWeb implements NfcPlugin {
       let first = true;
       while (!loop.stop) {
         try {
-          const res = await this.fetcher(this.url(`nfc-tags?after=${after}&wait=${first ? 0 : 20000}`));
+          const res = await this.fetcher(this.url(`nfc-tags?after=${after}&wait=${first ? 0 : 20000}`), {
+            signal: loop.abort.signal,
+          });
           if (!res.ok) throw new Error(String(res.status));
           const body = (await res.json()) as { last: number; tags: (NfcChannelMap & { seq: number })[] };
           if (loop.stop) return;
@@ -81,6 +86,7 @@ export class NfcWeb implements NfcPlugin {
           if (first && this.loop === loop) readerShown(true);
           first = false;
         } catch {
+          if (loop.stop) return;
           // No stand-in behind this page (or it is restarting): try again a little later.
           await new Promise((r) => setTimeout(r, 3000));
         }
