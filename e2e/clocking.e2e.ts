@@ -183,8 +183,13 @@ describe('clocking with an NFC badge', () => {
     await page.getByText('Badge Validé !!').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1000);
     expect((await phone.received()).length).toBe(before);
+    // The server is back before the reload (no request of the new page goes through the test's interception),
+    // but only the network's return replays the buffer.
+    await page.unroute('**/ws/movendral');
     await page.reload();
-    await page.locator('ion-app').waitFor({ state: 'attached' });
+    await page.locator('ion-app:not([data-theme="none"])').waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+    expect((await phone.received()).length).toBe(before);
     await phone.restoreServer();
     await expect
       .poll(async () => (await phone.received()).slice(before).map((r) => [r.code, r.interventionEncours]), {

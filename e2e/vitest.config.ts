@@ -10,5 +10,8 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     env: { TZ: 'Europe/Paris' },
+    // Hooks run in the order they were declared: the failure report of the setup file sees the page before a
+    // test file's own afterEach closes it.
+    sequence: { hooks: 'list' },
   },
 });

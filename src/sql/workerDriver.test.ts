@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseUnavailableError } from './driver';
-import { OPEN_WAIT_MS, WorkerDriver } from './workerDriver';
+import { OPEN_WAIT_MS, SILENT_START_MS, WorkerDriver } from './workerDriver';
 import type { RequestMessage, ResponseMessage } from './workerProtocol';
 
 /** A worker that records what the page posts and answers when the test says. */
@@ -73,7 +73,7 @@ describe('WorkerDriver', () => {
     await expect(driver.exists()).rejects.toBeInstanceOf(DatabaseUnavailableError);
   });
 
-  describe('a file held by another worker (the page before a reload, still stopping)', () => {
+  describe('a worker that does not open at once', () => {
     afterEach(() => vi.useRealTimers());
 
     function workers() {
@@ -131,6 +131,30 @@ describe('WorkerDriver', () => {
       other.made[0].answer({ kind: 'failed', error: 'OPFS indisponible' });
       await expect(next.exists()).rejects.toThrow('OPFS indisponible');
       expect(other.made).toHaveLength(1);
+    });
+
+    it('a worker silent since its start is replaced, twice at most, then the opening fails', async () => {
+      vi.useFakeTimers();
+      const { made, terminated, create } = workers();
+      const driver = new WorkerDriver(create);
+      const first = driver.query('SELECT 1');
+      await vi.advanceTimersByTimeAsync(SILENT_START_MS);
+      expect(terminated).toEqual([0]);
+      made[1].answer({ kind: 'ready' });
+      expect(made[1].posted.map((m) => m.type)).toEqual(['query']);
+      made[1].answer({ kind: 'result', id: 1, result: [] });
+      await expect(first).resolves.toEqual([]);
+      // Once opened, silence is the worker's own business (a long write).
+      await vi.advanceTimersByTimeAsync(3 * SILENT_START_MS);
+      expect(made).toHaveLength(2);
+
+      const silent = workers();
+      const next = new WorkerDriver(silent.create);
+      const rejected = expect(next.exists()).rejects.toThrow('ne démarre pas');
+      await vi.advanceTimersByTimeAsync(3 * SILENT_START_MS);
+      await rejected;
+      expect(silent.made).toHaveLength(3);
+      expect(silent.terminated).toEqual([0, 1, 2]);
     });
   });
 });

@@ -6,6 +6,12 @@ import type { RequestMessage, RequestType, ResponseMessage, WorkerRequests } fro
 /** How long an opening waits for a file held by another worker, and the pause between two tries. */
 export const OPEN_WAIT_MS = 15_000;
 const OPEN_RETRY_MS = 250;
+/**
+ * A new worker that has said nothing this long (neither opened nor failed) is replaced, at most twice: its script
+ * may never have come, and a caller must not wait for ever on a worker that never started.
+ */
+export const SILENT_START_MS = 8_000;
+const SILENT_REPLACEMENTS = 2;
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -30,6 +36,8 @@ export class WorkerDriver implements SqlDriver {
   private worker: Worker;
   private readonly createWorker: (() => Worker) | null;
   private readonly openedAt = Date.now();
+  private silence: ReturnType<typeof setTimeout> | undefined;
+  private replaced = 0;
 
   /**
    * `worker`: the worker, or how to make one. Only a driver that can make its workers opens again a file that
@@ -45,6 +53,7 @@ export class WorkerDriver implements SqlDriver {
   }
 
   private listen(): void {
+    if (this.createWorker) this.silence = setTimeout(() => this.silentStart(), SILENT_START_MS);
     this.worker.onmessage = (event: MessageEvent<ResponseMessage>) => this.receive(event.data);
     this.worker.onerror = (event) => {
       event.preventDefault?.();
@@ -62,6 +71,7 @@ export class WorkerDriver implements SqlDriver {
     if (Date.now() + OPEN_RETRY_MS - this.openedAt > OPEN_WAIT_MS) return false;
     const create = this.createWorker;
     debugLog('Database file held by another worker: a new worker tries again');
+    clearTimeout(this.silence);
     this.worker.terminate();
     this.state = 'retrying';
     setTimeout(() => {
@@ -72,7 +82,21 @@ export class WorkerDriver implements SqlDriver {
     return true;
   }
 
+  private silentStart(): void {
+    if (this.state !== 'starting') return;
+    if (this.replaced >= SILENT_REPLACEMENTS) {
+      this.fail('le processus de la base de données ne démarre pas');
+      return;
+    }
+    this.replaced++;
+    debugLog('Database worker silent since its start: a new worker is started');
+    this.worker.terminate();
+    this.worker = this.createWorker!();
+    this.listen();
+  }
+
   private receive(message: ResponseMessage): void {
+    clearTimeout(this.silence);
     switch (message.kind) {
       case 'ready':
         this.state = 'ready';
@@ -105,6 +129,7 @@ export class WorkerDriver implements SqlDriver {
   private wasReady = false;
 
   private fail(error: string): void {
+    clearTimeout(this.silence);
     if (this.state === 'failed') return;
     this.wasReady = this.state === 'ready';
     this.state = 'failed';

@@ -27,8 +27,14 @@ function nowParts(ctx: StandinContext) {
   return { ms, seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1e6 };
 }
 
-function signal(ctx: StandinContext, collection: string, id: number, field: string): void {
-  const t = nowParts(ctx);
+/** The change signal of a room, stamped with the instant of the message it announces. */
+function signal(
+  ctx: StandinContext,
+  collection: string,
+  id: number,
+  field: string,
+  t: ReturnType<typeof nowParts>,
+): void {
   cloudStore(ctx).write(STANDIN_PROJECT, collection, String(id), {
     [field]: wireTimestamp(t.seconds, t.nanoseconds),
   });
@@ -67,7 +73,8 @@ function insertTelemessage(ctx: StandinContext, idSalarie: number, text: string,
   const next = ctx.db.get<{ id: number }>(
     'SELECT COALESCE(MAX(idTelemessage), 0) + 1 AS id FROM Telemessage',
   )!.id;
-  const now = localDateTime(ctx.now());
+  const at = nowParts(ctx);
+  const now = localDateTime(new Date(at.ms));
   const own = login === '';
   const row = {
     idTelemessage: next,
@@ -90,7 +97,7 @@ function insertTelemessage(ctx: StandinContext, idSalarie: number, text: string,
     dateLu: null,
   };
   ctx.db.insert('Telemessage', row);
-  signal(ctx, 'dernier-telemessage', idSalarie, 'dernierTelemessage');
+  signal(ctx, 'dernier-telemessage', idSalarie, 'dernierTelemessage', at);
   return { ...row, loginTelemessage: login };
 }
 
@@ -108,17 +115,18 @@ async function insertChat(ctx: StandinContext, idGroupe: number, idSalarie: numb
     'SELECT COALESCE(MAX(idMessage), 0) + 1 AS id FROM Discussion_Message',
   )!.id;
   const account = ctx.db.get('SELECT login FROM CompteSalarie WHERE idSalarie = ?', [idSalarie]);
+  const at = nowParts(ctx);
   ctx.db.insert('Discussion_Message', {
     idMessage: next,
     idTypeMessage: 1,
     idGroupe,
     idSalarie,
     login: account?.login ?? null,
-    dateHeure: nowParts(ctx).seconds,
+    dateHeure: at.seconds,
     cryptcontenu: c.base.encrypt(text),
     actif: 1,
   });
-  signal(ctx, 'dernier-message', idGroupe, 'dernierMessage');
+  signal(ctx, 'dernier-message', idGroupe, 'dernierMessage', at);
   return chatRows(ctx, ctx.db.all(`${CHAT_SELECT} AND dm.idMessage = ?`, [idGroupe, next]));
 }
 
