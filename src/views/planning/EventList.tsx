@@ -11,6 +11,8 @@ export interface EventListProps {
   /** Entries read from the local copy: the red-to-black frame instead of the black border. */
   offline: boolean;
   onTap(row: Row): void;
+  /** How many tiles another list draws at once (a screenful below the calendar). */
+  firstTiles?: number;
 }
 
 function Subtitle({ row, color }: { row: Row; color?: string }) {
@@ -92,15 +94,15 @@ function afterPaint(run: () => void): () => void {
  * tiles do not hold back the page. The tiles hold no state of their own: keyed by place, another list updates the
  * tiles already drawn instead of drawing new ones.
  */
-export function EventList({ rows, ...rest }: EventListProps) {
+export function EventList({ rows, firstTiles = FIRST_TILES, ...rest }: EventListProps) {
   // The list whose tiles are all drawn: the first one at once.
   const [whole, setWhole] = useState(rows);
-  const complete = whole === rows || rows.length <= FIRST_TILES;
+  const complete = whole === rows || rows.length <= firstTiles;
   useEffect(() => {
     if (complete) return;
     return afterPaint(() => startTransition(() => setWhole(rows)));
   }, [rows, complete]);
-  const shown = complete ? rows : rows.slice(0, FIRST_TILES);
+  const shown = complete ? rows : rows.slice(0, firstTiles);
   return (
     <div className="pl-list" data-testid="planning-entries">
       {shown.map((row, i) => (

@@ -7,11 +7,14 @@ import { debugLog } from '../../utils/debugLog';
 import { WebService } from '../../webservice/WebService';
 import { PlanningCalendar } from './calendar/PlanningCalendar';
 import { openDetail } from './detail';
-import { EventList } from './EventList';
+import { EventList, FIRST_TILES } from './EventList';
 import { getBySalarieByPlage } from './planningData';
 import { isReloadDue, nextFormatSalarie, signalKey, type Row } from './planningLogic';
 import { useCalendarPage } from './useCalendarPage';
 import './planning.css';
+
+/** Below a month's six rows of days a phone shows about six tiles. */
+const MONTH_FIRST_TILES = 8;
 
 /** Runs once the page has nothing else to do (the loaded page drawn), or within half a second. */
 function whenIdle(run: () => void): void {
@@ -150,7 +153,13 @@ export function PlanningBody() {
           {own.current.refreshText}
         </p>
       )}
-      <EventList rows={st.selectedList} variant="salarie" offline={own.current.offline} onTap={onTap} />
+      <EventList
+        rows={st.selectedList}
+        variant="salarie"
+        offline={own.current.offline}
+        onTap={onTap}
+        firstTiles={st.format === 'month' ? MONTH_FIRST_TILES : FIRST_TILES}
+      />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import {
   weeksOf,
   type Row,
   type VisibleRange,
+  groupAhead,
 } from './planningLogic';
 
 type DateTime = globalThis.Date;
@@ -109,10 +110,11 @@ export function readAheadOffline(cleSalarie: number, ranges: readonly VisibleRan
     const weeks = weeksOf(start, end);
     const rows = gateway.getBySalarieByPlage(cleSalarie, first, last);
     const text = refreshTextOf(weeks);
-    const read = Promise.all([rows, text]).then(([found, refreshText]) => ({
-      rows: store.populateModel(found).getData(),
-      refreshText,
-    }));
+    const read = Promise.all([rows, text]).then(([found, refreshText]) => {
+      const shaped = store.populateModel(found).getData();
+      groupAhead(shaped);
+      return { rows: shaped, refreshText };
+    });
     // A read ahead that failed is done again when its page is shown.
     read.catch(() => undefined);
     kept.set(key, { generation, weeks: weeksKey(weeks), read });

@@ -4,6 +4,7 @@ import {
   colorChange,
   daysOf,
   FORMAT_LABELS,
+  groupAhead,
   groupByDay,
   isReloadDue,
   lastRefreshText,
@@ -154,6 +155,13 @@ describe('day map and colours', () => {
     expect(map.get('2025-03-03')?.map((r) => r.id)).toEqual([1, 3]);
     expect(map.get('2025-03-04')?.map((r) => r.id)).toEqual([2]);
     expect([...map.values()].flat()).toHaveLength(3);
+
+    // A list grouped ahead gives that map once; the next grouping is made anew (the map may have been changed).
+    groupAhead(rows);
+    const ahead = groupByDay(rows);
+    expect(ahead).toEqual(map);
+    ahead.clear();
+    expect(groupByDay(rows)).toEqual(map);
   });
   it.each([
     ['#1E88E5', 0xff1e88e5],

@@ -86,7 +86,23 @@ function asDate(v: unknown): DateTime | null {
 }
 
 /** Rows grouped by the day of their `debut`, in the order they came; rows without a start are left out. */
+const groupedAhead = new WeakMap<readonly Row[], Map<string, Row[]>>();
+
+/** Groups a list read ahead while the user looks at another page; the next `groupByDay` of that list takes it. */
+export function groupAhead(rows: readonly Row[]): void {
+  groupedAhead.set(rows, groupRows(rows));
+}
+
 export function groupByDay(rows: readonly Row[]): Map<string, Row[]> {
+  const ready = groupedAhead.get(rows);
+  if (ready) {
+    groupedAhead.delete(rows);
+    return ready;
+  }
+  return groupRows(rows);
+}
+
+function groupRows(rows: readonly Row[]): Map<string, Row[]> {
   const map = new Map<string, Row[]>();
   for (const row of rows) {
     const d = asDate(row.debut);
