@@ -482,14 +482,15 @@ describe('the staff planning', () => {
   // Last: the browser then waits on the telephone application.
   it('calls an employee from the header; "Aucun numéro" for the one without a professional number', async () => {
     const cells = app.pageAt(0).getByTestId('pe-cell');
-    await cells.nth(0).click();
-    await app.pageAt(0).getByTestId('pe-call').click();
-    await expect.poll(() => app.links.filter((l) => l.startsWith('tel:'))).toEqual(['tel:0640506070']);
     await cells.nth(2).click();
     const none = app.pageAt(0).getByTestId('pe-no-call');
     expect(await none.textContent()).toBe('Aucun numéro');
     await none.click();
     await app.pageAt(0).getByTestId('pe-cell-menu').waitFor({ state: 'detached' });
-    expect(app.links.filter((l) => l.startsWith('tel:'))).toHaveLength(1);
+    expect(app.links.filter((l) => l.startsWith('tel:'))).toHaveLength(0);
+    // The call last: the page then hands the number to the telephone application.
+    await cells.nth(0).click();
+    await app.pageAt(0).getByTestId('pe-call').click();
+    await expect.poll(() => app.links.filter((l) => l.startsWith('tel:'))).toEqual(['tel:0640506070']);
   });
 });

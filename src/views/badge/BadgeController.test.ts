@@ -15,6 +15,7 @@ function screen(
     create?: Kind;
     deactivate?: Kind;
     read?: Row[] | null;
+    lateDismiss?: boolean;
   } = {},
 ) {
   const log: string[] = [];
@@ -74,7 +75,8 @@ function screen(
           close: () => {
             if (w.closed) return;
             w.closed = true;
-            onDismiss?.();
+            // A dialog's dismissal may end after its close (its animation): the test then calls it.
+            if (!options.lateDismiss) onDismiss?.();
           },
         };
       },
@@ -143,6 +145,19 @@ describe('associating a badge', () => {
     expect(s.log).toEqual(calls);
     expect(s.shown.includes(SUCCESS)).toBe(success);
     if (options.online === false) expect(s.shown).toContain('sansConnexion');
+  });
+
+  it('a wait begun before the dialog of the one before has gone keeps listening', async () => {
+    const s = screen({ read: [], lateDismiss: true });
+    await s.ctl.rechercheBadge();
+    await s.present('A');
+    await s.ctl.rechercheBadge();
+    s.waits[0].dismiss!();
+    expect(s.listening()).toBe(true);
+    expect(s.waits.map((w) => w.closed)).toEqual([true, false]);
+    await s.present('B');
+    expect(s.waits[1].closed).toBe(true);
+    expect(s.listening()).toBe(false);
   });
 
   it('one wait takes one tag; a wait closed by a tap outside takes none', async () => {

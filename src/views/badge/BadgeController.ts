@@ -76,17 +76,21 @@ export class BadgeController {
 
   private startWait(onTag: (tag: NfcData) => Promise<void> | void): void {
     if (this.subscription) return;
-    this.waiting = this.ui.wait(EN_ATTENTE, true, () => {
-      this.waiting = null;
-      this.stopStreamBadge();
+    let subscription: NfcSubscription | null = null;
+    const waiting = this.ui.wait(EN_ATTENTE, true, () => {
+      // A wait's dialog closes a little after its tag: by then a new wait may have begun, which goes on.
+      if (this.waiting === waiting) this.waiting = null;
+      if (subscription !== null && this.subscription === subscription) this.stopStreamBadge();
     });
+    this.waiting = waiting;
     this.stream ??= this.nfc.onTagDiscovered();
-    this.subscription = this.stream.listen((tag) => {
+    subscription = this.stream.listen((tag) => {
       // The handler closes the wait first: the wait ends with its one tag.
-      this.waiting?.close();
-      this.stopStreamBadge();
+      waiting.close();
+      if (this.subscription === subscription) this.stopStreamBadge();
       void this.serial(() => onTag(tag));
     });
+    this.subscription = subscription;
   }
 
   /** One operation at a time: a tag or a tap during one does nothing. */
