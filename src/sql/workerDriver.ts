@@ -69,17 +69,20 @@ export class WorkerDriver implements SqlDriver {
   private retryOpen(): boolean {
     if (!this.createWorker || this.state !== 'starting') return false;
     if (Date.now() + OPEN_RETRY_MS - this.openedAt > OPEN_WAIT_MS) return false;
-    const create = this.createWorker;
     debugLog('Database file held by another worker: a new worker tries again');
     clearTimeout(this.silence);
     this.worker.terminate();
     this.state = 'retrying';
     setTimeout(() => {
       this.state = 'starting';
-      this.worker = create();
-      this.listen();
+      this.startWorker();
     }, OPEN_RETRY_MS);
     return true;
+  }
+
+  private startWorker(): void {
+    this.worker = this.createWorker!();
+    this.listen();
   }
 
   private silentStart(): void {
@@ -91,8 +94,7 @@ export class WorkerDriver implements SqlDriver {
     this.replaced++;
     debugLog('Database worker silent since its start: a new worker is started');
     this.worker.terminate();
-    this.worker = this.createWorker!();
-    this.listen();
+    this.startWorker();
   }
 
   private receive(message: ResponseMessage): void {

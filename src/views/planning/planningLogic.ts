@@ -85,7 +85,6 @@ function asDate(v: unknown): DateTime | null {
   return null;
 }
 
-/** Rows grouped by the day of their `debut`, in the order they came; rows without a start are left out. */
 const groupedAhead = new WeakMap<readonly Row[], Map<string, Row[]>>();
 
 /** Groups a list read ahead while the user looks at another page; the next `groupByDay` of that list takes it. */
@@ -93,6 +92,7 @@ export function groupAhead(rows: readonly Row[]): void {
   groupedAhead.set(rows, groupRows(rows));
 }
 
+/** Rows grouped by the day of their `debut`, in the order they came; rows without a start are left out. */
 export function groupByDay(rows: readonly Row[]): Map<string, Row[]> {
   const ready = groupedAhead.get(rows);
   if (ready) {

@@ -14,6 +14,7 @@ import { useInheritedSession } from '../../widget/inherited/MovendralWidgetInher
 import { MovendralDateField, type MovendralDateFieldState } from '../../widget/MovendralDateField';
 import { useScreenContext } from '../components/useScreenContext';
 import { openStaffDetail } from '../planning/detail';
+import { ymd } from '../../utils/Date';
 import { openAddIntervention } from './addIntervention';
 import { openConfiguration } from './openConfiguration';
 import { DayView, type DropRequest } from './DayView';
@@ -55,10 +56,6 @@ interface PageState {
   /** A signal came during a drag: reload after the drop. */
   reloadAfterDrop: boolean;
 }
-
-/** The day whose rows are on the page, as yyyy-MM-dd (it changes once a load of another day is shown). */
-const dayKey = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
@@ -265,7 +262,8 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
       className="pe-page"
       data-testid="planning-equipe"
       data-start={start}
-      data-shown-day={dayKey(s.current.day)}
+      // The day whose rows are on the page (it changes once a load of another day is shown).
+      data-shown-day={ymd(s.current.day)}
     >
       <IonToolbar color="primary" className="pe-toolbar">
         <div className="pe-title">
