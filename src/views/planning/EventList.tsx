@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { MovendralWidgetMulticolorBorderPainter } from '../../widget/MovendralWidgetMulticolorBorderPainter';
 import { MaterialIcon } from '../../widget/Icon';
+import { afterPaint } from '../../utils/afterPaint';
 import { cssColor, isSet, type Row } from './planningLogic';
 import './planning.css';
 
@@ -73,20 +74,6 @@ function Tile({ row, variant, offline, onTap }: { row: Row } & Omit<EventListPro
 
 /** More tiles than a phone's screen shows below the calendar, even in the week format. */
 export const FIRST_TILES = 12;
-
-/**
- * Runs once the frame now being prepared has been painted (a task queued from that frame), unless cancelled.
- */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The entries of the selected day, one tile each, in their order. Another list (a page turn, another day) first

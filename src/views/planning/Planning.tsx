@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { MovendralFirebase } from '../../firebase/MovendralFirebase';
 import { Salarie } from '../../models/Salarie';
 import type { CloudCollection } from '../../platform/cloud/CloudDocuments';
+import { afterPaint } from '../../utils/afterPaint';
 import { debugLog } from '../../utils/debugLog';
 import { WebService } from '../../webservice/WebService';
 import { PlanningCalendar } from './calendar/PlanningCalendar';
@@ -15,12 +16,6 @@ import './planning.css';
 
 /** Below a month's six rows of days a phone shows about six tiles. */
 const MONTH_FIRST_TILES = 8;
-
-/** Runs once the page has nothing else to do (the loaded page drawn), or within half a second. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 50);
-}
 
 /** What the screen holds besides its calendar between its builds (kept while another page is shown). */
 interface PlanningState {
@@ -49,9 +44,10 @@ export function PlanningBody() {
     accept: (result) => {
       own.current.offline = result.offline;
       if (result.offline) own.current.refreshText = result.refreshText;
-      // Offline, the pages next to this one are read while the user looks at it.
+      // Offline, the pages next to this one are read while the user looks at it, from the moment it is drawn:
+      // a user turning pages quickly finds the next one read.
       const readAhead = result.readAhead;
-      if (readAhead) whenIdle(() => alive.current && readAhead(neighbours()));
+      if (readAhead) afterPaint(() => alive.current && readAhead(neighbours()));
       return result.rows;
     },
     nextFormat: nextFormatSalarie,
