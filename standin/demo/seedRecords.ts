@@ -328,7 +328,13 @@ export function seedTransmissions(db: OrgDatabase, ids: Ids, today: Date): void 
   suivi(d4, -21, 9, 'Chute sans témoin.', 'secretariat', null, [1]);
 }
 
-export function seedCommunication(db: OrgDatabase, today: Date, cipher: AtRestCipher): void {
+/** The hour after the latest message of a day in the demo's messages. */
+const LAST_MESSAGE_HOUR = 11;
+
+export function seedCommunication(db: OrgDatabase, now: Date, cipher: AtRestCipher): void {
+  // The messages of "today" are sent in the morning: before that hour they are yesterday's, so that no message
+  // is dated later than now (it would come after the ones the user sends).
+  const today = now >= atTime(now, LAST_MESSAGE_HOUR, 0) ? now : addDays(now, -1);
   const at = (offset: number, h: number, m = 0) => atTime(addDays(today, offset), h, m);
   const messages = [
     [102, 'Rappel : réunion d’équipe jeudi à 14 h au bureau.', -6, 1],
