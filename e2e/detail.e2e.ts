@@ -75,7 +75,9 @@ class Phone {
   /** Taps a day of the calendar shown, then the entry whose title holds the text. */
   async openEntry(day: Date, title: string | RegExp, beneficiary?: string) {
     const page = this.page.getByTestId('page-enCours');
-    const cell = page.locator(`[data-testid="calendar-day"][data-date="${ymd(day)}"]`);
+    const cell = page.locator(
+      `[data-testid="calendar-days"] [data-testid="calendar-day"][data-date="${ymd(day)}"]`,
+    );
     for (const [direction, times] of [
       ['next', 2],
       ['prev', 4],

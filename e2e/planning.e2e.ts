@@ -48,8 +48,9 @@ class App {
     return this.page.getByTestId('page-enCours').getByTestId('calendar');
   }
 
+  /** The days of the page shown (the pages around it are drawn too, hidden). */
   days() {
-    return this.calendar().getByTestId('calendar-day');
+    return this.calendar().getByTestId('calendar-days').getByTestId('calendar-day');
   }
 
   async dayDates(): Promise<string[]> {
@@ -277,7 +278,7 @@ describe('the employee planning', () => {
     await tab.waitFor();
     const format = tab.getByTestId('calendar-format');
     expect(await format.textContent()).toBe('2 semaines >');
-    expect(await tab.getByTestId('calendar-day').count()).toBe(14);
+    expect(await tab.getByTestId('calendar-days').getByTestId('calendar-day').count()).toBe(14);
     expect(await app.page.getByTestId('dev-tab-index').textContent()).toBe('0');
     const log = await control<Logged[]>(
       s.standin,
@@ -287,11 +288,11 @@ describe('the employee planning', () => {
     expect(String(log.at(-1)?.params.first)).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d? 00:00:00$/);
     await format.click();
     expect(await format.textContent()).toBe('Semaine >');
-    await expect.poll(() => tab.getByTestId('calendar-day').count()).toBe(7);
+    await expect.poll(() => tab.getByTestId('calendar-days').getByTestId('calendar-day').count()).toBe(7);
     await s.context.setOffline(true);
     try {
       await tab.getByTestId('calendar-next').click();
-      const days = tab.getByTestId('calendar-day');
+      const days = tab.getByTestId('calendar-days').getByTestId('calendar-day');
       await expect
         .poll(async () => (await days.locator('[data-testid="calendar-marker-dot"]').count()) > 0)
         .toBe(true);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { PlanningCalendarProps } from './calendar/PlanningCalendar';
 import { DayMarker, PlanningCalendar } from './calendar/PlanningCalendar';
 import { EventList, FIRST_TILES } from './EventList';
 
@@ -32,14 +33,14 @@ describe('calendar', () => {
         firstDay={new Date(2022, 0, 1)}
         lastDay={new Date(2028, 0, 1)}
         formatLabel="Semaine >"
-        countForDay={(d) => d.getDate() - 2}
+        entriesOfPage={() => new Map([['2025-03-06', [1, 2]]])}
         onDaySelected={onDaySelected}
         onPageChanged={onPageChanged}
         onFormatButton={() => {}}
         now={now}
       />,
     );
-    const days = screen.getAllByTestId('calendar-day');
+    const days = within(screen.getByTestId('calendar-days')).getAllByTestId('calendar-day');
     expect(days.map((d) => d.getAttribute('data-date'))).toEqual([
       '2025-03-03',
       '2025-03-04',
@@ -53,11 +54,59 @@ describe('calendar', () => {
     expect(days[5].className).toContain('pc-weekend');
     expect(days[2].className).toContain('pc-today');
     expect(days[0].className).not.toContain('pc-weekend');
+    expect(within(days[3]).getAllByTestId('calendar-marker-dot')).toHaveLength(2);
     fireEvent.click(days[3]);
     expect(onDaySelected).toHaveBeenCalledOnce();
     expect(onPageChanged).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('calendar-next'));
     expect(onPageChanged.mock.calls[0][0].getDate()).toBe(12);
+  });
+
+  it('draws the pages around the one shown, hidden, and a turn shows the one drawn with its marks', async () => {
+    const now = new Date(2025, 2, 5, 10);
+    const maps = new Map([
+      ['2025-02-24', new Map([['2025-03-05', [1]]])],
+      ['2025-03-31', new Map([['2025-04-01', [1, 2, 3]]])],
+    ]);
+    const props: PlanningCalendarProps = {
+      format: 'month',
+      focusedDay: now,
+      selectedDay: now,
+      firstDay: new Date(2022, 0, 1),
+      lastDay: new Date(2028, 0, 1),
+      formatLabel: 'Mois >',
+      entriesOfPage: (from) => maps.get(from),
+      onDaySelected: () => {},
+      onPageChanged: () => {},
+      onFormatButton: () => {},
+      now,
+    };
+    const { rerender } = render(<PlanningCalendar {...props} />);
+    const shownDates = () =>
+      within(screen.getByTestId('calendar-days'))
+        .getAllByTestId('calendar-day')
+        .map((d) => d.getAttribute('data-date'));
+    expect(shownDates()).toHaveLength(42);
+    expect(shownDates()[0]).toBe('2025-02-24');
+    const cellOf = (date: string) => document.querySelectorAll(`[data-date="${date}"]`);
+    // Once painted, February and April are there too, hidden; April's 1st with its three entries.
+    await waitFor(() => expect(cellOf('2025-04-15')).toHaveLength(1));
+    expect(cellOf('2025-02-10')).toHaveLength(1);
+    const april1 = [...cellOf('2025-04-01')].find((c) => c.closest('[aria-hidden="true"]'))!;
+    expect(april1.querySelectorAll('[data-testid="calendar-marker-dot"]')).toHaveLength(3);
+    expect(april1.closest('.pc-aside')).not.toBeNull();
+    const april = new Date(2025, 3, 1);
+    rerender(<PlanningCalendar {...props} focusedDay={april} selectedDay={april} />);
+    // The turn shows the cells already drawn.
+    const shown = within(screen.getByTestId('calendar-days')).getAllByTestId('calendar-day');
+    expect(shown[1]).toBe(april1);
+    expect(april1.getAttribute('aria-selected')).toBe('true');
+    expect(april1.closest('.pc-aside')).toBeNull();
+    expect(screen.getByTestId('calendar-title').textContent).toBe('Avril 2025');
+    // Then the pages follow: May is drawn, February dropped.
+    await waitFor(() => expect(cellOf('2025-05-20')).toHaveLength(1));
+    expect(cellOf('2025-02-10')).toHaveLength(0);
+    await act(async () => {});
   });
 });
 

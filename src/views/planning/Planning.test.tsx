@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { CloudTimestamp } from '../../platform/cloud/CloudDocuments';
 import type { RangeResult } from './planningData';
@@ -73,7 +73,7 @@ describe('the employee planning screen', () => {
     await act(async () => latest.resolve({ rows: rowsOf(latest, 3), offline: false, refreshText: '' }));
     await act(async () => older.resolve({ rows: rowsOf(older, 2), offline: true, refreshText: 'x' }));
     await settle();
-    const firstDay = screen.getAllByTestId('calendar-day')[0];
+    const firstDay = within(screen.getByTestId('calendar-days')).getAllByTestId('calendar-day')[0];
     expect(firstDay.getAttribute('data-date')).toBe(
       `${latest.start.getFullYear()}-${String(latest.start.getMonth() + 1).padStart(2, '0')}-${String(latest.start.getDate()).padStart(2, '0')}`,
     );

@@ -9,8 +9,8 @@ import { WebService } from '../../webservice/WebService';
 import { PlanningCalendar } from './calendar/PlanningCalendar';
 import { openDetail } from './detail';
 import { EventList, FIRST_TILES } from './EventList';
-import { getBySalarieByPlage } from './planningData';
-import { isReloadDue, nextFormatSalarie, signalKey, type Row } from './planningLogic';
+import { getBySalarieByPlage, type RangeResult } from './planningData';
+import { groupAhead, isReloadDue, nextFormatSalarie, signalKey, type Row } from './planningLogic';
 import { useCalendarPage } from './useCalendarPage';
 import './planning.css';
 
@@ -25,6 +25,8 @@ interface PlanningState {
   collection: CloudCollection | null;
   /** The version of the change document that last started a reload. */
   lastSignal: string | null;
+  /** Reads the pages next to the one of the last load ahead; started once that load is drawn. */
+  readAhead: NonNullable<RangeResult['readAhead']> | null;
 }
 
 /** The signed-in employee's own calendar and the entries of the selected day. */
@@ -36,22 +38,23 @@ export function PlanningBody() {
     refreshText: '',
     collection: null,
     lastSignal: null,
+    readAhead: null,
   };
-  const { s, contextRef, alive, redraw, load, loadPage, neighbours, calendarProps } = useCalendarPage({
-    format: 'week',
-    fetch: (context, start, end) =>
-      getBySalarieByPlage(context, Number(own.current.salarie?.cleSalarie), start, end),
-    accept: (result) => {
-      own.current.offline = result.offline;
-      if (result.offline) own.current.refreshText = result.refreshText;
-      // Offline, the pages next to this one are read while the user looks at it, from the moment it is drawn:
-      // a user turning pages quickly finds the next one read.
-      const readAhead = result.readAhead;
-      if (readAhead) afterPaint(() => alive.current && readAhead(neighbours()));
-      return result.rows;
-    },
-    nextFormat: nextFormatSalarie,
-  });
+  const { s, contextRef, alive, redraw, load, loadPage, neighbours, aheadRead, calendarProps } =
+    useCalendarPage({
+      format: 'week',
+      fetch: (context, start, end) =>
+        getBySalarieByPlage(context, Number(own.current.salarie?.cleSalarie), start, end),
+      accept: (result) => {
+        own.current.offline = result.offline;
+        if (result.offline) own.current.refreshText = result.refreshText;
+        // Offline, the pages next to this one are read while the user looks at it, once it is drawn with these
+        // rows (below): a user turning pages quickly finds the next one read.
+        own.current.readAhead = result.readAhead ?? null;
+        return result.rows;
+      },
+      nextFormat: nextFormatSalarie,
+    });
 
   const firstLoad = useCallback(
     async (modifiedState = true) => {
@@ -84,6 +87,20 @@ export function PlanningBody() {
       alive.current = false;
     };
   }, [alive, firstLoad, redraw]);
+
+  // The pages next to the one drawn are read after its frame is painted.
+  useEffect(() => {
+    const readAhead = own.current.readAhead;
+    if (!readAhead) return;
+    own.current.readAhead = null;
+    afterPaint(() => {
+      if (!alive.current) return;
+      const ranges = neighbours();
+      readAhead(ranges).forEach((read, i) => {
+        void read.then((rows) => rows && aheadRead(ranges[i], groupAhead(rows)));
+      });
+    });
+  });
 
   // The change document of the employee's sector; each version reloads at most once.
   const loaded = s.current.loaded;

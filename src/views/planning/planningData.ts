@@ -40,8 +40,11 @@ export interface RangeResult {
   refreshText: string;
   /** Settles once the companion rows and the week stamps of an online load are written (at once offline). */
   saved?: Promise<void>;
-  /** Only for a local read: reads the entries of these ranges ahead, for the pages the user may turn to next. */
-  readAhead?: (ranges: readonly VisibleRange[]) => void;
+  /**
+   * Only for a local read: reads the entries of these ranges ahead, for the pages the user may turn to next;
+   * gives, range by range, the rows once read (none when the read failed).
+   */
+  readAhead?: (ranges: readonly VisibleRange[]) => Promise<Row[] | null>[];
 }
 
 function planningStore(context: ScreenContext | null, apiRead?: string) {
@@ -94,14 +97,19 @@ async function refreshTextOf(weeks: Map<number, number>): Promise<string> {
  * Starts the local reads of the ranges not read ahead yet (any other read ahead is dropped): the entries shaped
  * as a local read shapes them, and the refresh text. They become the last rows read (`Store.data`) when used.
  */
-export function readAheadOffline(cleSalarie: number, ranges: readonly VisibleRange[]): void {
+export function readAheadOffline(
+  cleSalarie: number,
+  ranges: readonly VisibleRange[],
+): Promise<Row[] | null>[] {
   const generation = writeGeneration();
   const kept = new Map<string, ReadAhead>();
+  const reads: Promise<Row[] | null>[] = [];
   for (const { start, end } of ranges) {
     const key = readAheadKey(cleSalarie, start, end);
     const known = readAheads.get(key);
     if (known && known.generation === generation) {
       kept.set(key, known);
+      reads.push(rowsOf(known.read));
       continue;
     }
     const { first, last } = localPeriod(start, end);
@@ -118,9 +126,18 @@ export function readAheadOffline(cleSalarie: number, ranges: readonly VisibleRan
     // A read ahead that failed is done again when its page is shown.
     read.catch(() => undefined);
     kept.set(key, { generation, weeks: weeksKey(weeks), read });
+    reads.push(rowsOf(read));
   }
   readAheads.clear();
   for (const [key, entry] of kept) readAheads.set(key, entry);
+  return reads;
+}
+
+function rowsOf(read: ReadAhead['read']): Promise<Row[] | null> {
+  return read.then(
+    (r) => r.rows,
+    () => null,
+  );
 }
 
 /**

@@ -87,9 +87,17 @@ function asDate(v: unknown): DateTime | null {
 
 const groupedAhead = new WeakMap<readonly Row[], Map<string, Row[]>>();
 
-/** Groups a list read ahead while the user looks at another page; the next `groupByDay` of that list takes it. */
-export function groupAhead(rows: readonly Row[]): void {
-  groupedAhead.set(rows, groupRows(rows));
+/**
+ * Groups a list read ahead while the user looks at another page; the next `groupByDay` of that list takes that
+ * same map. Grouped once: a list already grouped gives its map.
+ */
+export function groupAhead(rows: readonly Row[]): Map<string, Row[]> {
+  let map = groupedAhead.get(rows);
+  if (!map) {
+    map = groupRows(rows);
+    groupedAhead.set(rows, map);
+  }
+  return map;
 }
 
 /** Rows grouped by the day of their `debut`, in the order they came; rows without a start are left out. */

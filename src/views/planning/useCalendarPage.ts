@@ -1,5 +1,5 @@
 import { addDays } from 'date-fns';
-import { useCallback, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useReducer, useRef } from 'react';
 import type { ScreenContext } from '../components/ScreenContext';
 import { useScreenContext } from '../components/useScreenContext';
 import type { PlanningCalendarProps } from './calendar/PlanningCalendar';
@@ -32,6 +32,23 @@ export interface CalendarPageState {
   loadSeq: number;
   /** The first day of the period whose entries the day map holds ('' before the first load). */
   loadedFrom: string;
+  /**
+   * The entries by day of the last pages loaded or read ahead, by the first day of their period: the calendar
+   * draws the pages next to the one shown with them, before the user turns to them.
+   */
+  pageMaps: Map<string, Map<string, Row[]>>;
+}
+
+/** How many pages' entries `pageMaps` keeps (the pages drawn, and a few more). */
+const PAGE_MAPS = 6;
+
+function keepPageMap(st: CalendarPageState, from: string, map: Map<string, Row[]>): void {
+  st.pageMaps.delete(from);
+  st.pageMaps.set(from, map);
+  for (const key of st.pageMaps.keys()) {
+    if (st.pageMaps.size <= PAGE_MAPS) break;
+    st.pageMaps.delete(key);
+  }
 }
 
 function initialState(format: CalendarFormat): CalendarPageState {
@@ -50,6 +67,7 @@ function initialState(format: CalendarFormat): CalendarPageState {
     visibleEnd: range.end,
     loadSeq: 0,
     loadedFrom: '',
+    pageMaps: new Map(),
   };
 }
 
@@ -104,7 +122,20 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
     const map = groupByDay(optionsRef.current.accept(result));
     st.selectedList = map.get(dayKey(st.selectedDay)) ?? [];
     st.loadedFrom = dayKey(start);
+    keepPageMap(st, st.loadedFrom, map);
     return map;
+  }, []);
+
+  /**
+   * The entries of a period read ahead, by day: kept for its page, which the calendar then draws again with
+   * them (not urgent: the page is not shown).
+   */
+  const aheadRead = useCallback((range: VisibleRange, map: Map<string, Row[]>) => {
+    const st = s.current;
+    const from = dayKey(range.start);
+    if (st.pageMaps.get(from) === map) return;
+    keepPageMap(st, from, map);
+    if (alive.current) startTransition(refresh);
   }, []);
 
   /** Makes the range of the day's page (in the format, else the current one) visible and loads it. */
@@ -140,7 +171,7 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
     firstDay: st.firstDay,
     lastDay: st.lastDay,
     formatLabel: FORMAT_LABELS[st.format],
-    countForDay: (day) => st.dayMap.get(dayKey(day))?.length ?? 0,
+    entriesOfPage: (from) => st.pageMaps.get(from),
     onDaySelected: (selected, focused) => {
       st.selectedList = st.dayMap.get(dayKey(selected)) ?? [];
       st.selectedDay = selected;
@@ -173,5 +204,5 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
     },
   };
 
-  return { s, contextRef, alive, redraw, load, loadPage, neighbours, calendarProps };
+  return { s, contextRef, alive, redraw, load, loadPage, neighbours, aheadRead, calendarProps };
 }

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
-import { useRef, type TouchEvent } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { fr } from 'date-fns/locale';
+import { afterPaint } from '../../../utils/afterPaint';
 import { dayKey, daysOf, pageDay, visibleRange, type CalendarFormat } from '../planningLogic';
 import './calendar.css';
 
@@ -14,17 +15,12 @@ export interface PlanningCalendarProps {
   lastDay: DateTime;
   /** The label of the current format on the format button. */
   formatLabel: string;
-  /** The number of entries of a day (its marker). */
-  countForDay(day: DateTime): number;
+  /** The entries by day of the page whose period starts that day ("2025-03-03"), when known (the markers). */
+  entriesOfPage(from: string): ReadonlyMap<string, readonly unknown[]> | undefined;
   onDaySelected(selected: DateTime, focused: DateTime): void;
   onPageChanged(focused: DateTime): void;
   onFormatButton(): void;
   now?: DateTime;
-}
-
-/** Whether two instants fall on the same local day (what date-fns' isSameDay answers, without its copies). */
-function isSameDay(a: DateTime, b: DateTime): boolean {
-  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 }
 
 const WEEKDAYS = ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.'];
@@ -48,19 +44,144 @@ export function DayMarker({ count }: { count: number }) {
   );
 }
 
+/** The day of a day key ("2025-03-07"), at midnight. */
+function fromDayKey(key: string): DateTime {
+  const [y, m, d] = key.split('-').map(Number);
+  return new globalThis.Date(y, m - 1, d);
+}
+
+interface DayCellProps {
+  date: string;
+  number: number;
+  className: string;
+  selected: boolean;
+  disabled: boolean;
+  count: number;
+  onSelect(date: string): void;
+}
+
+const DayCell = memo(function DayCell(p: DayCellProps) {
+  return (
+    <button
+      role="gridcell"
+      className={p.className}
+      data-testid="calendar-day"
+      data-date={p.date}
+      aria-selected={p.selected}
+      disabled={p.disabled}
+      onClick={() => p.onSelect(p.date)}
+    >
+      <span className="pc-number">{p.number}</span>
+      <DayMarker count={p.count} />
+    </button>
+  );
+});
+
+/** One page of days; its props are plain values, so a page whose days and marks are unchanged is not redrawn. */
+interface DayPageProps {
+  /** The first and last instants of its period. */
+  start: number;
+  end: number;
+  /** The month its days belong to in the month format (the others are drawn faded); -1 in the other formats. */
+  month: number;
+  selected: string;
+  today: string;
+  firstDay: number;
+  lastDay: number;
+  entries: ReadonlyMap<string, readonly unknown[]> | undefined;
+  onSelect(date: string): void;
+}
+
+const DayPage = memo(function DayPage(p: DayPageProps) {
+  const days = daysOf({ start: new globalThis.Date(p.start), end: new globalThis.Date(p.end) });
+  return (
+    <div className="pc-days">
+      {days.map((day, index) => {
+        const key = dayKey(day);
+        const weekend = day.getDay() === 0 || day.getDay() === 6;
+        const outside = p.month >= 0 && day.getMonth() !== p.month;
+        const selected = key === p.selected;
+        const classes = [
+          'pc-day',
+          weekend ? 'pc-weekend' : '',
+          outside ? 'pc-outside' : '',
+          key === p.today ? 'pc-today' : '',
+          selected ? 'pc-selected' : '',
+        ].filter(Boolean);
+        return (
+          <DayCell
+            key={index}
+            date={key}
+            number={day.getDate()}
+            className={classes.join(' ')}
+            selected={selected}
+            disabled={day.getTime() < p.firstDay || day.getTime() > p.lastDay}
+            count={p.entries?.get(key)?.length ?? 0}
+            onSelect={p.onSelect}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+/** A page of the calendar: the period of a focused day in a format. */
+interface PageOf {
+  key: string;
+  focused: DateTime;
+  start: DateTime;
+  end: DateTime;
+}
+
+function pageOf(format: CalendarFormat, focused: DateTime, now: DateTime): PageOf {
+  const { start, end } = visibleRange(focused, format, now);
+  return { key: dayKey(start), focused, start, end };
+}
+
+/** Height of a page of days: rows of 52 pixels, 2 apart. */
+function pageHeight(page: PageOf): number {
+  const rows = Math.round((daysOf(page).length || 7) / 7);
+  return rows * 52 + (rows - 1) * 2;
+}
+
 /**
  * The month, two-week or week calendar of the planning screens: French names, Monday first, weekend numbers in
  * red, today on a light green disc, the selected day on a blue one, a marker per day with entries.
  */
 export function PlanningCalendar(props: PlanningCalendarProps) {
   const now = props.now ?? new globalThis.Date();
-  const range = visibleRange(props.focusedDay, props.format, now);
-  const days = daysOf(range);
   const prev = pageDay(props.format, props.focusedDay, -1);
   const next = pageDay(props.format, props.focusedDay, 1);
   const canPrev = visibleRange(prev, props.format, now).end >= props.firstDay;
   const canNext = visibleRange(next, props.format, now).start <= props.lastDay;
   const title = format(props.focusedDay, 'LLLL y', { locale: fr });
+  const onDaySelected = useRef(props.onDaySelected);
+  onDaySelected.current = props.onDaySelected;
+  const onSelect = useCallback((date: string) => {
+    const day = fromDayKey(date);
+    onDaySelected.current(day, day);
+  }, []);
+
+  // The pages before and after the one shown are drawn too, hidden: a turn shows one of them. They follow the
+  // page shown once it is painted, so that a turn draws no new page before it shows.
+  const focusedAt = props.focusedDay.getTime();
+  const [around, setAround] = useState({ format: props.format, focusedAt });
+  useEffect(() => {
+    if (around.format === props.format && around.focusedAt === focusedAt) return;
+    return afterPaint(() => startTransition(() => setAround({ format: props.format, focusedAt })));
+  }, [around, props.format, focusedAt]);
+  const shown = pageOf(props.format, props.focusedDay, now);
+  const pages = new Map<string, PageOf>();
+  if (around.format === props.format) {
+    const centre = new globalThis.Date(around.focusedAt);
+    for (const step of [-1, 0, 1] as const) {
+      const page = pageOf(props.format, step === 0 ? centre : pageDay(props.format, centre, step), now);
+      if (page.start <= props.lastDay && page.end >= props.firstDay) pages.set(page.key, page);
+    }
+  }
+  pages.set(shown.key, shown);
+  const today = dayKey(now);
+
   // A horizontal swipe over the days turns the page, as the arrows do.
   const touch = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
@@ -106,41 +227,44 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
         </button>
       </div>
       <div className="pc-grid" role="grid" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {WEEKDAYS.map((w, i) => (
-          <span key={w} className={`pc-weekday${i >= 5 ? ' pc-weekend' : ''}`} data-testid="calendar-weekday">
-            {w}
-          </span>
-        ))}
-        {days.map((day, index) => {
-          const weekend = day.getDay() === 0 || day.getDay() === 6;
-          const outside = props.format === 'month' && day.getMonth() !== props.focusedDay.getMonth();
-          const disabled = day < props.firstDay || day > props.lastDay;
-          const selected = isSameDay(day, props.selectedDay);
-          const today = isSameDay(day, now);
-          const classes = [
-            'pc-day',
-            weekend ? 'pc-weekend' : '',
-            outside ? 'pc-outside' : '',
-            today ? 'pc-today' : '',
-            selected ? 'pc-selected' : '',
-          ].filter(Boolean);
-          return (
-            // Keyed by place in the grid: a page turn updates the same cells instead of drawing new ones.
-            <button
-              key={index}
-              role="gridcell"
-              className={classes.join(' ')}
-              data-testid="calendar-day"
-              data-date={dayKey(day)}
-              aria-selected={selected}
-              disabled={disabled}
-              onClick={() => props.onDaySelected(day, day)}
+        <div className="pc-weekdays" role="row">
+          {WEEKDAYS.map((w, i) => (
+            <span
+              key={w}
+              className={`pc-weekday${i >= 5 ? ' pc-weekend' : ''}`}
+              data-testid="calendar-weekday"
             >
-              <span className="pc-number">{day.getDate()}</span>
-              <DayMarker count={props.countForDay(day)} />
-            </button>
-          );
-        })}
+              {w}
+            </span>
+          ))}
+        </div>
+        <div className="pc-pages" style={{ height: pageHeight(shown) }}>
+          {[...pages.values()]
+            .sort((a, b) => a.start.getTime() - b.start.getTime())
+            .map((page) => {
+              const current = page.key === shown.key;
+              return (
+                <div
+                  key={page.key}
+                  className={current ? 'pc-page' : 'pc-page pc-aside'}
+                  data-testid={current ? 'calendar-days' : undefined}
+                  aria-hidden={current ? undefined : true}
+                >
+                  <DayPage
+                    start={page.start.getTime()}
+                    end={page.end.getTime()}
+                    month={props.format === 'month' ? page.focused.getMonth() : -1}
+                    selected={current ? dayKey(props.selectedDay) : dayKey(page.focused)}
+                    today={today}
+                    firstDay={props.firstDay.getTime()}
+                    lastDay={props.lastDay.getTime()}
+                    entries={props.entriesOfPage(page.key)}
+                    onSelect={onSelect}
+                  />
+                </div>
+              );
+            })}
+        </div>
       </div>
     </div>
   );
