@@ -163,16 +163,16 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
   }, []);
 
   // The pages before and after the one shown are drawn too, hidden: a turn shows one of them. They follow the
-  // page shown once it is painted, so that a turn draws no new page before it shows.
+  // page shown once it is painted (the first one included), so that a turn draws no new page before it shows.
   const focusedAt = props.focusedDay.getTime();
-  const [around, setAround] = useState({ format: props.format, focusedAt });
+  const [around, setAround] = useState<{ format: CalendarFormat; focusedAt: number } | null>(null);
   useEffect(() => {
-    if (around.format === props.format && around.focusedAt === focusedAt) return;
+    if (around?.format === props.format && around.focusedAt === focusedAt) return;
     return afterPaint(() => startTransition(() => setAround({ format: props.format, focusedAt })));
   }, [around, props.format, focusedAt]);
   const shown = pageOf(props.format, props.focusedDay, now);
   const pages = new Map<string, PageOf>();
-  if (around.format === props.format) {
+  if (around?.format === props.format) {
     const centre = new globalThis.Date(around.focusedAt);
     for (const step of [-1, 0, 1] as const) {
       const page = pageOf(props.format, step === 0 ? centre : pageDay(props.format, centre, step), now);
@@ -227,7 +227,7 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
         </button>
       </div>
       <div className="pc-grid" role="grid" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <div className="pc-weekdays" role="row">
+        <div className="pc-weekdays">
           {WEEKDAYS.map((w, i) => (
             <span
               key={w}
