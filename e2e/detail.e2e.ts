@@ -88,7 +88,10 @@ class Phone {
       }
     }
     await cell.click();
-    let entries = page.getByTestId('planning-entry').filter({ hasText: title });
+    let entries = page
+      .getByTestId('planning-entries')
+      .getByTestId('planning-entry')
+      .filter({ hasText: title });
     if (beneficiary) entries = entries.filter({ hasText: beneficiary });
     await entries.first().click();
     await this.detail()

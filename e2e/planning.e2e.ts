@@ -62,7 +62,10 @@ class App {
   }
 
   entries() {
-    return this.page.getByTestId('page-enCours').getByTestId('planning-entry');
+    return this.page
+      .getByTestId('page-enCours')
+      .getByTestId('planning-entries')
+      .getByTestId('planning-entry');
   }
 
   /** Goes to another page of the calendar and waits for the load it starts. */
@@ -289,6 +292,13 @@ describe('the employee planning', () => {
     await format.click();
     expect(await format.textContent()).toBe('Semaine >');
     await expect.poll(() => tab.getByTestId('calendar-days').getByTestId('calendar-day').count()).toBe(7);
+    // The week's load done before the network goes.
+    const firstDay = await tab
+      .getByTestId('calendar-days')
+      .getByTestId('calendar-day')
+      .first()
+      .getAttribute('data-date');
+    await expect.poll(() => tab.getAttribute('data-loaded')).toBe(firstDay);
     await s.context.setOffline(true);
     try {
       await tab.getByTestId('calendar-next').click();
@@ -300,13 +310,21 @@ describe('the employee planning', () => {
         const dots = await days.nth(i).getByTestId('calendar-marker-dot').count();
         if (dots === 0) continue;
         await days.nth(i).click();
-        await expect.poll(() => tab.getByTestId('planning-entry').count()).toBe(dots);
+        await expect
+          .poll(() => tab.getByTestId('planning-entries').getByTestId('planning-entry').count())
+          .toBe(dots);
         break;
       }
-      expect(await tab.getByTestId('planning-entry').first().getAttribute('data-offline')).toBe('false');
-      expect(await tab.getByTestId('planning-entry-title').first().textContent()).toMatch(
-        /^\d{2}:\d{2} à \d{2}:\d{2} - \S+/,
-      );
+      expect(
+        await tab
+          .getByTestId('planning-entries')
+          .getByTestId('planning-entry')
+          .first()
+          .getAttribute('data-offline'),
+      ).toBe('false');
+      expect(
+        await tab.getByTestId('planning-entries').getByTestId('planning-entry-title').first().textContent(),
+      ).toMatch(/^\d{2}:\d{2} à \d{2}:\d{2} - \S+/);
       expect(await tab.getByTestId('planning-refresh').count()).toBe(0);
     } finally {
       await s.context.setOffline(false);
@@ -374,7 +392,13 @@ describe('the employee planning without the server', () => {
       await expect.poll(() => app.entries().count()).toBe(dots);
       expect(dots).toBeGreaterThan(0);
       expect(await app.entries().first().getAttribute('data-offline')).toBe('true');
-      expect(await app.page.getByTestId('page-enCours').getByTestId('multicolor-border').count()).toBe(dots);
+      expect(
+        await app.page
+          .getByTestId('page-enCours')
+          .getByTestId('planning-entries')
+          .getByTestId('multicolor-border')
+          .count(),
+      ).toBe(dots);
     } finally {
       await s.context.setOffline(false);
     }

@@ -174,4 +174,29 @@ describe('entry list', () => {
     rerender(<EventList rows={day(3, 'mercredi')} {...props} />);
     expect(titles()).toEqual(['mercredi 0', 'mercredi 1', 'mercredi 2']);
   });
+
+  it('an upcoming list is drawn hidden and shown without drawing its tiles again; another list takes the lane shown', () => {
+    const day = (n: number, title: string) =>
+      Array.from({ length: n }, (_, i) => row({ idPlanning: i, libelleTache: `${title} ${i}` }));
+    const props = { variant: 'salarie', offline: true, onTap: () => {}, firstTiles: 3 } as const;
+    const [monday, tuesday, friday] = [day(2, 'lundi'), day(5, 'mardi'), day(1, 'vendredi')];
+    const shownTitles = () =>
+      within(screen.getByTestId('planning-entries'))
+        .queryAllByTestId('planning-entry-title')
+        .map((t) => t.textContent);
+    const { rerender } = render(<EventList rows={monday} upcoming={[tuesday]} {...props} />);
+    expect(shownTitles()).toEqual(['lundi 0', 'lundi 1']);
+    const hidden = screen.getByText('mardi 0').closest('.pl-lane')!;
+    expect(hidden.getAttribute('aria-hidden')).toBe('true');
+    expect(hidden.querySelectorAll('[data-testid="planning-entry"]')).toHaveLength(3);
+    const tile = screen.getByText('mardi 0');
+    rerender(<EventList rows={tuesday} upcoming={[monday]} {...props} />);
+    expect(shownTitles()).toEqual(['mardi 0', 'mardi 1', 'mardi 2']);
+    expect(screen.getByText('mardi 0')).toBe(tile);
+    // A day that was not upcoming: the lane shown takes it, its tiles updated in place.
+    rerender(<EventList rows={friday} upcoming={[monday]} {...props} />);
+    expect(shownTitles()).toEqual(['vendredi 0']);
+    expect(screen.getByText('vendredi 0')).toBe(tile);
+    expect(document.querySelectorAll('.pl-lane')).toHaveLength(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MovendralWidgetMulticolorBorderPainter } from '../../widget/MovendralWidgetMulticolorBorderPainter';
 import { MaterialIcon } from '../../widget/Icon';
 import { afterPaint } from '../../utils/afterPaint';
@@ -14,6 +14,11 @@ export interface EventListProps {
   onTap(row: Row): void;
   /** How many tiles another list draws at once (a screenful below the calendar). */
   firstTiles?: number;
+  /**
+   * Lists that a page turn may show next (the entries of the day it selects): their first tiles are drawn
+   * hidden, so that showing one of them finds its tiles drawn.
+   */
+  upcoming?: readonly (readonly Row[])[];
 }
 
 function Subtitle({ row, color }: { row: Row; color?: string }) {
@@ -29,7 +34,9 @@ function Subtitle({ row, color }: { row: Row; color?: string }) {
   );
 }
 
-function Tile({ row, variant, offline, onTap }: { row: Row } & Omit<EventListProps, 'rows'>) {
+type TileProps = { row: Row } & Pick<EventListProps, 'variant' | 'offline' | 'onTap'>;
+
+const Tile = memo(function Tile({ row, variant, offline, onTap }: TileProps) {
   const color = cssColor(row.textColor);
   const framed = variant === 'salarie' && offline;
   const title = variant === 'salarie' ? row.libelleTache : row.libelleTacheBeneficiaire;
@@ -70,18 +77,74 @@ function Tile({ row, variant, offline, onTap }: { row: Row } & Omit<EventListPro
       )}
     </div>
   );
-}
+});
 
 /** More tiles than a phone's screen shows below the calendar, even in the week format. */
 export const FIRST_TILES = 12;
+
+type LaneProps = Omit<TileProps, 'row'> & { rows: readonly Row[]; count: number; shown: boolean };
+
+/** The first `count` tiles of a list; hidden unless it is the list shown. */
+const Lane = memo(function Lane({ rows, count, shown, ...tile }: LaneProps) {
+  return (
+    <div
+      className={shown ? 'pl-lane' : 'pl-lane pl-aside'}
+      data-testid={shown ? 'planning-entries' : undefined}
+      aria-hidden={shown ? undefined : true}
+    >
+      {rows.slice(0, count).map((row, i) => (
+        <Tile key={i} row={row} {...tile} />
+      ))}
+    </div>
+  );
+});
+
+/** The lists drawn, one per lane (a lane keeps its tiles from one build to the next), and the lane shown. */
+interface Lanes {
+  lists: (readonly Row[])[];
+  shown: number;
+}
+
+/**
+ * The lanes for a list to show and the upcoming ones, from the lanes drawn: a list already drawn keeps its lane
+ * (shown, it is only uncovered); another list to show takes the lane shown (its tiles updated in place); an
+ * upcoming list not drawn takes a lane that holds nothing wanted.
+ */
+export function assignLanes(
+  drawn: Lanes,
+  rows: readonly Row[],
+  upcoming: readonly (readonly Row[])[],
+): Lanes {
+  const lists = [...drawn.lists];
+  let shown = lists.indexOf(rows);
+  if (shown < 0) {
+    shown = drawn.shown;
+    lists[shown] = rows;
+  }
+  const wanted = upcoming.filter((list) => list !== rows && list.length > 0);
+  for (const list of wanted) {
+    if (lists.includes(list)) continue;
+    const free = lists.findIndex((l, i) => i !== shown && !wanted.includes(l));
+    lists[free < 0 ? lists.length : free] = list;
+  }
+  return { lists, shown };
+}
+
+const NO_LISTS: readonly (readonly Row[])[] = [];
 
 /**
  * The entries of the selected day, one tile each, in their order. Another list (a page turn, another day) first
  * draws the tiles a screen can show, and the others right after that frame is painted: a busy day's dozens of
  * tiles do not hold back the page. The tiles hold no state of their own: keyed by place, another list updates the
- * tiles already drawn instead of drawing new ones.
+ * tiles already drawn instead of drawing new ones; an upcoming list's tiles, drawn hidden, are only uncovered.
  */
-export function EventList({ rows, firstTiles = FIRST_TILES, ...rest }: EventListProps) {
+export function EventList({
+  rows,
+  firstTiles = FIRST_TILES,
+  upcoming = NO_LISTS,
+  onTap,
+  ...rest
+}: EventListProps) {
   // The list whose tiles are all drawn: the first one at once.
   const [whole, setWhole] = useState(rows);
   const complete = whole === rows || rows.length <= firstTiles;
@@ -89,11 +152,25 @@ export function EventList({ rows, firstTiles = FIRST_TILES, ...rest }: EventList
     if (complete) return;
     return afterPaint(() => startTransition(() => setWhole(rows)));
   }, [rows, complete]);
-  const shown = complete ? rows : rows.slice(0, firstTiles);
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  const onTile = useCallback((row: Row) => tap.current(row), []);
+  const drawn = useRef<Lanes>({ lists: [rows], shown: 0 });
+  const lanes = assignLanes(drawn.current, rows, upcoming);
+  useLayoutEffect(() => {
+    drawn.current = lanes;
+  });
   return (
-    <div className="pl-list" data-testid="planning-entries">
-      {shown.map((row, i) => (
-        <Tile key={i} row={row} {...rest} />
+    <div className="pl-list">
+      {lanes.lists.map((list, i) => (
+        <Lane
+          key={i}
+          rows={list}
+          count={i === lanes.shown && complete ? list.length : firstTiles}
+          shown={i === lanes.shown}
+          onTap={onTile}
+          {...rest}
+        />
       ))}
     </div>
   );

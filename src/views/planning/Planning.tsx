@@ -40,7 +40,7 @@ export function PlanningBody() {
     lastSignal: null,
     readAhead: null,
   };
-  const { s, contextRef, alive, redraw, load, loadPage, neighbours, aheadRead, calendarProps } =
+  const { s, contextRef, alive, redraw, load, loadPage, neighbours, aheadRead, calendarProps, upcoming } =
     useCalendarPage({
       format: 'week',
       fetch: (context, start, end) =>
@@ -172,6 +172,7 @@ export function PlanningBody() {
         offline={own.current.offline}
         onTap={onTap}
         firstTiles={st.format === 'month' ? MONTH_FIRST_TILES : FIRST_TILES}
+        upcoming={own.current.offline ? upcoming : undefined}
       />
     </div>
   );

@@ -204,5 +204,12 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
     },
   };
 
-  return { s, contextRef, alive, redraw, load, loadPage, neighbours, aheadRead, calendarProps };
+  /** The entries of the day a turn to the page before or after selects, when known (drawn ahead). */
+  const upcoming = ([-1, 1] as const).flatMap((step) => {
+    const focused = pageDay(st.format, st.focusedDay, step);
+    const list = st.pageMaps.get(dayKey(visibleRange(focused, st.format).start))?.get(dayKey(focused));
+    return list ? [list] : [];
+  });
+
+  return { s, contextRef, alive, redraw, load, loadPage, neighbours, aheadRead, calendarProps, upcoming };
 }

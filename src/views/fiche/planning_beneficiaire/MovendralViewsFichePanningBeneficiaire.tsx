@@ -59,7 +59,7 @@ export function MovendralViewsFichePanningBeneficiaire({
     );
   }
   return (
-    <div className="pl-body" data-testid="planning-beneficiaire">
+    <div className="pl-body" data-testid="planning-beneficiaire" data-loaded={st.loadedFrom}>
       <PlanningCalendar {...calendarProps} />
       <div className="pl-gap" />
       <EventList
