@@ -110,11 +110,7 @@ interface Lanes {
  * (shown, it is only uncovered); another list to show takes the lane shown (its tiles updated in place); an
  * upcoming list not drawn takes a lane that holds nothing wanted.
  */
-export function assignLanes(
-  drawn: Lanes,
-  rows: readonly Row[],
-  upcoming: readonly (readonly Row[])[],
-): Lanes {
+function assignLanes(drawn: Lanes, rows: readonly Row[], upcoming: readonly (readonly Row[])[]): Lanes {
   const lists = [...drawn.lists];
   let shown = lists.indexOf(rows);
   if (shown < 0) {

@@ -10,7 +10,7 @@ import { PlanningCalendar } from './calendar/PlanningCalendar';
 import { openDetail } from './detail';
 import { EventList, FIRST_TILES } from './EventList';
 import { getBySalarieByPlage, type RangeResult } from './planningData';
-import { groupAhead, isReloadDue, nextFormatSalarie, signalKey, type Row } from './planningLogic';
+import { isReloadDue, nextFormatSalarie, signalKey, type Row } from './planningLogic';
 import { useCalendarPage } from './useCalendarPage';
 import './planning.css';
 
@@ -97,7 +97,7 @@ export function PlanningBody() {
       if (!alive.current) return;
       const ranges = neighbours();
       readAhead(ranges).forEach((read, i) => {
-        void read.then((rows) => rows && aheadRead(ranges[i], groupAhead(rows)));
+        void read.then((rows) => rows && aheadRead(ranges[i], rows));
       });
     });
   });

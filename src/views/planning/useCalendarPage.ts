@@ -6,6 +6,7 @@ import type { PlanningCalendarProps } from './calendar/PlanningCalendar';
 import {
   dayKey,
   FORMAT_LABELS,
+  groupAhead,
   groupByDay,
   pageDay,
   visibleRange,
@@ -127,12 +128,13 @@ export function useCalendarPage<T>(options: CalendarPageOptions<T>) {
   }, []);
 
   /**
-   * The entries of a period read ahead, by day: kept for its page, which the calendar then draws again with
-   * them (not urgent: the page is not shown).
+   * The rows of a period read ahead: grouped by day (the map its page's load will take) and kept for its page,
+   * which the calendar then draws again with them (not urgent: the page is not shown).
    */
-  const aheadRead = useCallback((range: VisibleRange, map: Map<string, Row[]>) => {
+  const aheadRead = useCallback((range: VisibleRange, rows: readonly Row[]) => {
     const st = s.current;
     const from = dayKey(range.start);
+    const map = groupAhead(rows);
     if (st.pageMaps.get(from) === map) return;
     keepPageMap(st, from, map);
     if (alive.current) startTransition(refresh);
