@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { outsideWidth, titleOffCentre } from './steps';
 
 /** The home page as a signed-in person sees it. */
 class Home {
@@ -135,6 +136,15 @@ describe('the home page', () => {
       body: 'Votre intervention de 14h est avancée',
     });
     await expect.poll(() => home.card('accueil-notifications'), { timeout: 20_000 }).not.toBe(before);
+  });
+
+  it('"Accueil" is centred; a 300-character name wraps within the screen', async () => {
+    const long = 'Moreau'.repeat(50);
+    await control(s.standin, 'sql', { sql: 'UPDATE Salarie SET nom = ? WHERE idTiers = 101', bind: [long] });
+    await home.signIn('demo');
+    expect(await titleOffCentre(s.page, 'Accueil')).toBeLessThan(2);
+    expect(await home.text('home-name')).toContain(long.slice(0, 60));
+    expect(await outsideWidth(s.page, 'accueil')).toEqual([]);
   });
 
   it('switches the sector: the home is rebuilt on it and the ticked employees are forgotten', async () => {

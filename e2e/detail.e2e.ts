@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { noteLinks, routeTo, signIn } from './steps';
+import { outsideWidth, noteLinks, routeTo, signIn } from './steps';
 
 interface Logged {
   operation: string;
@@ -529,5 +529,31 @@ describe("the worker's entries", () => {
     } finally {
       await s.context.setOffline(false);
     }
+  }, 60_000);
+});
+
+describe('the detail on a deeper route, for an employee with a very long name', () => {
+  let s: Session;
+  let phone: Phone;
+  const long = 'Moreau'.repeat(50);
+  beforeAll(async () => {
+    s = await openSession({ jobStepMs: 50 });
+    phone = new Phone(s);
+    await planVisits(s);
+    await control(s.standin, 'sql', { sql: 'UPDATE Salarie SET nom = ? WHERE idTiers = 101', bind: [long] });
+    await control(s.standin, 'sql', { sql: 'UPDATE Beneficiaire SET nom = ? WHERE idTiers = 201', bind: [long] });
+    await phone.signIn('demo');
+  }, 120_000);
+  afterAll(async () => s?.close());
+
+  it('the names wrap within the screen and the illustration shows', async () => {
+    await phone.route(`/dev/detail/${VISIT}`);
+    await phone.detail().getByTestId('detail-body').waitFor();
+    expect(await phone.text('detail-title')).toContain(long.slice(0, 60));
+    expect(await outsideWidth(phone.page, 'detail')).toEqual([]);
+    const image = phone.detail().locator('img.detail-illustration');
+    await expect
+      .poll(() => image.evaluate((i) => ((i as HTMLImageElement).complete ? (i as HTMLImageElement).naturalWidth : 0)))
+      .toBeGreaterThan(0);
   }, 60_000);
 });

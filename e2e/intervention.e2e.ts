@@ -113,6 +113,34 @@ describe('the intervention form', () => {
     await expect.poll(() => s.page.getByTestId('dev-intervention-reloads').innerText()).toBe('2');
   });
 
+  it('fits the phone: every field within 412 px, the labels in their column, no sideways scroll after a pick', async () => {
+    await route('/dev/intervention');
+    await form.open();
+    /** What sticks out of the screen, and how far anything around the sheet is scrolled sideways. */
+    const outside = () =>
+      form.sheet.evaluate((sheet) => {
+        const width = window.innerWidth;
+        const boxes = [...sheet.querySelectorAll('td, .mw-dropdown, .mw-arrow, input, .mw-field, label')]
+          .map((e) => ({ e, r: e.getBoundingClientRect() }))
+          .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
+          .map(({ e, r }) => `${e.className || e.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
+        let scrolled = 0;
+        for (let e: Element | null = sheet; e; e = e.parentElement) scrolled += e.scrollLeft;
+        return { boxes, scrolled, labels: [...sheet.querySelectorAll('td:first-child')].map((td) => td.getBoundingClientRect().left) };
+      });
+    let seen = await outside();
+    expect(seen.boxes).toEqual([]);
+    expect(seen.scrolled).toBe(0);
+    await form.choose('intervention-beneficiaire');
+    seen = await outside();
+    expect(seen.boxes).toEqual([]);
+    expect(seen.scrolled).toBe(0);
+    for (const left of seen.labels) expect(left).toBeGreaterThanOrEqual(0);
+    await form.sheet.getByText('Salarié :').waitFor();
+    await form.sheet.getByRole('button', { name: 'Annuler', exact: true }).click();
+    await form.sheet.waitFor({ state: 'detached' });
+  });
+
   it('defines a weekly cycle: a weekday is required; the frequency and the weekday reach the server', async () => {
     const before = (await adds()).length;
     await form.open();

@@ -395,6 +395,46 @@ describe('the staff planning', () => {
     }
   });
 
+  it('an entry low in the view dragged 30 px moves 30 minutes: the day stays still, nothing after midnight', async () => {
+    await control(s.standin, 'sql', {
+      sql: `INSERT INTO Planning (idPlanning, idSalarie, idBeneficiaire, idActivite, idCyclePlanning, debut, fin,
+              duree, actif, tramoluTypePlanning, jourFerieTravaille)
+            SELECT 990300, 107, 205, 1, idCyclePlanning, ?, ?, 60, 1, 3, 1 FROM CyclePlanning WHERE actif = 1 LIMIT 1`,
+      bind: [`${dayText(today)} 16:00:00`, `${dayText(today)} 17:00:00`],
+    });
+    await app.turnDay('next');
+    await app.turnDay('prev');
+    const visit = app.pageAt(0).locator('[data-testid="pe-entry"][data-id="990300"]');
+    await visit.waitFor();
+    // 16:00 among the last hours in view, 60 px above the bottom edge of the day.
+    const body = app.pageAt(0).getByTestId('pe-body');
+    const height = await body.evaluate((el) => el.clientHeight);
+    await app.scrollBody(0, 16 + 960 - (height - 60));
+    const scrollTop = () => body.evaluate((el) => el.scrollTop);
+    const before = await scrollTop();
+    const updates = (await app.log(UPDATE)).length;
+    const loads = (await app.log(LOAD)).length;
+    const box = (await visit.boundingBox())!;
+    await app.longPressDrag(visit, 30, 0, false);
+    // A finger held still near the edge: the day does not run on under it.
+    await app.page.waitForTimeout(1_500);
+    expect(await scrollTop()).toBe(before);
+    expect(await app.page.getByTestId('pe-hour-box').textContent()).toBe('16h30');
+    await app.touch('touchEnd', box.x + 10, box.y + 40);
+    await expect.poll(async () => (await app.log(UPDATE)).length).toBe(updates + 1);
+    const events = (await app.log(UPDATE)).at(-1)!.params.events as UpdateEntry[];
+    expect(events).toEqual([
+      expect.objectContaining({
+        idPlanning: 990300,
+        debut: `${dayText(today)} 16:30:00.000`,
+        fin: `${dayText(today)} 17:30:00.000`,
+        heureDebut: '16:30',
+      }),
+    ]);
+    await app.reloaded(loads);
+    await app.scrollBody(0, 350);
+  });
+
   it('configuration: per page and the ticked employees rebuild the pager', async () => {
     await app.pageAt(0).getByTestId('pe-settings').click();
     const config = app.page.getByTestId('configuration');
@@ -493,4 +533,27 @@ describe('the staff planning', () => {
     await app.pageAt(0).getByTestId('pe-call').click();
     await expect.poll(() => app.links.filter((l) => l.startsWith('tel:'))).toEqual(['tel:0640506070']);
   });
+});
+
+describe('the staff planning opened offline first', () => {
+  it('shows the local day without "+", also after a change of day', async () => {
+    const s = await openSession();
+    try {
+      const app = new StaffPlanning(s);
+      await app.signIn();
+      await app.page.getByTestId('bar-menu').click();
+      await app.page.getByTestId('menu').waitFor();
+      await s.context.setOffline(true);
+      await app.page.getByTestId('menu-Planning équipe').click();
+      await app.page.getByTestId('bar-enCours').click();
+      await app.pageAt(0).getByTestId('pe-cell').first().waitFor();
+      await app.waitIdle();
+      expect(await app.names(0)).toEqual(['Adam', 'Benali', 'Blanc', 'Carpentier', 'Da Silva', 'Garnier']);
+      expect(await app.pageAt(0).getByTestId('pe-add').count()).toBe(0);
+      await app.turnDay('next');
+      expect(await app.pageAt(0).getByTestId('pe-add').count()).toBe(0);
+    } finally {
+      await s.close();
+    }
+  }, 120_000);
 });

@@ -1,4 +1,4 @@
-import { signIn } from './steps';
+import { signIn, titleOffCentre } from './steps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
@@ -86,6 +86,7 @@ describe('the SMS page', () => {
     await phone.signIn();
     await phone.openSms();
     await phone.smsPage().getByText("En attente d'envoie de SMS").waitFor();
+    expect(await titleOffCentre(phone.page, 'SMS')).toBeLessThan(2);
 
     await phone.queue({ idTiers: 201, contenu: BONJOUR, numero: '0611223344' });
     await phone.waitSent(1);

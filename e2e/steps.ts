@@ -36,3 +36,30 @@ export async function routeTo(page: Page, path: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+/** How far (px) the text of the visible title is from the middle of its title's box: 0 when it is centred. */
+export function titleOffCentre(page: Page, text: string): Promise<number> {
+  return page
+    .locator('ion-title:visible', { hasText: text })
+    .first()
+    .evaluate((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const t = range.getBoundingClientRect();
+      const box = title.getBoundingClientRect();
+      return Math.abs((t.left + t.right) / 2 - (box.left + box.right) / 2);
+    });
+}
+
+/** What sticks out of the screen's width under the test id (each as its class and edges): none when it all fits. */
+export function outsideWidth(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .map((e) => ({ e, r: e.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5))
+        .map(({ e, r }) => `${e.tagName} ${String(e.className)} ${Math.round(r.left)}..${Math.round(r.right)}`),
+    );
+}

@@ -277,6 +277,129 @@ describe('targeted transmissions in the beneficiary file', () => {
     await phone.shown().getByTestId('tc-card').first().waitFor();
     expect(await phone.page.getByTestId('tc-suivi').count()).toBe(0);
   }, 60_000);
+
+  const sql = <T = Record<string, unknown>>(q: string, bind: unknown[] = []) =>
+    control<T[]>(s.standin, 'sql', { sql: q, bind });
+
+  /** The follow-up screen of a request of 201, opened from its card. */
+  const openScreen = async (objet: string) => {
+    const [{ idDemande }] = await sql<{ idDemande: number }>('SELECT idDemande FROM Demande WHERE objet = ?', [
+      objet,
+    ]);
+    await openTab();
+    await phone.shown().locator(`[data-testid="tc-card"][data-id="${idDemande}"]`).click();
+    const screen = phone.top().getByTestId('tc-suivi');
+    await screen.getByTestId('tc-suivi-item').first().waitFor();
+    return { screen, idDemande };
+  };
+
+  it('a typed comment shows back as typed; the server receives it as HTML', async () => {
+    await control(s.standin, 'clear-log');
+    const { screen } = await openScreen('Chute dans la salle de bain');
+    await screen.getByTestId('tc-suivi-add').tap();
+    const sheet = phone.page.getByTestId('tc-sheet');
+    const typed = 'Coupure réseau\nLigne deux : x<y>z & "a<b c" l\'eau';
+    await sheet.getByTestId('tc-commentaire').fill(typed);
+    await sheet.getByTestId('tc-valider').tap();
+    await sheet.waitFor({ state: 'detached' });
+    const [sent] = await phone.calls(CREATE);
+    expect(sent.params.contenu).toBe(
+      'Coupure réseau<br>Ligne deux : x&lt;y&gt;z &amp; &quot;a&lt;b c&quot; l&#39;eau',
+    );
+    const last = screen.getByTestId('tc-suivi-item').last();
+    await expect.poll(() => last.locator('.tc-suivi-content').innerText()).toBe(typed);
+    // Read again from the server: the same text.
+    await screen.getByTestId('full-screen-back').click();
+    const again = await openScreen('Chute dans la salle de bain');
+    expect(await again.screen.getByTestId('tc-suivi-item').last().locator('.tc-suivi-content').innerText()).toBe(
+      typed,
+    );
+    await again.screen.getByTestId('full-screen-back').click();
+  }, 60_000);
+
+  it('a double tap on "+" opens one sheet, on the tab and on the follow-up screen', async () => {
+    const twice = async (button: Locator) => {
+      const box = (await button.boundingBox())!;
+      await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const sheet = phone.page.getByTestId('tc-sheet');
+      await sheet.first().waitFor();
+      await phone.page.waitForTimeout(1_000);
+      expect(await sheet.count()).toBe(1);
+      await sheet.getByTestId('tc-annuler').click();
+      await expect.poll(() => sheet.count()).toBe(0);
+    };
+    await openTab();
+    await twice(phone.shown().getByTestId('tc-add'));
+    const { screen } = await openScreen('Chute dans la salle de bain');
+    await twice(screen.getByTestId('tc-suivi-add'));
+    await screen.getByTestId('full-screen-back').click();
+  }, 60_000);
+
+  it('a follow-up with two labels has one date header over its two cards', async () => {
+    const { idDemande } = await openScreen('Chute dans la salle de bain');
+    await phone.top().getByTestId('full-screen-back').click();
+    const [{ idSuivi }] = await sql<{ idSuivi: number }>(
+      'SELECT MIN(s.idSuivi) AS idSuivi FROM Suivi s JOIN EtiquetteSuivi USING (idSuivi) WHERE s.idDemande = ?',
+      [idDemande],
+    );
+    const [{ idEtiquetteFamille }] = await sql<{ idEtiquetteFamille: number }>(
+      `SELECT idEtiquetteFamille FROM EtiquetteFamille WHERE idFamilleDemande = 8000 AND idEtiquetteFamille NOT IN
+         (SELECT idEtiquetteFamille FROM EtiquetteSuivi WHERE idSuivi = ?) LIMIT 1`,
+      [idSuivi],
+    );
+    await sql('INSERT INTO EtiquetteSuivi (idEtiquetteSuivi, idEtiquetteFamille, idSuivi) VALUES (990001, ?, ?)', [
+      idEtiquetteFamille,
+      idSuivi,
+    ]);
+    const { screen } = await openScreen('Chute dans la salle de bain');
+    const [{ n }] = await sql<{ n: number }>('SELECT COUNT(*) AS n FROM Suivi WHERE idDemande = ?', [idDemande]);
+    expect(await screen.getByTestId('tc-suivi-date').count()).toBe(n);
+    const labelled = screen.locator(`[data-testid="tc-suivi-item"][data-id="${idSuivi}"]`);
+    expect(await labelled.count()).toBe(1);
+    expect(await labelled.getByTestId('tc-suivi-date').count()).toBe(1);
+    expect(await labelled.getByTestId('tc-suivi-label').count()).toBe(2);
+    await screen.getByTestId('full-screen-back').click();
+  }, 60_000);
+
+  it('a "pre" note and a huge font leave the conversation within the screen', async () => {
+    const { idDemande } = await openScreen('Chute dans la salle de bain');
+    await phone.top().getByTestId('full-screen-back').click();
+    const line = 'Relevé de tension matin et soir, sans interruption ni retour à la ligne. '.repeat(6);
+    await sql(
+      `UPDATE Suivi SET contenu = ? WHERE idSuivi = (SELECT MAX(idSuivi) FROM Suivi WHERE idDemande = ?)`,
+      [`<pre>${line}</pre><p style="font-size: 300px">Énorme</p><font size="7">Grand</font>`, idDemande],
+    );
+    const { screen } = await openScreen('Chute dans la salle de bain');
+    const body = screen.getByTestId('tc-suivi-body');
+    const fits = await body.evaluate((el) => {
+      const width = window.innerWidth;
+      const outside = [...el.querySelectorAll('[data-testid="tc-suivi-date"], [data-testid="tc-suivi-sender"]')]
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.left < 0 || r.right > width + 1).length;
+      const pre = el.querySelector('.tc-suivi-content pre')!;
+      const big = [...el.querySelectorAll('.tc-suivi-content p, .tc-suivi-content font')].map((e) =>
+        parseFloat(getComputedStyle(e).fontSize),
+      );
+      return {
+        sideways: el.scrollWidth - el.clientWidth,
+        outside,
+        preScrolls: pre.scrollWidth > pre.clientWidth,
+        preRight: pre.getBoundingClientRect().right <= width + 1,
+        largest: Math.max(...big),
+      };
+    });
+    expect(fits).toMatchObject({ sideways: 0, outside: 0, preScrolls: true, preRight: true });
+    expect(fits.largest).toBeLessThanOrEqual(32);
+    await screen.getByTestId('full-screen-back').click();
+  }, 60_000);
+
+  it("an unknown tiers' file offers nothing to write: no tab but its details, no \"+\"", async () => {
+    await phone.openFile(999, '&kind=4');
+    expect(await phone.top().getByTestId('fiche-tab').allTextContents()).toEqual(['Coordonnées']);
+    await phone.shown().getByTestId('fiche-no-row').waitFor();
+    expect(await phone.page.getByTestId('tc-add').count()).toBe(0);
+  }, 60_000);
 });
 
 describe('the online tabs of the beneficiary file', () => {

@@ -69,8 +69,31 @@ describe('the HTML sanitiser', () => {
     ['color: expression(alert(1))', ''],
     ['color: \\72 ed', ''],
     ['font-size: 14px; display: none', 'font-size: 14px'],
+    // Sizes stay within a readable range.
+    ['font-size: 300px', 'font-size: 32px'],
+    ['font-size: 2px', 'font-size: 8px'],
+    ['font-size: 40pt', 'font-size: 24pt'],
+    ['font-size: 5em', 'font-size: 2em'],
+    ['font-size: 1.2rem', 'font-size: 1.2rem'],
+    ['font-size: 900%', 'font-size: 200%'],
+    ['font-size: xx-large', 'font-size: xx-large'],
+    ['font-size: 40vw; color: red', 'color: red'],
+    ['font: italic bold 300px Arial, sans-serif', 'font: italic bold 32px Arial, sans-serif'],
+    ['font: 700 12px Arial', 'font: 700 12px Arial'],
+    ['font: 20vw Arial', ''],
   ])('filters the style "%s"', (style, expected) => {
     expect(filterStyle(style)).toBe(expected);
+  });
+
+  it.each([
+    ['7', '6'],
+    ['+4', '6'],
+    ['-5', '1'],
+    ['4', '4'],
+    ['huge', null],
+  ])('bounds <font size="%s">', (size, expected) => {
+    const out = sanitizeHtml(`<font size="${size}">x</font>`);
+    expect(out).toBe(expected === null ? '<font>x</font>' : `<font size="${expected}">x</font>`);
   });
 
   it('drops a style attribute with nothing left and keeps the allowed part of another', () => {

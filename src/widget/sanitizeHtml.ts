@@ -95,14 +95,61 @@ const LINK = /^(?:https?:|mailto:|tel:)/i;
 /** An image is kept only when it travels inside the document; a remote one would reveal who reads it and when. */
 const INLINE_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]*$/i;
 
+/**
+ * Font sizes stay readable on a phone and never widen a screen: a size in px, pt, em, rem or % is brought within
+ * these bounds; keywords stay; any other unit (vw, cm...) is dropped.
+ */
+const FONT_SIZE_BOUNDS: Record<string, [number, number]> = {
+  px: [8, 32],
+  pt: [6, 24],
+  em: [0.5, 2],
+  rem: [0.5, 2],
+  '%': [50, 200],
+};
+const FONT_SIZE = /^(\d*\.?\d+)(px|pt|em|rem|%)$/i;
+const FONT_SIZE_KEYWORD =
+  /^(?:xx-small|x-small|small|medium|large|x-large|xx-large|xxx-large|smaller|larger|inherit|initial)$/i;
+/** The `size` attribute of `font`: 1 to 7, or relative to 3; 6 is as large as 32px. */
+const FONT_ATTRIBUTE_MAX = 6;
+
+function boundedFontSize(value: string): string | null {
+  if (FONT_SIZE_KEYWORD.test(value)) return value;
+  const m = FONT_SIZE.exec(value);
+  if (!m) return null;
+  const unit = m[2].toLowerCase();
+  const [min, max] = FONT_SIZE_BOUNDS[unit];
+  return `${Math.min(max, Math.max(min, Number(m[1])))}${unit}`;
+}
+
+/** The `font` shorthand with its size bounded (a weight such as 700 has no unit); none when unreadable. */
+function boundedFont(value: string): string | null {
+  const tokens = value.split(/\s+/);
+  const i = tokens.findIndex((t) => /^\d*\.?\d+[a-z%]+$/i.test(t));
+  if (i < 0) return value;
+  const bounded = boundedFontSize(tokens[i]);
+  if (bounded === null) return null;
+  tokens[i] = bounded;
+  return tokens.join(' ');
+}
+
+export function boundedFontAttribute(size: string): string | null {
+  const m = /^([+-]?)(\d+)$/.exec(size.trim());
+  if (!m) return null;
+  const n = m[1] === '' ? Number(m[2]) : 3 + Number(`${m[1]}${m[2]}`);
+  return String(Math.min(FONT_ATTRIBUTE_MAX, Math.max(1, n)));
+}
+
 export function filterStyle(style: string): string {
   const kept: string[] = [];
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).trim();
+    let value: string | null = declaration.slice(colon + 1).trim();
     if (!STYLE_PROPERTIES.has(property) || value === '' || !STYLE_VALUE.test(value)) continue;
+    if (property === 'font-size') value = boundedFontSize(value);
+    else if (property === 'font') value = boundedFont(value);
+    if (value === null) continue;
     kept.push(`${property}: ${value}`);
   }
   return kept.join('; ');
@@ -123,6 +170,11 @@ function getPurifier(): Purifier {
       const kept = filterStyle(style);
       if (kept) element.setAttribute('style', kept);
       else element.removeAttribute('style');
+    }
+    if (element.tagName === 'FONT' && element.hasAttribute('size')) {
+      const size = boundedFontAttribute(element.getAttribute('size') ?? '');
+      if (size === null) element.removeAttribute('size');
+      else element.setAttribute('size', size);
     }
     if (element.tagName === 'A') {
       const href = element.getAttribute('href');

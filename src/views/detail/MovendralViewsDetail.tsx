@@ -28,6 +28,8 @@ import {
 } from './detailLogic';
 import './detail.css';
 
+/** The app's root: the illustrations are read from there whatever the route's depth. */
+const BASE = import.meta.env.BASE_URL ?? '/';
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
 const text = (v: unknown) => (present(v) ? String(v) : '');
 
@@ -153,7 +155,7 @@ export function MovendralViewsDetail({
 
   const body = administratif ? (
     <div className="detail-body" data-testid="detail-body-administratif">
-      <img className="detail-illustration" src="lib/movendral/img/info.svg" alt="" />
+      <img className="detail-illustration" src={`${BASE}lib/movendral/img/info.svg`} alt="" />
       <Line icon="schedule" color="#2196F3" testId="detail-horaire">
         {facts.horaire}
       </Line>
@@ -166,7 +168,7 @@ export function MovendralViewsDetail({
     </div>
   ) : (
     <div className="detail-body" data-testid="detail-body">
-      <img className="detail-illustration" src="lib/movendral/img/seniors.svg" alt="" />
+      <img className="detail-illustration" src={`${BASE}lib/movendral/img/seniors.svg`} alt="" />
       {absence && (
         <div className="detail-absence" data-testid="detail-absence">
           <span className="detail-absence-icon">

@@ -51,7 +51,13 @@ export function FicheBeneficiaire({ idTiers, selection, kind, onBack }: FicheBen
     const initial = initialIndex(tabs, kind, selected.current);
     selected.current = initial;
     void FicheState.getTiers(idTiers, TIERS_BENEFICIAIRE).then((rows) => {
-      if (alive) setBuilt({ clock, tabs, initial, beneficiaire: rows[0] });
+      if (!alive) return;
+      const beneficiaire = rows[0];
+      // A person the phone does not know: only the details tab, which says so; nothing to write about them.
+      if (!beneficiaire) {
+        selected.current = 0;
+        setBuilt({ clock, tabs: tabs.slice(0, 1), initial: 0, beneficiaire });
+      } else setBuilt({ clock, tabs, initial, beneficiaire });
     });
     return () => {
       alive = false;

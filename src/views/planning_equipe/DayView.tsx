@@ -200,12 +200,19 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
     return { x: left - view.getBoundingClientRect().left, y: top - bodyTop + body.scrollTop };
   };
 
+  // The dragged box's last global top-left: a scroll of the day during the drag moves the box over other minutes.
+  const dragged = useRef<{ left: number; top: number } | null>(null);
+  const showHour = () => {
+    const at = dragged.current;
+    const p = at ? toView(at.left, at.top) : null;
+    if (p) hour.set({ dragging: true, top: p.y, label: dragLabel(p.y - TOP) });
+  };
+
   const follow = (e: DragMoveEvent) => {
     const rect = e.active.rect.current.translated ?? e.active.rect.current.initial;
     if (!rect) return;
-    const p = toView(rect.left, rect.top);
-    if (!p) return;
-    hour.set({ dragging: true, top: p.y, label: dragLabel(p.y - TOP) });
+    dragged.current = { left: rect.left, top: rect.top };
+    showHour();
   };
 
   const onDragStart = (e: DragStartEvent) => {
@@ -213,11 +220,14 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
     setMenu(null);
     setActive((e.active.data.current as Drawn | undefined) ?? null);
     onDragging(true);
+    const start = e.active.rect.current.initial;
+    dragged.current = start ? { left: start.left, top: start.top } : null;
     const drawn = e.active.data.current as Drawn | undefined;
     if (drawn) hour.set({ dragging: true, top: drawn.placed.top, label: dragLabel(drawn.placed.top - TOP) });
   };
 
   const onDragEnd = (e: DragEndEvent) => {
+    dragged.current = null;
     hour.set({ dragging: false });
     setActive(null);
     const drawn = e.active.data.current as Drawn | undefined;
@@ -251,6 +261,7 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
   };
 
   const onDragCancel = () => {
+    dragged.current = null;
     hour.set({ dragging: false });
     setActive(null);
     onDragging(false);
@@ -280,14 +291,23 @@ export function DayView({ rows, day, version, onTapEntry, onCall, onDragging, on
             ),
           )}
       </div>
+      {/* A drag moves the entry by the finger's distance: the day never scrolls by itself under it. */}
       <DndContext
         sensors={sensors}
+        autoScroll={false}
         onDragStart={onDragStart}
         onDragMove={follow}
         onDragEnd={onDragEnd}
         onDragCancel={onDragCancel}
       >
-        <div className="pe-body" ref={bodyRef} data-testid="pe-body">
+        <div
+          className="pe-body"
+          ref={bodyRef}
+          data-testid="pe-body"
+          onScroll={() => {
+            if (dragged.current) showHour();
+          }}
+        >
           <div className="pe-schedule" style={{ height: p.totalHeight, width: p.totalWidth }}>
             {layout.labels.map((l) => (
               <div

@@ -44,6 +44,7 @@ interface PageState {
   rows: Row[];
   day: Date;
   version: number;
+  /** Whether the last load shown came from the server; false until a load has been shown. */
   online: boolean;
   client: Row | null;
   collection: CloudCollection | null;
@@ -72,7 +73,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
     rows: [],
     day: EquipePlanning.datePage,
     version: 0,
-    online: true,
+    online: false,
     client: null,
     collection: null,
     limits: null,

@@ -121,6 +121,8 @@ describe('manual clocking from an intervention', () => {
         interventionEnCours: true,
         waiting: false,
         launchAlarm: true,
+        // The page shows the start recorded, whenever the popup was validated.
+        dateHeureBadge: new Date(2026, 2, 5, 8, 5),
       },
     ]);
     expect(context.snackBars).toEqual([]);

@@ -118,12 +118,14 @@ async function write(
       dateHeureBadge: start.dateHeure,
       idBeneficiairePointage: idBeneficiaire,
     });
+    // The running page counts from the start recorded, not from the moment of the tap.
     await host.navigateToPointageCustomCall({
       codeBadge: null,
       idBeneficiairePointage: idBeneficiaire,
       interventionEnCours: true,
       waiting: false,
       launchAlarm: true,
+      dateHeureBadge: joinDateTime(result.dateDebut, result.heureDebut),
     });
     return;
   }

@@ -6,7 +6,7 @@ import type { Row } from '../../../gateway/AbstractGateway';
 import { keyboard } from '../../../platform/keyboard';
 import { MovendralWidgetEtiquetteCombo } from '../../../widget/combo/MovendralWidgetEtiquetteCombo';
 import { MovendralWidgetNatureDemandeCombo } from '../../../widget/combo/MovendralWidgetNatureDemandeCombo';
-import { checkTransmissionForm, type TransmissionFormResult } from './transmissionRules';
+import { checkTransmissionForm, typedTextToHtml, type TransmissionFormResult } from './transmissionRules';
 import './transmission.css';
 
 export interface AddTransmissionProps {
@@ -53,7 +53,7 @@ export function AddTransmissionCibleeModal({
     setSending(true);
     let accepted = false;
     try {
-      accepted = await onSubmit({ cible: cible!, etiquette: etiquette!, contenu });
+      accepted = await onSubmit({ cible: cible!, etiquette: etiquette!, contenu: typedTextToHtml(contenu) });
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -114,8 +114,19 @@ export function AddTransmissionCibleeModal({
   );
 }
 
-/** Opens the sheet over the current screen; resolves once it has gone. */
+/** The sheet on screen, if any: a second tap on "+" before it has gone opens no second one. */
+let shown: Promise<void> | null = null;
+
+/** Opens the sheet over the current screen, unless one is already open; resolves once it has gone. */
 export function openAddTransmissionCiblee(props: AddTransmissionProps): Promise<void> {
+  if (shown) return shown;
+  shown = present(props).finally(() => {
+    shown = null;
+  });
+  return shown;
+}
+
+function present(props: AddTransmissionProps): Promise<void> {
   defineModal();
   const host = document.createElement('div');
   host.className = 'tc-sheet-host';

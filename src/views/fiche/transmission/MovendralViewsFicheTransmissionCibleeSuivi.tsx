@@ -125,20 +125,27 @@ export function MovendralViewsFicheTransmissionCibleeSuivi({
           <>
             <div className="tc-suivi-body" ref={body} data-testid="tc-suivi-body">
               <div className="tc-suivi-spacer" />
-              {conversation(suivis).map((s, i) => (
-                <div key={`${text(s.idSuivi)}-${i}`} className="tc-suivi-item" data-testid="tc-suivi-item">
+              {conversation(suivis).map((group, i) => (
+                <div
+                  key={`${text(group.idSuivi)}-${i}`}
+                  className="tc-suivi-item"
+                  data-testid="tc-suivi-item"
+                  data-id={text(group.idSuivi)}
+                >
                   <div className="tc-suivi-date" data-testid="tc-suivi-date">
-                    <div className="tc-suivi-date-text">{dateHeureText(s.dateHeure)}</div>
+                    <div className="tc-suivi-date-text">{dateHeureText(group.dateHeure)}</div>
                   </div>
-                  <div className="tc-suivi-card">
-                    <div className="tc-suivi-sender" data-testid="tc-suivi-sender">
-                      {text(s.denominationExpediteur)}
+                  {group.rows.map((s, j) => (
+                    <div key={j} className="tc-suivi-card">
+                      <div className="tc-suivi-sender" data-testid="tc-suivi-sender">
+                        {text(s.denominationExpediteur)}
+                      </div>
+                      <SafeHtml html={text(s.contenu)} className="tc-suivi-content" />
+                      <div className="tc-suivi-label" data-testid="tc-suivi-label">
+                        {text(s.etiquette)}
+                      </div>
                     </div>
-                    <SafeHtml html={text(s.contenu)} className="tc-suivi-content" />
-                    <div className="tc-suivi-label" data-testid="tc-suivi-label">
-                      {text(s.etiquette)}
-                    </div>
-                  </div>
+                  ))}
                 </div>
               ))}
             </div>

@@ -10,6 +10,7 @@ import {
   dateHeureText,
   groupRecords,
   recordOf,
+  typedTextToHtml,
   type TransmissionRecord,
 } from './transmissionRules';
 
@@ -91,6 +92,20 @@ describe('the list of transmissions', () => {
     expect(suivi.map((s) => s.idSuivi)).toEqual([9, 3, 12]);
   });
 
+  it('gathers the rows of one follow-up (one per label) under one group, in their order', () => {
+    const suivi = [
+      { idSuivi: 9, dateHeure: 900, etiquette: 'Action' },
+      { idSuivi: 3, dateHeure: 300, etiquette: 'Donnée' },
+      { idSuivi: 9, dateHeure: 900, etiquette: 'Résultat' },
+    ];
+    expect(
+      conversation(suivi).map((g) => [g.idSuivi, g.dateHeure, g.rows.map((r) => r.etiquette)]),
+    ).toEqual([
+      [3, 300, ['Donnée']],
+      [9, 900, ['Action', 'Résultat']],
+    ]);
+  });
+
   it('keeps only rows with a request, and finds no record for an unknown request', () => {
     const records = asRecords([
       { demande: [{ idDemande: 7 }], suivi: [{ idSuivi: 1 }] },
@@ -118,5 +133,26 @@ describe('a follow-up written in HTML', () => {
     );
     expect(clean).toContain('<b>sans sel</b>');
     expect(clean).not.toMatch(/script|onerror|example\.invalid/);
+  });
+});
+
+describe('a typed comment as the HTML of `contenu`', () => {
+  it.each([
+    ['Coupure réseau\nLigne deux', 'Coupure réseau<br>Ligne deux'],
+    ['x<y>z', 'x&lt;y&gt;z'],
+    ['a<b c', 'a&lt;b c'],
+    ['Tom & "Léa" l\'aide', 'Tom &amp; &quot;Léa&quot; l&#39;aide'],
+    ['&lt; déjà écrit', '&amp;lt; déjà écrit'],
+    ['un\r\ndeux\rtrois\n\nquatre', 'un<br>deux<br>trois<br><br>quatre'],
+    ['   ', '   '],
+  ])('%j → %j', (typed, html) => {
+    expect(typedTextToHtml(typed)).toBe(html);
+  });
+
+  it('draws back as the text typed', () => {
+    const typed = 'x<y>z & "a<b c"\nfin';
+    const div = document.createElement('div');
+    div.innerHTML = sanitizeHtml(typedTextToHtml(typed));
+    expect([...div.childNodes].map((n) => (n.nodeName === 'BR' ? '\n' : n.textContent)).join('')).toBe(typed);
   });
 });

@@ -127,9 +127,33 @@ export function groupRecords(records: readonly TransmissionRecord[]): Transmissi
   return sorted;
 }
 
-/** The follow-ups in conversation order: highest `idSuivi` last. */
-export function conversation(suivis: readonly Row[]): Row[] {
-  return [...suivis].sort((a, b) => Number(a.idSuivi ?? 0) - Number(b.idSuivi ?? 0));
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/**
+ * A comment as typed, written as the HTML that `contenu` holds: the office's screens and this app draw it as HTML,
+ * so each special character is escaped and each line break becomes `<br>`.
+ */
+export function typedTextToHtml(typed: string): string {
+  return typed.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]).replace(/\r\n|\r|\n/g, '<br>');
+}
+
+/** One follow-up of the conversation: the server sends one row per label, all under one date header. */
+export interface SuiviGroup {
+  idSuivi: unknown;
+  dateHeure: unknown;
+  rows: Row[];
+}
+
+/** The follow-ups in conversation order, one group per `idSuivi` (rows in their order): highest `idSuivi` last. */
+export function conversation(suivis: readonly Row[]): SuiviGroup[] {
+  const groups = new Map<string, SuiviGroup>();
+  for (const row of suivis) {
+    const key = String(row.idSuivi ?? '');
+    const group = groups.get(key);
+    if (group) group.rows.push(row);
+    else groups.set(key, { idSuivi: row.idSuivi, dateHeure: row.dateHeure, rows: [row] });
+  }
+  return [...groups.values()].sort((a, b) => Number(a.idSuivi ?? 0) - Number(b.idSuivi ?? 0));
 }
 
 /** The record of the selection's request, none when it is not among the loaded ones. */
