@@ -541,7 +541,10 @@ describe('the detail on a deeper route, for an employee with a very long name', 
     phone = new Phone(s);
     await planVisits(s);
     await control(s.standin, 'sql', { sql: 'UPDATE Salarie SET nom = ? WHERE idTiers = 101', bind: [long] });
-    await control(s.standin, 'sql', { sql: 'UPDATE Beneficiaire SET nom = ? WHERE idTiers = 201', bind: [long] });
+    await control(s.standin, 'sql', {
+      sql: 'UPDATE Beneficiaire SET nom = ? WHERE idTiers = 201',
+      bind: [long],
+    });
     await phone.signIn('demo');
   }, 120_000);
   afterAll(async () => s?.close());
@@ -553,7 +556,9 @@ describe('the detail on a deeper route, for an employee with a very long name', 
     expect(await outsideWidth(phone.page, 'detail')).toEqual([]);
     const image = phone.detail().locator('img.detail-illustration');
     await expect
-      .poll(() => image.evaluate((i) => ((i as HTMLImageElement).complete ? (i as HTMLImageElement).naturalWidth : 0)))
+      .poll(() =>
+        image.evaluate((i) => ((i as HTMLImageElement).complete ? (i as HTMLImageElement).naturalWidth : 0)),
+      )
       .toBeGreaterThan(0);
   }, 60_000);
 });

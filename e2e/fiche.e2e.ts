@@ -349,7 +349,9 @@ describe('the clock button of the file', () => {
     // The page shows the start recorded (proposed a minute before the tap) and counts from it.
     const [, y, mo, d, h, mi] = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(start.dateHeure)!;
     expect(await phone.page.locator('.pointage-moment').innerText()).toBe(`${d}/${mo}/${y} - ${h}h${mi}`);
-    const [hh, mm, ss] = (await phone.page.getByTestId('intervention-timer').innerText()).split(':').map(Number);
+    const [hh, mm, ss] = (await phone.page.getByTestId('intervention-timer').innerText())
+      .split(':')
+      .map(Number);
     expect(hh * 3600 + mm * 60 + ss).toBeGreaterThanOrEqual(60);
 
     // The running page's blue name opens her file.

@@ -126,7 +126,11 @@ describe('the intervention form', () => {
           .map(({ e, r }) => `${e.className || e.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
         let scrolled = 0;
         for (let e: Element | null = sheet; e; e = e.parentElement) scrolled += e.scrollLeft;
-        return { boxes, scrolled, labels: [...sheet.querySelectorAll('td:first-child')].map((td) => td.getBoundingClientRect().left) };
+        return {
+          boxes,
+          scrolled,
+          labels: [...sheet.querySelectorAll('td:first-child')].map((td) => td.getBoundingClientRect().left),
+        };
       });
     let seen = await outside();
     expect(seen.boxes).toEqual([]);

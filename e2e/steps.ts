@@ -60,6 +60,8 @@ export function outsideWidth(page: Page, testId: string): Promise<string[]> {
       [root, ...root.querySelectorAll('*')]
         .map((e) => ({ e, r: e.getBoundingClientRect() }))
         .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5))
-        .map(({ e, r }) => `${e.tagName} ${String(e.className)} ${Math.round(r.left)}..${Math.round(r.right)}`),
+        .map(
+          ({ e, r }) => `${e.tagName} ${String(e.className)} ${Math.round(r.left)}..${Math.round(r.right)}`,
+        ),
     );
 }

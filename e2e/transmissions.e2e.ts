@@ -283,9 +283,10 @@ describe('targeted transmissions in the beneficiary file', () => {
 
   /** The follow-up screen of a request of 201, opened from its card. */
   const openScreen = async (objet: string) => {
-    const [{ idDemande }] = await sql<{ idDemande: number }>('SELECT idDemande FROM Demande WHERE objet = ?', [
-      objet,
-    ]);
+    const [{ idDemande }] = await sql<{ idDemande: number }>(
+      'SELECT idDemande FROM Demande WHERE objet = ?',
+      [objet],
+    );
     await openTab();
     await phone.shown().locator(`[data-testid="tc-card"][data-id="${idDemande}"]`).click();
     const screen = phone.top().getByTestId('tc-suivi');
@@ -311,9 +312,9 @@ describe('targeted transmissions in the beneficiary file', () => {
     // Read again from the server: the same text.
     await screen.getByTestId('full-screen-back').click();
     const again = await openScreen('Chute dans la salle de bain');
-    expect(await again.screen.getByTestId('tc-suivi-item').last().locator('.tc-suivi-content').innerText()).toBe(
-      typed,
-    );
+    expect(
+      await again.screen.getByTestId('tc-suivi-item').last().locator('.tc-suivi-content').innerText(),
+    ).toBe(typed);
     await again.screen.getByTestId('full-screen-back').click();
   }, 60_000);
 
@@ -348,12 +349,14 @@ describe('targeted transmissions in the beneficiary file', () => {
          (SELECT idEtiquetteFamille FROM EtiquetteSuivi WHERE idSuivi = ?) LIMIT 1`,
       [idSuivi],
     );
-    await sql('INSERT INTO EtiquetteSuivi (idEtiquetteSuivi, idEtiquetteFamille, idSuivi) VALUES (990001, ?, ?)', [
-      idEtiquetteFamille,
-      idSuivi,
-    ]);
+    await sql(
+      'INSERT INTO EtiquetteSuivi (idEtiquetteSuivi, idEtiquetteFamille, idSuivi) VALUES (990001, ?, ?)',
+      [idEtiquetteFamille, idSuivi],
+    );
     const { screen } = await openScreen('Chute dans la salle de bain');
-    const [{ n }] = await sql<{ n: number }>('SELECT COUNT(*) AS n FROM Suivi WHERE idDemande = ?', [idDemande]);
+    const [{ n }] = await sql<{ n: number }>('SELECT COUNT(*) AS n FROM Suivi WHERE idDemande = ?', [
+      idDemande,
+    ]);
     expect(await screen.getByTestId('tc-suivi-date').count()).toBe(n);
     const labelled = screen.locator(`[data-testid="tc-suivi-item"][data-id="${idSuivi}"]`);
     expect(await labelled.count()).toBe(1);
@@ -374,7 +377,9 @@ describe('targeted transmissions in the beneficiary file', () => {
     const body = screen.getByTestId('tc-suivi-body');
     const fits = await body.evaluate((el) => {
       const width = window.innerWidth;
-      const outside = [...el.querySelectorAll('[data-testid="tc-suivi-date"], [data-testid="tc-suivi-sender"]')]
+      const outside = [
+        ...el.querySelectorAll('[data-testid="tc-suivi-date"], [data-testid="tc-suivi-sender"]'),
+      ]
         .map((e) => e.getBoundingClientRect())
         .filter((r) => r.left < 0 || r.right > width + 1).length;
       const pre = el.querySelector('.tc-suivi-content pre')!;
@@ -394,7 +399,7 @@ describe('targeted transmissions in the beneficiary file', () => {
     await screen.getByTestId('full-screen-back').click();
   }, 60_000);
 
-  it("an unknown tiers' file offers nothing to write: no tab but its details, no \"+\"", async () => {
+  it('an unknown tiers\' file offers nothing to write: no tab but its details, no "+"', async () => {
     await phone.openFile(999, '&kind=4');
     expect(await phone.top().getByTestId('fiche-tab').allTextContents()).toEqual(['Coordonnées']);
     await phone.shown().getByTestId('fiche-no-row').waitFor();

@@ -98,9 +98,7 @@ describe('the list of transmissions', () => {
       { idSuivi: 3, dateHeure: 300, etiquette: 'Donnée' },
       { idSuivi: 9, dateHeure: 900, etiquette: 'Résultat' },
     ];
-    expect(
-      conversation(suivi).map((g) => [g.idSuivi, g.dateHeure, g.rows.map((r) => r.etiquette)]),
-    ).toEqual([
+    expect(conversation(suivi).map((g) => [g.idSuivi, g.dateHeure, g.rows.map((r) => r.etiquette)])).toEqual([
       [3, 300, ['Donnée']],
       [9, 900, ['Action', 'Résultat']],
     ]);

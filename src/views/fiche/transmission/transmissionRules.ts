@@ -127,7 +127,13 @@ export function groupRecords(records: readonly TransmissionRecord[]): Transmissi
   return sorted;
 }
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /**
  * A comment as typed, written as the HTML that `contenu` holds: the office's screens and this app draw it as HTML,
