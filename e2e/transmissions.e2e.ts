@@ -320,9 +320,11 @@ describe('targeted transmissions in the beneficiary file', () => {
 
   it('a double tap on "+" opens one sheet, on the tab and on the follow-up screen', async () => {
     const twice = async (button: Locator) => {
-      const box = (await button.boundingBox())!;
-      await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      // Both taps reach "+": the second lands before the sheet covers it (a tap on the sheet's shade closes it).
+      await button.evaluate((b) => {
+        (b as HTMLElement).click();
+        (b as HTMLElement).click();
+      });
       const sheet = phone.page.getByTestId('tc-sheet');
       await sheet.first().waitFor();
       await phone.page.waitForTimeout(1_000);
