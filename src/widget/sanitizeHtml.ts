@@ -132,7 +132,7 @@ function boundedFont(value: string): string | null {
   return tokens.join(' ');
 }
 
-export function boundedFontAttribute(size: string): string | null {
+function boundedFontAttribute(size: string): string | null {
   const m = /^([+-]?)(\d+)$/.exec(size.trim());
   if (!m) return null;
   const n = m[1] === '' ? Number(m[2]) : 3 + Number(`${m[1]}${m[2]}`);
