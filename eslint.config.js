@@ -3,6 +3,21 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** The folders below the screens and the shell (`views/`, `route/`, `controller/`). */
+export const LOWER_LAYERS = [
+  'sql',
+  'select',
+  'store',
+  'models',
+  'gateway',
+  'webservice',
+  'firebase',
+  'encryption',
+  'utils',
+  'widget',
+  'platform',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,6 +41,33 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // Layers go one way: the data store, the server link, the shared controls and the phone's services never
+    // reach up to a screen or the shell; what they need of the interface is a small port of their own, which the
+    // shell fills at start-up (`rootContext()`, `newScreenContext`, `bufferStore`).
+    files: LOWER_LAYERS.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+(views|route|controller)(\\/|$)/]',
+          message: 'A lower layer does not load a screen or the shell.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(views|route|controller)(/|$)',
+              message:
+                'A lower layer does not import a screen or the shell: use a port set at start-up (utils/rootContext, utils/ScreenContext, utils/screenContextFactory, MovendralUtilsMessageBox).',
+            },
+          ],
+        },
+      ],
     },
   },
 );

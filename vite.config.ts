@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test/shellPorts.ts'],
     env: { TZ: 'Europe/Paris' },
     testTimeout: 20000,
     pool: 'forks',

@@ -16,6 +16,7 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import './styles/theme.css';
 import { Config } from './config/Config';
 import { App } from './App';
+import { installShellPorts } from './controller/shellPorts';
 import { MovendralMessaging } from './firebase/MovendralMessaging';
 import { setShellServices } from './views/connect/shell';
 import { shellServices } from './views/connect/shellServices';
@@ -45,6 +46,7 @@ async function start() {
   } catch (e) {
     return refuse(e instanceof Error ? e.message : String(e));
   }
+  installShellPorts();
   setShellServices(shellServices);
   await MovendralMessaging.registerBackgroundHandler().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<App />);

@@ -1,21 +1,20 @@
-import type { ScreenContext } from '../views/components/ScreenContext';
+import { attachRootContext, detachRootContext, rootContext } from '../utils/rootContext';
+import type { ScreenContext } from '../utils/ScreenContext';
 
-/** The root navigator's key: the screen context of code that has no screen of its own. */
+/** The root navigator's key: the screen context of code that has no screen of its own (`rootContext()`). */
 export class NavigatorKey {
-  private context: ScreenContext | null = null;
-
   /** None until the root application is shown (then no server call is made and no snack bar shown). */
   get currentContext(): ScreenContext | null {
-    return this.context?.mounted ? this.context : null;
+    return rootContext();
   }
 
   /** Called by the root application once it is shown. */
   attach(context: ScreenContext): void {
-    this.context = context;
+    attachRootContext(context);
   }
 
   detach(context: ScreenContext): void {
-    if (this.context === context) this.context = null;
+    detachRootContext(context);
   }
 }
 

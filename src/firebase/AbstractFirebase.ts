@@ -1,7 +1,7 @@
 import { Client } from '../models/Client';
 import { cloudPlatform, type CloudApp, type CloudOptions } from '../platform/cloud';
 import { readPreference } from '../store/preferenceValues';
-import type { ScreenContext } from '../views/components/ScreenContext';
+import type { ScreenContext } from '../utils/ScreenContext';
 
 /** The name of the client's cloud app. */
 export const CLOUD_APP_NAME = 'pralventa';

@@ -3,7 +3,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { readEnvironment } from '../../standin/settings';
 import { standinGoogleServices } from '../../standin/areas/cloud';
 import { Config } from '../config/Config';
-import { MovendralViewsAccueilHistoireModificationInfoState } from '../controller/MovendralViewsAccueilHistoireModificationInfoState';
+import { firebaseHasUpdate } from '../utils/ObservableCounter';
 import { MovendralGatewayMobileHistoireModification } from '../gateway/MovendralGatewayMobileHistoireModification';
 import { MovendralGatewayMobileParametre } from '../gateway/MovendralGatewayMobileParametre';
 import { MovendralGatewayMobileTampon } from '../gateway/MovendralGatewayMobileTampon';
@@ -27,7 +27,7 @@ describe('live synchronisation against the stand-in cloud', () => {
   let s: Standin;
   const db = useFreshDatabase();
   const net = new ManualNetwork();
-  const counter = MovendralViewsAccueilHistoireModificationInfoState.firebaseHasUpdate;
+  const counter = firebaseHasUpdate;
   let handled: { mark: Watermark; error: unknown }[] = [];
 
   async function control(path: string, body?: unknown): Promise<any> {

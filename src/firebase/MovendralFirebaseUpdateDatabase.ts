@@ -1,5 +1,5 @@
-import { ConnectViewState } from '../controller/ConnectViewState';
-import { MovendralViewsAccueilHistoireModificationInfoState } from '../controller/MovendralViewsAccueilHistoireModificationInfoState';
+import { rootContext } from '../utils/rootContext';
+import { firebaseHasUpdate } from '../utils/ObservableCounter';
 import { MovendralEncryptionFirebase } from '../encryption';
 import { MovendralGatewayMobileHistoireModification } from '../gateway/MovendralGatewayMobileHistoireModification';
 import { MovendralGatewayParticular } from '../gateway/MovendralGatewayParticular';
@@ -312,7 +312,7 @@ export class MovendralFirebaseUpdateDatabase {
       const ws = new WebService(String(Client.getByName('database') ?? ''));
       ws.setContent('mobile', 'salarie', 'get-tampon');
       ws.params = { datasTampon, androidID };
-      await ws.call(ConnectViewState.navigatorKey.currentContext, { tampon: true });
+      await ws.call(rootContext(), { tampon: true });
     }
     self.updateDataMobileParametre(newest, 'timestampTampon');
   }
@@ -347,7 +347,7 @@ export class MovendralFirebaseUpdateDatabase {
     }
     for (const entry of entries as UpdateEntry[])
       await each('update-database', () => self.createUpdate(store, entry));
-    MovendralViewsAccueilHistoireModificationInfoState.firebaseHasUpdate.increment();
+    firebaseHasUpdate.increment();
     self.updateDataMobileParametre(newest, 'timestampUpdateDatabase');
   }
 

@@ -2,14 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandin, type Standin } from '../../standin/server';
 import { readEnvironment } from '../../standin/settings';
 import { Config } from '../config/Config';
-import { ConnectViewState } from '../controller/ConnectViewState';
-import { MovendralViewsAccueilHistoireModificationInfoState } from '../controller/MovendralViewsAccueilHistoireModificationInfoState';
+import { attachRootContext, detachRootContext } from '../utils/rootContext';
+import { firebaseHasUpdate } from '../utils/ObservableCounter';
 import { MovendralGatewayMobileHistoireModification } from '../gateway/MovendralGatewayMobileHistoireModification';
 import { Abstract } from '../models/Abstract';
 import { ManualNetwork, setNetwork } from '../platform/network';
 import { setPushMessaging, StandinPushMessaging } from '../platform/push';
 import { useFreshDatabase } from '../test/db';
-import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
+import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { MovendralMessaging } from './MovendralMessaging';
 
 describe('push messages', () => {
@@ -17,7 +17,7 @@ describe('push messages', () => {
   const db = useFreshDatabase();
   let screen: RecordingScreenContext;
   let push: StandinPushMessaging;
-  const counter = MovendralViewsAccueilHistoireModificationInfoState.firebaseHasUpdate;
+  const counter = firebaseHasUpdate;
 
   async function control(path: string, body?: unknown): Promise<any> {
     const res = await fetch(`${s.url}/__standin/${path}`, {
@@ -54,7 +54,7 @@ describe('push messages', () => {
     });
     setPushMessaging(push);
     screen = new RecordingScreenContext();
-    ConnectViewState.navigatorKey.attach(screen);
+    attachRootContext(screen);
     Abstract.cached.Client = { database: 'pralventa_demo' };
     Abstract.cached.Salarie = { cleSalarie: 101, idDevice: null };
     await new MovendralGatewayMobileHistoireModification().create();
@@ -62,7 +62,7 @@ describe('push messages', () => {
   afterEach(() => {
     MovendralMessaging.stopStreamMessaging();
     push.close();
-    ConnectViewState.navigatorKey.detach(screen);
+    detachRootContext(screen);
   });
 
   it('registers the token only when the server does not know it', async () => {

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../views/components/ScreenContext';
+import type { ScreenContext } from '../utils/ScreenContext';
 import { debugLog } from '../utils/debugLog';
 import { MovendralFirebaseUpdateDatabase, type UpdateEntry } from './MovendralFirebaseUpdateDatabase';
 import { MovendralMessaging } from './MovendralMessaging';

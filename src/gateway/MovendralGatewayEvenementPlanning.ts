@@ -12,7 +12,7 @@ import {
   MOTIF_M,
   MovendralGatewayEvenementSalarie,
 } from './MovendralGatewayEvenementSalarie';
-import { MovendralGatewaySalarie } from './MovendralGatewaySalarie';
+import { MovendralGatewaySalariePlanning } from './MovendralGatewaySalariePlanning';
 import { expr, whereBound } from './queryParts';
 
 /** Fallback colour of an entry by its type letters. */
@@ -184,7 +184,7 @@ export class MovendralGatewayEvenementPlanning extends AbstractGateway {
       list.push(row);
       grouped.set(key, list);
     }
-    const salaries = new MovendralGatewaySalarie();
+    const salaries = new MovendralGatewaySalariePlanning();
     const employees =
       idSousSecteur !== null && idSousSecteur !== undefined
         ? await salaries.getBySousSecteur(idSousSecteur)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MovendralViewsAccueilHistoireModificationInfoState } from '../controller/MovendralViewsAccueilHistoireModificationInfoState';
+import { firebaseHasUpdate } from '../utils/ObservableCounter';
 import { Abstract } from '../models/Abstract';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { readPreference, savePreference } from '../store/preferenceValues';
@@ -124,7 +124,7 @@ describe('MovendralGatewayMobileHistoireModification', () => {
 
     it('records a planning notice and raises the counter once', async () => {
       await seed();
-      const counter = MovendralViewsAccueilHistoireModificationInfoState.firebaseHasUpdate;
+      const counter = firebaseHasUpdate;
       const before = counter.value;
       await new Gateway().insertForPlanning({
         message: 'Votre planning a changé',

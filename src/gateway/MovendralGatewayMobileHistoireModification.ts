@@ -1,4 +1,4 @@
-import { MovendralViewsAccueilHistoireModificationInfoState } from '../controller/MovendralViewsAccueilHistoireModificationInfoState';
+import { firebaseHasUpdate } from '../utils/ObservableCounter';
 import { Salarie } from '../models/Salarie';
 import { Select } from '../select/Select';
 import { readPreference, savePreference } from '../store/preferenceValues';
@@ -89,7 +89,7 @@ export class MovendralGatewayMobileHistoireModification extends AppTableGateway 
   /** Records a planning notice of a push message and raises the home card's counter. */
   async insertForPlanning(notice: PlanningNotice): Promise<void> {
     await super.insert({ message: notice.message, dateEnvoye: notice.dateEnvoye, tableConcerne: 'Planning' });
-    MovendralViewsAccueilHistoireModificationInfoState.firebaseHasUpdate.increment();
+    firebaseHasUpdate.increment();
   }
 
   private store(row: Row): void {

@@ -1,43 +1,15 @@
-import type { Select } from '../select/Select';
 import { onlySecteurAndSecteursAssocies } from '../utils/sqlFragments';
-import { AbstractGateway, type Row } from './AbstractGateway';
+import type { Row } from './AbstractGateway';
 import { flagSql, phoneFlagColumns, phoneSummaryColumns as phone } from './flags';
 import { todayText } from './localTime';
 import { MovendralGatewayEvenementPlanning } from './MovendralGatewayEvenementPlanning';
+import { MovendralGatewaySalariePlanning } from './MovendralGatewaySalariePlanning';
 import { directoryName, expr, notLeft, plainName, whereBound, withDirectoryNames } from './queryParts';
 
 const PRO = flagSql('tt.professionnel');
 
 /** The organisation's employees: staff planning, person files, professional card, directory. */
-export class MovendralGatewaySalarie extends AbstractGateway {
-  readonly tableName = 'Salarie';
-
-  /** The planning selection, not yet run: one row per professional number of each employee still there. */
-  getSelectForPlanning(now: Date = new Date()): Select {
-    const select = this.newSelect()
-      .from('Salarie', {
-        alias: 's',
-        column: ['*', ...expr('s.idTiers as cleSalarie', 's.idTiers as idSalarie')],
-      })
-      .joinLeft(
-        `(select "tt"."idTiers", "tt"."professionnel", "t"."numero" from TelephoneTiers tt left join Telephone t ` +
-          `on t.idTelephone = tt.idTelephone where ${PRO} is 1)`,
-        's.idTiers = telephones.idTiers',
-        { alias: 'telephones' },
-      );
-    notLeft(select, 's', todayText(now));
-    return select.order(['nom', 'prenom']);
-  }
-
-  getBySecteur(idSecteur: number, now: Date = new Date()): Promise<Row[]> {
-    const select = whereBound(this.getSelectForPlanning(now), 'idSecteur', String(idSecteur));
-    return this.fetchAll(select);
-  }
-
-  getBySousSecteur(idSousSecteur: number, now: Date = new Date()): Promise<Row[]> {
-    return this.fetchAll(whereBound(this.getSelectForPlanning(now), 'idSousSecteur', String(idSousSecteur)));
-  }
-
+export class MovendralGatewaySalarie extends MovendralGatewaySalariePlanning {
   /** One employee with the sector's label (also one who has left). */
   getByTiers(idTiers: string): Promise<Row[]> {
     const select = this.newSelect()

@@ -1,13 +1,7 @@
+import { tablesToEmptySelect } from '../sql/MovendralSQL';
 import { AbstractGateway } from './AbstractGateway';
 
-/** Tables a wipe keeps: the app's own settings, buffer, clocking history and relayed text messages. */
-export const KEPT_TABLES = [
-  'Mobile_Parametre',
-  'Mobile_Tampon',
-  'android_metadata',
-  'Mobile_Histoire_Pointage',
-  'Mobile_Historique_SMS',
-] as const;
+export { KEPT_TABLES } from '../sql/MovendralSQL';
 
 /** The database's own list of tables. */
 export class MovendralGatewaySqliteMaster extends AbstractGateway {
@@ -15,9 +9,6 @@ export class MovendralGatewaySqliteMaster extends AbstractGateway {
 
   /** The names of the tables a wipe empties: every table but the kept ones. */
   getAllTableNameToDelete(): Promise<{ name: string }[]> {
-    const select = this.newSelect().from(this.tableName, { alias: 'sqlMaster', column: ['name'] });
-    select.where('type', 'table');
-    for (const name of KEPT_TABLES) select.where('name', name, { condition: '!=' });
-    return this.fetchAll<{ name: string }>(select);
+    return this.fetchAll<{ name: string }>(tablesToEmptySelect());
   }
 }

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectViewState } from '../controller/ConnectViewState';
-import type { ScreenContext } from '../views/components/ScreenContext';
+import { attachRootContext, detachRootContext } from '../utils/rootContext';
+import type { ScreenContext } from '../utils/ScreenContext';
 import { useFreshDatabase } from '../test/db';
 import { setExportFiles, capacitorExportFiles } from './exportFiles';
+import { getVersion, removeAllVersion } from '../store/dataVersion';
 import { MovendralSQL } from './MovendralSQL';
 import { ValueNotifier, type ProgressValue } from './replay';
 
@@ -138,7 +139,7 @@ describe('MovendralSQL', () => {
         false,
       );
       expect(ok).toBe(false);
-      expect(await MovendralSQL.getVersion()).toBe(4);
+      expect(await getVersion()).toBe(4);
     });
   });
 
@@ -148,7 +149,7 @@ describe('MovendralSQL', () => {
         { sql: 'CREATE TABLE Mobile_Update (idVersion INTEGER, version INTEGER)' },
         { sql: 'INSERT INTO Mobile_Update VALUES (1, 3), (2, 7), (3, 5)' },
       ]);
-      expect(await MovendralSQL.getVersion()).toBe(5);
+      expect(await getVersion()).toBe(5);
     });
 
     it.each([
@@ -163,21 +164,21 @@ describe('MovendralSQL', () => {
       ],
     ])('is 0 with %s', async (_case, statements) => {
       await db().batch(statements.map((sql) => ({ sql })));
-      expect(await MovendralSQL.getVersion()).toBe(0);
+      expect(await getVersion()).toBe(0);
     });
 
     it('is forgotten only while the root navigator has a context', async () => {
       await filled();
-      await MovendralSQL.removeAllVersion();
-      expect(await MovendralSQL.getVersion()).toBe(4);
+      await removeAllVersion();
+      expect(await getVersion()).toBe(4);
       const context = { mounted: true } as ScreenContext;
-      ConnectViewState.navigatorKey.attach(context);
+      attachRootContext(context);
       try {
-        await MovendralSQL.removeAllVersion();
+        await removeAllVersion();
       } finally {
-        ConnectViewState.navigatorKey.detach(context);
+        detachRootContext(context);
       }
-      expect(await MovendralSQL.getVersion()).toBe(0);
+      expect(await getVersion()).toBe(0);
     });
   });
 

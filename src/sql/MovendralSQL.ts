@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { zipSync } from 'fflate';
-import { ConnectViewState } from '../controller/ConnectViewState';
-import type { ScreenContext } from '../views/components/ScreenContext';
+import { Select } from '../select/Select';
 import { AbstractSQL, DATABASES_DIRECTORY, errorText } from './AbstractSQL';
 import type { BatchStatement } from './driver';
 import { getExportFiles } from './exportFiles';
@@ -21,28 +20,44 @@ let exportIdentity: ExportIdentity = async () => {
   return { code: Client.getByName('code'), cleSalarie: Salarie.getByName('cleSalarie') };
 };
 
-/** The rows of `Mobile_Update` in storage order, shaped by their model; none when the table is missing. */
-async function versionRows(context: ScreenContext | null): Promise<Record<string, unknown>[]> {
-  // Loaded on use: the store reaches every gateway, and every gateway this class.
-  const { Store } = await import('../store/Store');
-  return (await new Store(context, { model: 'mobile_update' }).local((g) => g.get())) ?? [];
-}
-
 /** A part of a file name: letters, digits, "_" and "-" only. */
 function fileNamePart(value: unknown): string {
   return String(value ?? '').replace(/[^A-Za-z0-9_-]/g, '');
 }
 
+/** Tables a wipe keeps: the app's own settings, buffer, clocking history and relayed text messages. */
+export const KEPT_TABLES = [
+  'Mobile_Parametre',
+  'Mobile_Tampon',
+  'android_metadata',
+  'Mobile_Histoire_Pointage',
+  'Mobile_Historique_SMS',
+] as const;
+
+/** The query of the names of the tables a wipe empties: every table of `sqlite_master` but the kept ones. */
+export function tablesToEmptySelect(): Select {
+  const select = new Select().from('sqlite_master', { alias: 'sqlMaster', column: ['name'] });
+  select.where('type', 'table');
+  for (const name of KEPT_TABLES) select.where('name', name, { condition: '!=' });
+  return select;
+}
+
+async function tablesToEmpty(): Promise<{ name: string }[]> {
+  const select = tablesToEmptySelect();
+  return ((await new MovendralSQL().query(select.toString(), select.getValues())) ?? []) as {
+    name: string;
+  }[];
+}
+
 async function wipeStatements(): Promise<BatchStatement[]> {
-  const { MovendralGatewaySqliteMaster } = await import('../gateway/MovendralGatewaySqliteMaster');
-  const tables = await new MovendralGatewaySqliteMaster().getAllTableNameToDelete();
+  const tables = await tablesToEmpty();
   return [
     ...tables.map((t) => ({ sql: `DELETE FROM ${quoteIdent(t.name)}` })),
     { sql: 'DROP TABLE IF EXISTS "Planning"' },
   ];
 }
 
-/** The access object every caller builds: the SQL layer with the replay of the server's lists, the wipe, the data version and the export. */
+/** The access object every caller builds: the SQL layer with the replay of the server's lists, the wipe and the export (the data version is the store's, `store/dataVersion`). */
 export class MovendralSQL extends AbstractSQL {
   /**
    * Replays one list of the server, after emptying the local tables when `wipe` is set; the wipe and the list
@@ -80,29 +95,10 @@ export class MovendralSQL extends AbstractSQL {
 
   /** Empties every table but the kept ones, then drops `Planning`. */
   static async removeAllTableValue(): Promise<void> {
-    const { MovendralGatewaySqliteMaster } = await import('../gateway/MovendralGatewaySqliteMaster');
-    const tables = await new MovendralGatewaySqliteMaster().getAllTableNameToDelete();
+    const tables = await tablesToEmpty();
     // Issued without waiting: the connection applies them in order, before the drop.
     for (const t of tables) void new MovendralSQL().query(`DELETE from ${quoteIdent(t.name)}`);
     await new MovendralSQL().query('DROP TABLE Planning');
-  }
-
-  /** The data version held: the `version` of the last row of `Mobile_Update`; 0 when none. */
-  static async getVersion(context?: ScreenContext | null): Promise<number> {
-    const rows = await versionRows(context ?? null);
-    if (rows.length === 0) return 0;
-    const version = Number(rows[rows.length - 1].version ?? 0);
-    return Number.isFinite(version) ? version : 0;
-  }
-
-  /** Forgets the data version (the next download is a full one); nothing while no screen is shown. */
-  static async removeAllVersion(): Promise<void> {
-    const context = ConnectViewState.navigatorKey.currentContext;
-    if (!context) return;
-    const { Store } = await import('../store/Store');
-    const store = new Store(context, { model: 'mobile_update' });
-    const rows = (await store.local((g) => g.get())) ?? [];
-    await store.destroy(rows.map((r) => ({ idVersion: r.idVersion })));
   }
 
   /** Writes the database file as a zip archive in the databases directory; its full path, or "" when anything fails. */

@@ -10,7 +10,7 @@ import { Client } from '../models/Client';
 import { ManualNetwork, setNetwork } from '../platform/network';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { useFreshDatabase } from '../test/db';
-import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
+import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { Store, TIMEOUT_MESSAGE } from './Store';
 
 let s: Standin;

@@ -2,7 +2,7 @@ import { Client } from '../models/Client';
 import type { Abstract, FieldDescriptor, ModelRow } from '../models/Abstract';
 import { MovendralUtilsMessageBox } from '../utils/MessageBox';
 import { debugLog } from '../utils/debugLog';
-import type { ScreenContext } from '../views/components/ScreenContext';
+import type { ScreenContext } from '../utils/ScreenContext';
 import { WebService, type FailCallback, type ServerAnswer } from '../webservice/WebService';
 import { createInstance, type CreateInstance, type GatewayOf } from './CreateInstance';
 import { readPreference, removePreference, savePreference } from './preferenceValues';

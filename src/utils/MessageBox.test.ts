@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
+import { RecordingScreenContext } from './RecordingScreenContext';
 import { MovendralUtilsMessageBox as Box } from './MessageBox';
 
 describe('message boxes', () => {

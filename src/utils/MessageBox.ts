@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DialogButton, DialogHandle, ScreenContext } from '../views/components/ScreenContext';
+import type { DialogButton, DialogHandle, ScreenContext } from './ScreenContext';
 
 /** The dialogs every screen shares, as promises on the screen context's root navigator. */
 export class MovendralUtilsMessageBox {

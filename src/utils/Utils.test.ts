@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConnectViewState } from '../controller/ConnectViewState';
-import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
+import { attachRootContext, detachRootContext, rootContext } from './rootContext';
+import { RecordingScreenContext } from './RecordingScreenContext';
 import { MovendralUtilsUtils as U } from './Utils';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new globalThis.Date(y, m - 1, day, h, min);
@@ -62,18 +62,18 @@ describe('visible days of a calendar', () => {
 
 describe('snack bar', () => {
   afterEach(() => {
-    const key = ConnectViewState.navigatorKey;
-    if (key.currentContext) key.detach(key.currentContext);
+    const current = rootContext();
+    if (current) detachRootContext(current);
   });
 
   it('is not shown before the root application is', () => {
-    expect(ConnectViewState.navigatorKey.currentContext).toBeNull();
+    expect(rootContext()).toBeNull();
     expect(() => U.snackBarAction({ text: 'Badge désactivé !' })).not.toThrow();
   });
 
   it('goes to the root context, blue for 3 s by default', () => {
     const root = new RecordingScreenContext();
-    ConnectViewState.navigatorKey.attach(root);
+    attachRootContext(root);
     U.snackBarAction({ text: 'Badge désactivé !' });
     U.snackBarAction({ text: 'Refus', color: '#F44336', seconde: 8 });
     expect(root.snackBars).toEqual([
@@ -84,7 +84,7 @@ describe('snack bar', () => {
 
   it('hands over the icon, the close button and the text size only when asked', () => {
     const root = new RecordingScreenContext();
-    ConnectViewState.navigatorKey.attach(root);
+    attachRootContext(root);
     U.snackBarAction({ text: 'Fin', seconde: 10, icon: 'thumb_up', closable: true, fontSize: 16 });
     U.snackBarAction({ text: 'Simple' });
     expect(root.snackBars[0]).toMatchObject({ icon: 'thumb_up', closable: true, fontSize: 16, seconde: 10 });
@@ -93,7 +93,7 @@ describe('snack bar', () => {
 
   it('forgets a root context that is no longer shown', () => {
     const root = new RecordingScreenContext();
-    ConnectViewState.navigatorKey.attach(root);
+    attachRootContext(root);
     root.mounted = false;
     U.snackBarAction({ text: 'x' });
     expect(root.snackBars).toEqual([]);

@@ -1,6 +1,6 @@
 import { addDays, endOfMonth, format, startOfMonth } from 'date-fns';
-import { ConnectViewState } from '../controller/ConnectViewState';
-import { SNACK_BLUE, type SnackBarSpec } from '../views/components/ScreenContext';
+import { rootContext } from './rootContext';
+import { SNACK_BLUE, type SnackBarSpec } from './ScreenContext';
 
 type DateTime = globalThis.Date;
 
@@ -26,7 +26,7 @@ export class MovendralUtilsUtils {
    * for it. Nothing is shown while the application is not on screen.
    */
   static snackBarAction(options: SnackBarSpec): void {
-    const context = ConnectViewState.navigatorKey.currentContext;
+    const context = rootContext();
     if (!context) return;
     const spec: SnackBarSpec = {
       text: options.text,

@@ -3,7 +3,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { readEnvironment } from '../../standin/settings';
 import { Config } from '../config/Config';
 import { ManualNetwork, setNetwork } from '../platform/network';
-import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
+import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { signIn, signOut } from './signIn.testing';
 import { FORMAT_ERROR, NO_CONNECTION, WebService } from './WebService';
 import { REQUEST_FORM_FIELDS } from '../test/requestForm';

@@ -1,11 +1,11 @@
 import { Config } from '../config/Config';
-import { ConnectViewState } from '../controller/ConnectViewState';
+import { rootContext } from '../utils/rootContext';
 import { Salarie } from '../models/Salarie';
 import { network } from '../platform/network';
-import { Store } from '../store/Store';
 import { Date as DateUtils } from '../utils/Date';
 import { debugLog } from '../utils/debugLog';
-import type { ScreenContext } from '../views/components/ScreenContext';
+import type { ScreenContext } from '../utils/ScreenContext';
+import { bufferStore, type BufferStore } from './bufferStore';
 import { reportParams } from './errorReport';
 import {
   decodeBody,
@@ -18,7 +18,7 @@ import {
   type HttpAnswer,
 } from './http';
 import { isServerAnswer, type ServerAnswer } from './ServerAnswer';
-import { tamponBuffer } from './tampon';
+import { setBufferLink, tamponBuffer } from './tampon';
 
 export type { ServerAnswer } from './ServerAnswer';
 
@@ -60,21 +60,21 @@ export class WebService {
   private closeDialog = false;
   private lastAnswer: ServerAnswer | null = null;
   private readonly bufferContext: ScreenContext | null;
-  private tamponStore: Store | null = null;
+  private tamponStore: BufferStore | null = null;
 
   constructor(
     readonly database: string,
     options: { result?: string } = {},
   ) {
     this.result = options.result ?? 'results';
-    this.bufferContext = ConnectViewState.navigatorKey.currentContext;
+    this.bufferContext = rootContext();
   }
 
   readonly result: string;
 
   /** The store that writes and closes this instance's buffer rows (made with the root context). */
-  get mobileTampon(): Store {
-    this.tamponStore ??= new Store(this.bufferContext, { model: 'mobile_tampon' });
+  get mobileTampon(): BufferStore {
+    this.tamponStore ??= bufferStore(this.bufferContext);
     return this.tamponStore;
   }
 
@@ -381,3 +381,13 @@ async function readFileSource(file: FileSource): Promise<Uint8Array> {
   for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
   return out;
 }
+
+setBufferLink({
+  checkConnection: () => WebService.checkConnection(),
+  reportError(base, [module, api, action], params, text) {
+    const ws = new WebService(base);
+    ws.setContent(module, api, action);
+    ws.params = params;
+    void ws.hasJsonError(text);
+  },
+});

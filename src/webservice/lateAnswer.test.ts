@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config/Config';
 import { ManualNetwork, setNetwork } from '../platform/network';
 import { useFreshDatabase } from '../test/db';
-import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
+import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { signIn } from './signIn.testing';
 import { WebService } from './WebService';
 

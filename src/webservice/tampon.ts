@@ -1,10 +1,29 @@
 import { parse } from 'date-fns';
-import { ConnectViewState } from '../controller/ConnectViewState';
-import { Store } from '../store/Store';
+import { rootContext } from '../utils/rootContext';
 import { debugLog } from '../utils/debugLog';
+import { bufferStore, type BufferStore } from './bufferStore';
 import { decodeBody, postForm, TIMEOUT_ANSWER, withLimit, type FormFields, type HttpAnswer } from './http';
 import { isServerAnswer } from './ServerAnswer';
-import { WebService, type Params } from './WebService';
+
+type Params = Record<string, unknown>;
+
+/** What the buffer needs of the web-service client, which holds the buffer and gives this once loaded. */
+export interface BufferLink {
+  checkConnection(): Promise<boolean>;
+  /** Reports the format error of an answer as the client does for its own calls (`hasJsonError`). */
+  reportError(base: string, content: [string, string, string], params: Params, text: string): void;
+}
+
+let link: BufferLink | null = null;
+
+export function setBufferLink(next: BufferLink): void {
+  link = next;
+}
+
+function bufferLink(): BufferLink {
+  if (!link) throw new Error('tampon: the web-service client is not loaded');
+  return link;
+}
 
 const REPLAY_LIMIT_MS = 30_000;
 /** Rows younger than this are left to their own live call by the replay before a clocking. */
@@ -41,7 +60,7 @@ class TamponBuffer {
   private running: Running | null = null;
   private queuedFull: Promise<void> | null = null;
 
-  async record(store: Store, row: Record<string, unknown>): Promise<number> {
+  async record(store: BufferStore, row: Record<string, unknown>): Promise<number> {
     const insert = store.addReturningId(row);
     this.writing.add(insert);
     try {
@@ -99,11 +118,11 @@ class TamponBuffer {
     const closed = [...this.closing];
     await Promise.allSettled([...this.writing, ...closed.map(([, p]) => p)]);
     for (const [id, p] of closed) if (this.closing.get(id) === p) this.closing.delete(id);
-    const store = new Store(ConnectViewState.navigatorKey.currentContext, { model: 'mobile_tampon' });
+    const store = bufferStore(rootContext());
     const rows = ((await store.local((gateway) => gateway.getActif())) ?? []) as TamponRow[];
     if (rows.length === 0) return;
     const limit = full ? null : Date.now() - TAMPON_MAX_AGE_MS;
-    if (!(await WebService.checkConnection())) {
+    if (!(await bufferLink().checkConnection())) {
       debugLog(`Offline buffer: server unreachable, ${rows.length} row(s) kept`);
       return;
     }
@@ -135,7 +154,7 @@ class TamponBuffer {
     }
   }
 
-  private async settleLate(row: TamponRow, form: FormFields, store: Store, post: Promise<HttpAnswer>) {
+  private async settleLate(row: TamponRow, form: FormFields, store: BufferStore, post: Promise<HttpAnswer>) {
     const id = row.idMobileTampon;
     try {
       const answer = await post;
@@ -184,21 +203,23 @@ function reportRefusal(row: TamponRow, form: FormFields, answer: HttpAnswer): vo
     return;
   }
   const field = (name: string) => form.find(([k]) => k === name)?.[1];
-  const ws = new WebService(field('base') ?? '');
-  ws.setContent(
+  const content: [string, string, string] = [
     row.module ?? field('module') ?? '',
     row.api ?? field('api') ?? '',
     row.action ?? field('action') ?? '',
-  );
+  ];
   let params: unknown = null;
   try {
     params = JSON.parse(field('params') ?? 'null');
   } catch {
     /* an unreadable params field is reported as none */
   }
-  ws.params =
-    params !== null && typeof params === 'object' && !Array.isArray(params) ? (params as Params) : {};
-  void ws.hasJsonError(text);
+  bufferLink().reportError(
+    field('base') ?? '',
+    content,
+    params !== null && typeof params === 'object' && !Array.isArray(params) ? (params as Params) : {},
+    text,
+  );
 }
 
 /**

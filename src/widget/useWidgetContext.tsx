@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { UNSAFE_NavigationContext } from 'react-router-dom';
-import { ConnectViewState } from '../controller/ConnectViewState';
-import { IonicScreenContext } from '../views/components/IonicScreenContext';
-import type { ScreenContext } from '../views/components/ScreenContext';
+import { rootContext } from '../utils/rootContext';
+import type { ScreenContext } from '../utils/ScreenContext';
+import { newScreenContext } from '../utils/screenContextFactory';
 
 const Override = createContext<ScreenContext | null>(null);
 
@@ -38,14 +38,14 @@ export function useWidgetContext(): ScreenContext {
   }, []);
   const own = useMemo(
     () =>
-      new IonicScreenContext(
+      newScreenContext(
         {
           navigate: (path, options) => {
-            if (!navigator) return ConnectViewState.navigatorKey.currentContext?.navigate(path, options);
+            if (!navigator) return rootContext()?.navigate(path, options);
             if (options?.replace) navigator.replace(path, options.state);
             else navigator.push(path, options?.state);
           },
-          back: () => (navigator ? navigator.go(-1) : ConnectViewState.navigatorKey.currentContext?.pop()),
+          back: () => (navigator ? navigator.go(-1) : rootContext()?.pop()),
         },
         () => mounted.current,
       ),

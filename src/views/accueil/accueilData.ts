@@ -2,7 +2,7 @@ import { MovendralGatewayEvenementPlanning } from '../../gateway/MovendralGatewa
 import { MovendralGatewayMobileHistoireModification } from '../../gateway/MovendralGatewayMobileHistoireModification';
 import { MovendralGatewaySalarie } from '../../gateway/MovendralGatewaySalarie';
 import { Salarie } from '../../models/Salarie';
-import { MovendralSQL } from '../../sql/MovendralSQL';
+import { getVersion } from '../../store/dataVersion';
 import { Store } from '../../store/Store';
 import { WebService } from '../../webservice/WebService';
 import type { ScreenContext } from '../components/ScreenContext';
@@ -62,7 +62,7 @@ export async function loadNotificationCount(): Promise<number> {
   return (await gateway.getNonLu(await gateway.getFiltres())).length;
 }
 
-export const localDataVersion = (context: ScreenContext) => MovendralSQL.getVersion(context);
+export const localDataVersion = (context: ScreenContext) => getVersion(context);
 
 /**
  * A sector (and sub-sector) chosen on the home page: written into the signed-in employee's row held in memory,

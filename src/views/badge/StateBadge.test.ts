@@ -3,7 +3,8 @@ import { ConnectViewState } from '../../controller/ConnectViewState';
 import { setNotifications } from '../../platform/notifications';
 import { browserNotifications } from '../../platform/notifications/browser';
 import { RecordingScreenContext } from '../components/RecordingScreenContext';
-import { setClockingData, type ClockingData, type Row } from '../pointage/data/ClockingData';
+import type { ClockingData, Row } from '../pointage/data/ClockingData';
+import { setClockingData } from '../pointage/data/currentClockingData';
 import type { ManuelBadgeProps } from '../pointage/manuelBadge/ManuelBadgeProps';
 import { StateBadge, type BadgeRouting } from './StateBadge';
 

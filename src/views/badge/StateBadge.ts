@@ -2,7 +2,8 @@ import { ConnectViewState } from '../../controller/ConnectViewState';
 import { Nfc, type NfcData, type NfcSubscription, type NfcTagStream } from '../../platform/nfc';
 import type { PageViewArguments } from '../../route/PageViewArguments';
 import { MovendralUtilsUtils } from '../../utils/Utils';
-import { clockingData, type Row } from '../pointage/data/ClockingData';
+import type { Row } from '../pointage/data/ClockingData';
+import { clockingData } from '../pointage/data/currentClockingData';
 import type { ManuelBadgeProps } from '../pointage/manuelBadge/ManuelBadgeProps';
 import { joinDateTime, type ManualClockingResult } from '../pointage/manuelBadge/rules';
 import {

@@ -208,7 +208,7 @@ export function Connect() {
             text="Se connecter"
             icon={<MaterialIcon name="power_settings_new" />}
             onPressed={connect}
-            colors={['#1565c0', '#42a5f5']}
+            colors={['#1565c0', '#1976d2']}
             testId="login-connect"
           />
         </div>

@@ -17,6 +17,7 @@ import { SecureKeyStore } from '../../platform/keystore';
 import { pushMessaging } from '../../platform/push';
 import { todayUsage } from '../../platform/usage_network';
 import { MovendralSQL } from '../../sql/MovendralSQL';
+import { getVersion, removeAllVersion } from '../../store/dataVersion';
 import { readPreference, removePreference, savePreference } from '../../store/preferenceValues';
 import { Store, TIMEOUT_MESSAGE } from '../../store/Store';
 import { StateBadge } from '../badge/StateBadge';
@@ -137,8 +138,8 @@ export const shellServices: ShellServices = {
     if (exists) await g.update({ idParametreGlobal: row.idParametreGlobal }, row);
     else await g.insert(row);
   },
-  getVersion: () => MovendralSQL.getVersion(),
-  removeAllVersion: () => MovendralSQL.removeAllVersion(),
+  getVersion: () => getVersion(),
+  removeAllVersion: () => removeAllVersion(),
   replay: (statements, wipe, progress) => new MovendralSQL().check(statements, wipe, notifier(progress)),
   applyArchive: (map) => serverLinkHooks.applyArchive(map),
 

@@ -30,7 +30,7 @@ import { SearchBeneficiaireDate } from '../components/SearchBeneficiaireDate';
 import { useScreenContext } from '../components/useScreenContext';
 import { TransitEncryption } from '../../encryption';
 import { Client } from '../../models/Client';
-import { signInDemo } from './demoSession';
+import { signInDemo } from '../../webservice/demoSession';
 import './devControls.css';
 
 const BLUE = '#1e88e5';

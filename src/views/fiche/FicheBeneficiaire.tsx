@@ -11,7 +11,7 @@ import { FicheFrame, FicheHeader, FicheLoading, FicheTitle } from './FicheFrame'
 import { GREEN } from './FicheRow';
 import { FicheState, TIERS_BENEFICIAIRE, type Row } from './FicheState';
 import { RegisteredTab } from './RegisteredTab';
-import type { FicheBeneficiairePageProps } from './open';
+import type { FicheBeneficiairePageProps } from './ficheProps';
 
 const Planning = lazy(async () => ({
   default: (await import('./planning_beneficiaire/MovendralViewsFichePanningBeneficiaire'))

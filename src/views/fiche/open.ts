@@ -2,26 +2,10 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import { pushFullScreen, replaceFullScreen, type FullScreenPageHandle } from '../../route/FullScreenHost';
 import { FicheLoading } from './FicheLoading';
 import type { FicheTabKind, FicheTabSelection } from './ficheTabs';
+import { setFileLinks } from './fileLinks';
+import type { FichePageProps, OpenOptions } from './ficheProps';
 
-/** What every person file receives from its opener. */
-export interface FichePageProps {
-  idTiers: number;
-  /** Leaves the file (its back arrow). */
-  onBack(): void;
-}
-
-export interface FicheBeneficiairePageProps extends FichePageProps {
-  selection: FicheTabSelection;
-  kind: FicheTabKind;
-}
-
-export interface OpenOptions {
-  /**
-   * In place of the file on top instead of over it: a contact's file and a beneficiary file replace each other,
-   * so that back always returns to the screen that opened the first one.
-   */
-  replace?: boolean;
-}
+export type { FicheBeneficiairePageProps, FichePageProps, OpenOptions } from './ficheProps';
 
 // The files load with their first opening.
 const FicheBeneficiaire = lazy(async () => ({
@@ -78,3 +62,5 @@ export function openFicheSalarie(idTiers: number, options: OpenOptions = {}): vo
 const NotAvailableFile = lazy(async () => ({
   default: (await import('./NotAvailableFile')).NotAvailableFile,
 }));
+
+setFileLinks({ openFicheBeneficiaire, openFicheEntourage });

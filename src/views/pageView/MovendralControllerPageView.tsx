@@ -122,11 +122,12 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
             </div>
           ))}
         </div>
-        <nav className="page-view-bar" data-testid="bottom-bar">
+        <div className="page-view-bar" role="tablist" data-testid="bottom-bar">
           {items.map((item, i) => (
             <button
               key={item.kind}
               className={`page-view-item${i === bottomSelectedIndex ? ' selected' : ''}`}
+              role="tab"
               aria-selected={i === bottomSelectedIndex}
               data-testid={`bar-${item.kind}`}
               onClick={() => setIndex(i)}
@@ -135,7 +136,7 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
               <span className="page-view-label">{item.label}</span>
             </button>
           ))}
-        </nav>
+        </div>
       </div>
       <FullScreenHost />
     </MovendralWidgetInheritedSession>

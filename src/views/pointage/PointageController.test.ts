@@ -4,7 +4,8 @@ import { setNotifications } from '../../platform/notifications';
 import { RecordingScreenContext } from '../components/RecordingScreenContext';
 import { browserNotifications } from '../../platform/notifications/browser';
 import { resetReminderForTests } from './reminder';
-import { setClockingData, type ClockingData, type Row } from './data/ClockingData';
+import type { ClockingData, Row } from './data/ClockingData';
+import { setClockingData } from './data/currentClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
 import { PointageController, PROPOSAL_MS, VALIDATED_MS, type PointageHost } from './PointageController';
 

@@ -1,6 +1,6 @@
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { StateBadge } from '../badge/StateBadge';
-import { setClockingData } from './data/ClockingData';
+import { setClockingData } from './data/currentClockingData';
 import { localClockingData } from './data/localClockingData';
 import { openManuelBadge } from './manuelBadge/openManuelBadge';
 

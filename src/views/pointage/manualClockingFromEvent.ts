@@ -2,7 +2,7 @@ import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import type { PageViewArguments } from '../../route/PageViewArguments';
 import { MovendralUtilsUtils } from '../../utils/Utils';
 import type { ScreenContext } from '../components/ScreenContext';
-import { clockingData } from './data/ClockingData';
+import { clockingData } from './data/currentClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
 import { joinDateTime, type ManualClockingResult } from './manuelBadge/rules';
 import {

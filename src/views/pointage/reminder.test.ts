@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserNotifications } from '../../platform/notifications/browser';
 import { setNotifications, type Notifications } from '../../platform/notifications';
-import { setClockingData, type ClockingData, type Row } from './data/ClockingData';
+import type { ClockingData, Row } from './data/ClockingData';
+import { setClockingData } from './data/currentClockingData';
 import { cancelReminder, initNotification, launchAlarm, resetReminderForTests } from './reminder';
 
 const START = '2026-03-05 09:05:00.000';

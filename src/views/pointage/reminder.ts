@@ -1,5 +1,5 @@
 import { notifications } from '../../platform/notifications';
-import { clockingData } from './data/ClockingData';
+import { clockingData } from './data/currentClockingData';
 import { parseLocalDateTime } from './manuelBadge/rules';
 import { runningStateOf } from './records';
 import { leadFromRows, reminderDelayMinutes, reminderId } from './reminderRule';

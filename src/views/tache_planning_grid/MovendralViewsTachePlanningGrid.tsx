@@ -3,7 +3,8 @@ import { ConnectViewState } from '../../controller/ConnectViewState';
 import { MaterialIcon } from '../../widget/Icon';
 import { useScreenContext } from '../components/useScreenContext';
 import { openTacheGrid } from './MovendralWidgetTacheGrid';
-import { clockingData, type Row } from '../pointage/data/ClockingData';
+import type { Row } from '../pointage/data/ClockingData';
+import { clockingData } from '../pointage/data/currentClockingData';
 import { dateTimeText } from '../pointage/records';
 import {
   aggregateRow,

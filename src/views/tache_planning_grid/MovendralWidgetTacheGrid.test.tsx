@@ -1,9 +1,10 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopupHost } from '../../route/CustomPopupRoute';
-import { setClockingData, type ClockingData, type Row } from '../pointage/data/ClockingData';
+import type { ClockingData, Row } from '../pointage/data/ClockingData';
+import { setClockingData } from '../pointage/data/currentClockingData';
 import { MovendralViewsTachePlanningGrid } from './MovendralViewsTachePlanningGrid';
 import { MovendralWidgetTacheGrid } from './MovendralWidgetTacheGrid';
 import type { TaskKind } from './taskKind';

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ConnectViewState } from '../../controller/ConnectViewState';
 import { CustomPopupRoute } from '../../route/CustomPopupRoute';
 import { MaterialIcon } from '../../widget/Icon';
-import { clockingData, type Row } from '../pointage/data/ClockingData';
+import type { Row } from '../pointage/data/ClockingData';
+import { clockingData } from '../pointage/data/currentClockingData';
 import {
   addPrevue,
   headerDisponibles,

@@ -3,6 +3,7 @@ import { ConnectViewState } from '../../controller/ConnectViewState';
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { setDriver } from '../../sql/connection';
 import { MovendralSQL } from '../../sql/MovendralSQL';
+import { getVersion, removeAllVersion } from '../../store/dataVersion';
 import { WorkerDriver } from '../../sql/workerDriver';
 import type { RequestMessage, ResponseMessage } from '../../sql/workerProtocol';
 import { useFreshDatabase } from '../../test/db';
@@ -49,8 +50,8 @@ describe('a failed first download', () => {
     shell.client = { database: 'pralventa_demo' };
     shell.salarie = { cleSalarie: 101, idSecteur: 2 };
     shell.parametre = { idParametre: 1, idSecteur: 1 };
-    shell.getVersion = () => MovendralSQL.getVersion();
-    shell.removeAllVersion = () => MovendralSQL.removeAllVersion();
+    shell.getVersion = () => getVersion();
+    shell.removeAllVersion = () => removeAllVersion();
     shell.replay = (statements, wipe) => new MovendralSQL().check(statements, wipe);
     ctx = new RecordingScreenContext();
     ConnectViewState.navigatorKey.attach(ctx);
@@ -80,7 +81,7 @@ describe('a failed first download', () => {
       ['INSERT INTO Mobile_Update VALUES (2, 9)'],
     ]);
     expect(await db().query('SELECT nom FROM Beneficiaire')).toEqual([{ nom: 'ancien' }]);
-    expect(await MovendralSQL.getVersion()).toBe(0);
+    expect(await getVersion()).toBe(0);
   });
 
   it('a database worker that dies mid-replay: the failure is told and no request is left pending', async () => {

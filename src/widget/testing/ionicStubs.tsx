@@ -1,5 +1,5 @@
 /**
- * Plain stand-ins for the Ionic components whose shadow-DOM styles happy-dom cannot adopt, for component tests:
+ * Plain stand-ins for the Ionic components whose shadow-DOM styles the DOM emulation cannot adopt, for component tests:
  *   vi.mock('@ionic/react', async (orig) => ({ ...(await orig<object>()), ...(await import('./testing/ionicStubs')).ionicStubs }));
  * They keep the props a test needs to read (as data attributes) and raise `ionChange` like the real ones.
  */

@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { RecordingScreenContext } from '../../views/components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { WidgetScreenContext } from '../useWidgetContext';
 
 /** Renders a control under a router with a recording screen context, which the test can inspect. */

@@ -1,5 +1,5 @@
 /**
- * Runs the stand-in with the reference lists in a process of its own, for component tests: happy-dom's URL
+ * Runs the stand-in with the reference lists in a process of its own, for component tests: the DOM emulation's URL
  * cannot resolve the stand-in's file paths in-process. Prints its address, then serves until killed.
  */
 import { callsArea } from '../../../standin/areas/calls';

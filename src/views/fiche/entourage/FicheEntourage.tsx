@@ -4,7 +4,8 @@ import { NO_LOCAL_ROW } from '../coordonnees/coordonneesState';
 import { FicheFrame, FicheHeader, FicheLoading, FicheTitle } from '../FicheFrame';
 import { BLUE, FicheRow, GREEN, GREY, PURPLE } from '../FicheRow';
 import { hasLinkValue, launchLink } from '../links';
-import { openFicheBeneficiaire, type FichePageProps } from '../open';
+import type { FichePageProps } from '../ficheProps';
+import { openFicheBeneficiaire } from '../fileLinks';
 import { PhoneLines } from '../PhoneLines';
 import { getFicheEntourage, type FicheEntourageData } from './ficheEntourageState';
 

@@ -3,7 +3,7 @@ import { MaterialIcon } from '../../../widget/Icon';
 import { FicheLoading } from '../FicheFrame';
 import { BLUE, FaIcon } from '../FicheRow';
 import type { Row } from '../FicheState';
-import { openFicheEntourage } from '../open';
+import { openFicheEntourage } from '../fileLinks';
 import { contactTitle, linkIcons, numberList, type EntouragePanels } from './entourageRules';
 import { getEntouragePanels } from './entourageState';
 import { NumberButton } from './NumberButton';

@@ -6,6 +6,7 @@ import { Progress } from '../../../progress/Progress';
 import { RootNavigation } from '../../../route/navigation';
 import { getExportFiles } from '../../../sql/exportFiles';
 import { MovendralSQL } from '../../../sql/MovendralSQL';
+import { removeAllVersion } from '../../../store/dataVersion';
 import { Store } from '../../../store/Store';
 import { WebService } from '../../../webservice/WebService';
 import { MovendralUtilsMessageBoxBis } from '../../components/MessageBoxBis';
@@ -17,7 +18,7 @@ export function parametreDeps(context: ScreenContext): ParametreDeps {
   return {
     checkConnection: () => WebService.checkConnection(),
     showWait: () => Progress.displayProgressCircularBar(context),
-    removeAllVersion: () => MovendralSQL.removeAllVersion(),
+    removeAllVersion: () => removeAllVersion(),
     openWaitingScreen(onLeft) {
       const seq = RootNavigation.pageView?.seq;
       const login = RootNavigation.loginSeq;

@@ -95,7 +95,7 @@ interface DayPageProps {
 const DayPage = memo(function DayPage(p: DayPageProps) {
   const days = daysOf({ start: new globalThis.Date(p.start), end: new globalThis.Date(p.end) });
   return (
-    <div className="pc-days">
+    <div className="pc-days" role="row">
       {days.map((day, index) => {
         const key = dayKey(day);
         const weekend = day.getDay() === 0 || day.getDay() === 6;

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../../components/ScreenContext';
 import type { TaskKind } from '../../tache_planning_grid/taskKind';
 import type { PointageRecord } from '../records';
-import { localClockingData } from './localClockingData';
 
 export type Row = Record<string, unknown>;
 
@@ -104,15 +103,4 @@ export interface ClockingData {
     idPlanning: number,
     ids: number[],
   ): Promise<void>;
-}
-
-let current: ClockingData | null = null;
-
-/** The data access of the clocking screens: the application's, unless a test installed its own. */
-export function clockingData(): ClockingData {
-  return current ?? localClockingData;
-}
-
-export function setClockingData(next: ClockingData | null): void {
-  current = next;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { clockingData, type Row } from '../data/ClockingData';
+import type { Row } from '../data/ClockingData';
+import { clockingData } from '../data/currentClockingData';
 import type { MotifNonBadgeRow } from './rules';
 
 const toMotif = (r: Row): MotifNonBadgeRow => ({

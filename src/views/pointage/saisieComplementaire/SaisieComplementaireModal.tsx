@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ConnectViewState } from '../../../controller/ConnectViewState';
 import { presentDialog } from '../../../widget/dialog/present';
-import { clockingData, type Row } from '../data/ClockingData';
+import type { Row } from '../data/ClockingData';
+import { clockingData } from '../data/currentClockingData';
 import { runningStateOf } from '../records';
 import {
   buildSaisies,

@@ -1,10 +1,10 @@
-import { TransitEncryption } from '../../encryption';
-import { Client } from '../../models/Client';
-import { Salarie } from '../../models/Salarie';
-import { MovendralSQL } from '../../sql/MovendralSQL';
-import type { ListStatement } from '../../sql/replay';
-import { WebService } from '../../webservice/WebService';
-import type { ScreenContext } from '../components/ScreenContext';
+import { TransitEncryption } from '../encryption';
+import { Client } from '../models/Client';
+import { Salarie } from '../models/Salarie';
+import { MovendralSQL } from '../sql/MovendralSQL';
+import type { ListStatement } from '../sql/replay';
+import { WebService } from './WebService';
+import type { ScreenContext } from '../utils/ScreenContext';
 
 /** The demo organisation of the stand-in, for the development pages only. */
 export const DEMO_SESSION = {
