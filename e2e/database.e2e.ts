@@ -44,7 +44,10 @@ function databasePage(s: Session) {
             void (window as unknown as { pralventaBench: Api }).pralventaBench.apply(l);
           }, list),
         query: (q: string) =>
-          page.evaluate((text) => (window as unknown as { pralventaBench: Api }).pralventaBench.query(text), q),
+          page.evaluate(
+            (text) => (window as unknown as { pralventaBench: Api }).pralventaBench.query(text),
+            q,
+          ),
         count: () =>
           page.evaluate(() =>
             (window as unknown as { pralventaBench: Api }).pralventaBench
