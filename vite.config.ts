@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { phoneChunks } from './scripts/phoneChunks';
 import { singleCopies } from './scripts/singleCopies';
 
 /**
@@ -7,9 +9,30 @@ import { singleCopies } from './scripts/singleCopies';
  * `vite build --mode browser` is the browser's (dist-browser/, what `npm start` and the browser tests serve), with
  * the development pages and the NFC developer panel. The dev server and the unit tests have them too.
  */
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), singleCopies()],
-  define: { 'import.meta.env.DEV_PAGES': JSON.stringify(mode !== 'production') },
+export default defineConfig(({ mode, command }) => ({
+  plugins: [react(), singleCopies(), phoneChunks()],
+  define: {
+    'import.meta.env.DEV_PAGES': JSON.stringify(mode !== 'production'),
+    // The engine in the page's own thread: Node, the unit tests and the dev server, never a built app.
+    __IN_THREAD_ENGINE__: JSON.stringify(command !== 'build'),
+  },
+  // A built app takes the engine itself: the package's entry also names a second worker, which would ship.
+  resolve:
+    command === 'build'
+      ? {
+          alias: [
+            {
+              find: /^@sqlite\.org\/sqlite-wasm$/,
+              replacement: fileURLToPath(
+                new URL(
+                  './node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
+                  import.meta.url,
+                ),
+              ),
+            },
+          ],
+        }
+      : undefined,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

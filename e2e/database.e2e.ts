@@ -43,6 +43,11 @@ function databasePage(s: Session) {
           page.evaluate((l) => {
             void (window as unknown as { pralventaBench: Api }).pralventaBench.apply(l);
           }, list),
+        query: (q: string) =>
+          page.evaluate(
+            (text) => (window as unknown as { pralventaBench: Api }).pralventaBench.query(text),
+            q,
+          ),
         count: () =>
           page.evaluate(() =>
             (window as unknown as { pralventaBench: Api }).pralventaBench
@@ -71,7 +76,7 @@ describe('the local database in the browser', () => {
     expect(await s.page.getByTestId('dev-db-error').count()).toBe(0);
   });
 
-  it('a long list, written to the file whole, applies all or nothing and keeps the rows already there', async () => {
+  it('a long list applies all or nothing and keeps the rows already there', async () => {
     const db = databasePage(s);
     await db.open();
     await db.write('Visite avant la liste');
@@ -95,18 +100,38 @@ describe('the local database in the browser', () => {
     );
   });
 
-  it('a reload while the worker writes a long list opens the file once the page before lets it go', async () => {
+  it('a reload while the worker writes a long list over a filled file leaves the old data or the whole list, and its version with it', async () => {
     const db = databasePage(s);
     await db.open();
     await db.write('Visite avant le rechargement');
-    const bench = await db.bench();
+    let bench = await db.bench();
+    // A file already holding data, as a re-download or a large update finds it.
+    expect(
+      await bench.apply([
+        'CREATE TABLE IF NOT EXISTS Occupee (id INTEGER PRIMARY KEY, v TEXT)',
+        'CREATE TABLE IF NOT EXISTS Version (n INTEGER)',
+        'DELETE FROM Occupee',
+        'DELETE FROM Version',
+        ...Array.from({ length: 20_000 }, (_, i) => `INSERT INTO Occupee (v) VALUES ('ancienne ${i}')`),
+      ]),
+    ).toBe(true);
+    // The new data replaces the old one, and its version comes last, as the server's lists write it.
     await bench.start([
-      'CREATE TABLE IF NOT EXISTS Occupee (id INTEGER PRIMARY KEY, v TEXT)',
-      ...Array.from({ length: 300_000 }, (_, i) => `INSERT INTO Occupee (v) VALUES ('ligne ${i}')`),
+      'DELETE FROM Occupee',
+      ...Array.from({ length: 300_000 }, (_, i) => `INSERT INTO Occupee (v) VALUES ('nouvelle ${i}')`),
+      'INSERT INTO Version VALUES (2)',
     ]);
     await s.page.waitForTimeout(300);
     await db.reload();
     expect(await s.page.getByTestId('dev-db-error').count()).toBe(0);
     expect(await db.rows()).toContain('Visite avant le rechargement');
-  }, 60_000);
+    bench = await db.bench();
+    const [state] = await bench.query(
+      "SELECT count(*) AS n, sum(v LIKE 'nouvelle%') AS fresh, (SELECT count(*) FROM Version) AS versions FROM Occupee",
+    );
+    expect([
+      { n: 20_000, fresh: 0, versions: 0 },
+      { n: 300_000, fresh: 300_000, versions: 1 },
+    ]).toContainEqual(state);
+  }, 90_000);
 });

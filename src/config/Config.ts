@@ -10,6 +10,10 @@ export type EnvironmentName = 'dev' | 'hds';
 
 const current: Environment = { apiUrl: '', key: '', token: '' };
 let loadedName: EnvironmentName | null = null;
+/** The answer of an environment file asked for ahead of its load, taken by the next load of that file. */
+let ahead: { name: EnvironmentName; response: Promise<Response> } | null = null;
+
+const request = (name: EnvironmentName) => fetch(assetUrl(name), { cache: 'no-cache' });
 
 function assetUrl(name: EnvironmentName): string {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
@@ -64,8 +68,18 @@ export const Config = {
     loadedName = name;
   },
 
+  /** Asks for an environment file now (as the page starts), for the next `load` of it to use. */
+  prefetch(name: EnvironmentName = 'dev'): void {
+    const response = request(name);
+    // A failure is the load's to report.
+    response.catch(() => undefined);
+    ahead = { name, response };
+  },
+
   async load(name: EnvironmentName = 'dev'): Promise<void> {
-    const res = await fetch(assetUrl(name), { cache: 'no-cache' });
+    const early = ahead?.name === name ? ahead.response : null;
+    ahead = null;
+    const res = await (early ?? request(name));
     if (!res.ok) throw new Error(`Fichier de configuration ${name} introuvable (${res.status})`);
     const env = (await res.json()) as Environment;
     if (typeof env.apiUrl !== 'string' || typeof env.key !== 'string' || typeof env.token !== 'string') {

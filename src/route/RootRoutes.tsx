@@ -4,7 +4,6 @@ import { ConnectViewState } from '../controller/ConnectViewState';
 import { useScreenContext } from '../views/components/useScreenContext';
 import { Connect } from '../views/connect/Connect';
 import { shell } from '../views/connect/shell';
-import { openManuelBadge } from '../views/pointage/manuelBadge/openManuelBadge';
 import { StateBadge } from '../views/badge/StateBadge';
 import { CustomBottomAppBarRoute } from './CustomBottomAppBarRoute';
 import { RootNavigation } from './navigation';
@@ -43,7 +42,9 @@ export function RootNavigator() {
     StateBadge.setRouting({
       navigateToPointage: (tag) => CustomBottomAppBarRoute.navigateToPointage(tag),
       navigateToPointageCustomCall: (args) => CustomBottomAppBarRoute.navigateToPointageCustomCall(args),
-      openManuelBadge,
+      // The manual clocking screen loads when a badge first needs it.
+      openManuelBadge: (props) =>
+        void import('../views/pointage/manuelBadge/openManuelBadge').then((m) => m.openManuelBadge(props)),
     });
   }, [navigate]);
   return null;

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { zipSync } from 'fflate';
 import { Select } from '../select/Select';
 import { AbstractSQL, DATABASES_DIRECTORY, errorText } from './AbstractSQL';
 import type { BatchStatement } from './driver';
@@ -109,6 +108,8 @@ export class MovendralSQL extends AbstractSQL {
       const directory = await sql.getDbPath();
       const bytes = await sql.driver.exportFile();
       const name = `pralventa_${fileNamePart(code)}_${fileNamePart(cleSalarie)}_${format(new Date(), 'yyyyMMddHHmmss')}.zip`;
+      // The zip library is loaded on use: only an export needs it.
+      const { zipSync } = await import('fflate');
       const archive = zipSync({ [sql.fileName]: [bytes, { mtime: new Date() }] });
       return await getExportFiles().write(`${directory}/${name}`, archive);
     } catch (e) {

@@ -66,7 +66,9 @@ function defaultDriver(): SqlDriver {
   return new DeferredDriver(
     (inBrowser
       ? import('./workerDriver').then((m) => new m.WorkerDriver())
-      : import('./memoryDriver').then((m) => new m.MemoryDriver())
+      : typeof __IN_THREAD_ENGINE__ === 'undefined' || __IN_THREAD_ENGINE__
+        ? import('./memoryDriver').then((m) => new m.MemoryDriver())
+        : Promise.reject(new Error('Base locale indisponible'))
     ).catch((e: unknown) => {
       throw new DatabaseUnavailableError(e);
     }),

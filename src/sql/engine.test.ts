@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BatchStatement } from './driver';
 import { SqliteConnection, type Sqlite3 } from './engine';
 import { packBatch, type PackedBatch } from './packedBatch';
@@ -186,72 +186,5 @@ describe('a packed batch', () => {
     expect(texts.map((_, i) => packed.texts[packed.ends[i] - 1])).toEqual(texts.map(() => 0));
     expect(packed.bound).toEqual([{ at: texts.length, sql: 'SELECT ?', args: [1] }]);
     expect(packed.texts.length).toBe(packed.ends[texts.length]);
-  });
-});
-
-describe('a batch applied to a copy in memory', () => {
-  let sqlite3: Sqlite3;
-  let connection: SqliteConnection;
-  beforeAll(async () => {
-    sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  });
-  beforeEach(() => {
-    connection = new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:'));
-    connection.run('CREATE TABLE T (n INTEGER, t TEXT)');
-    connection.run("INSERT INTO T VALUES (0, 'avant')");
-  });
-  afterEach(() => connection.close());
-
-  /** The rows of T in an image of a database. */
-  function rowsOf(image: Uint8Array) {
-    const db = new sqlite3.oo1.DB(':memory:');
-    try {
-      const pointer = sqlite3.wasm.allocFromTypedArray(image);
-      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
-      sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', pointer, image.length, image.length, flags);
-      return db.selectObjects('SELECT n, t FROM T ORDER BY n');
-    } finally {
-      db.close();
-    }
-  }
-
-  it('hands the image of the copy with the list applied, the database itself left as it was', async () => {
-    const list = packBatch([
-      ...Array.from({ length: 3000 }, (_, i) => ({
-        sql: `INSERT INTO T VALUES (${i + 1}, 'ligne ${i + 1}')`,
-      })),
-      { sql: 'INSERT INTO T VALUES (?, ?)', args: [9999, 'liée'] },
-    ]);
-    let rows: Record<string, unknown>[] = [];
-    const applied: number[] = [];
-    const ok = await connection.batchToImage(
-      list,
-      (n) => applied.push(n),
-      async (image) => {
-        await Promise.resolve();
-        rows = rowsOf(image());
-      },
-    );
-    expect(ok).toBe(true);
-    expect(rows).toHaveLength(3002);
-    expect(rows.slice(0, 2)).toEqual([
-      { n: 0, t: 'avant' },
-      { n: 1, t: 'ligne 1' },
-    ]);
-    expect(rows[3001]).toEqual({ n: 9999, t: 'liée' });
-    expect(applied.at(-1)).toBe(3001);
-    expect(connection.query('SELECT n, t FROM T')).toEqual([{ n: 0, t: 'avant' }]);
-  });
-
-  it('writes nothing when a statement fails, and names it', async () => {
-    let written = false;
-    const list = packBatch([{ sql: "INSERT INTO T VALUES (1, 'a')" }, { sql: 'INSERT INTO U VALUES (2)' }]);
-    await expect(
-      connection.batchToImage(list, undefined, async () => {
-        written = true;
-      }),
-    ).rejects.toThrow(/no such table: U.*INSERT U$/);
-    expect(written).toBe(false);
-    expect(connection.query('SELECT count(*) AS n FROM T')).toEqual([{ n: 1 }]);
   });
 });

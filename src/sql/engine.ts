@@ -48,67 +48,6 @@ export class SqliteConnection {
     return this.current;
   }
 
-  /** Makes another open database the connection's one, closing the one it replaces. */
-  replaceDb(next: Db): void {
-    const previous = this.current;
-    this.current = next;
-    previous.close();
-  }
-
-  /**
-   * The batch applied to an in-memory copy of the database, all or nothing as `batch`, then the copy's image
-   * handed to `write`, the database itself left as it was; false, and nothing run, for a database without a page
-   * yet (nothing to copy). For a long list, whose pages a file written one page at a time would take several times
-   * longer to receive. The copy is made and kept in the engine's memory, and `image` gives a view of it (taken anew
-   * at each call, valid until `write` ends): no copy of either through JavaScript.
-   */
-  async batchToImage(
-    statements: BatchStatement[] | PackedBatch,
-    onProgress: ((applied: number) => void) | undefined,
-    write: (image: () => Uint8Array) => Promise<void>,
-  ): Promise<boolean> {
-    const { capi, wasm, oo1 } = this.sqlite3;
-    const size = wasm.alloc(8);
-    try {
-      const serialize = (db: Db, flags: 0 | 1): { pointer: number; length: number } => {
-        const pointer = capi.sqlite3_serialize(db, 'main', size, flags);
-        return { pointer, length: pointer === 0 ? 0 : Number(wasm.peek(size, 'i64')) };
-      };
-      const copy = serialize(this.current, 0);
-      if (copy.length < 512) {
-        if (copy.pointer !== 0) wasm.dealloc(copy.pointer);
-        return false;
-      }
-      const memory = new oo1.DB(':memory:');
-      try {
-        const rc = capi.sqlite3_deserialize(
-          memory.pointer!,
-          'main',
-          copy.pointer,
-          copy.length,
-          copy.length,
-          capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-        );
-        if (rc !== capi.SQLITE_OK) {
-          wasm.dealloc(copy.pointer);
-          throw new Error(`Copie de la base en mémoire impossible (${capi.sqlite3_js_rc_str(rc) ?? rc})`);
-        }
-        await new SqliteConnection(this.sqlite3, memory).batch(statements, onProgress);
-        const image = serialize(memory, capi.SQLITE_SERIALIZE_NOCOPY);
-        await write(
-          image.pointer === 0
-            ? () => capi.sqlite3_js_db_export(memory)
-            : () => wasm.heap8u().subarray(image.pointer, image.pointer + image.length),
-        );
-        return true;
-      } finally {
-        memory.close();
-      }
-    } finally {
-      wasm.dealloc(size);
-    }
-  }
-
   /**
    * Rows as maps; where two columns share a name, the later one in the select list gives the value. Values are
    * those of the engine's own `get` (a text up to its first NUL character, an integer beyond the safe range as

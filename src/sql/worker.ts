@@ -6,7 +6,6 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteConnection, type Sqlite3 } from './engine';
-import { batchLength, type PackedBatch } from './packedBatch';
 import { SerialQueue } from './queue';
 import {
   DB_FILE_NAME,
@@ -30,13 +29,7 @@ const post = (message: ResponseMessage, transfer: Transferable[] = []) => self.p
 
 let fileExists = false;
 
-/** From this length on, a batch runs on a copy in memory and the file is written whole (see `writeWhole`). */
-const WHOLE_FILE_BATCH = 5000;
-
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
-let pool: Pool | null = null;
-/** The pool's name of the file open now: "/pralventaDb.db", then "/pralventaDb.db.1", ".2"... */
-let fileName = `/${DB_FILE_NAME}`;
 
 /** The generation of a name of the database file, or null for another file of the pool. */
 function generationOf(name: string): number | null {
@@ -45,46 +38,13 @@ function generationOf(name: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/**
- * Writes the image of the database, which a batch left in memory, as the next generation of the file, in one
- * write; the pool names the new file only once it is written, so a stop in the middle leaves the previous file,
- * whole, as the one opened next time. Then the connection moves to the new file and the old one is removed.
- */
-async function writeWhole(c: SqliteConnection, image: () => Uint8Array): Promise<void> {
-  const p = pool!;
-  const next = `/${DB_FILE_NAME}.${(generationOf(fileName) ?? 0) + 1}`;
-  await p.reserveMinimumCapacity(p.getFileCount() + 2);
-  await p.importDb(next, image());
-  let db: InstanceType<Pool['OpfsSAHPoolDb']>;
-  try {
-    db = new p.OpfsSAHPoolDb(next);
-  } catch (e) {
-    // The previous file stays the database: the new one must not be opened at the next start either.
-    p.unlink(next);
-    throw e;
-  }
-  c.replaceDb(db);
-  const previous = fileName;
-  fileName = next;
-  p.unlink(previous);
-}
-
-async function batch(
-  c: SqliteConnection,
-  statements: PackedBatch,
-  onProgress: (applied: number) => void,
-): Promise<void> {
-  if (pool && batchLength(statements) >= WHOLE_FILE_BATCH) {
-    if (await c.batchToImage(statements, onProgress, (image) => writeWhole(c, image))) return;
-  }
-  return c.batch(statements, onProgress);
-}
-
 const handlers: Handlers = {
   query: (c, { sql, args }) => c.query(sql, args),
   run: (c, { sql, args }) => c.run(sql, args),
-  batch: (c, { statements }, id) =>
-    batch(c, statements, (applied) => post({ kind: 'progress', id, applied })),
+  // One transaction on the file itself under the engine's rollback journal: a stop in the middle leaves the
+  // journal, which the next opening plays back, so the file holds either the whole batch or none of it; the cost
+  // follows the pages the batch changes, not the size of the database.
+  batch: (c, { statements }, id) => c.batch(statements, (applied) => post({ kind: 'progress', id, applied })),
   exportFile: (c) => c.exportFile(),
   exists: () => fileExists,
   close: (c) => c.close(),
@@ -92,13 +52,13 @@ const handlers: Handlers = {
 
 async function open(): Promise<SqliteConnection> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
-  const p = await sqlite3.installOpfsSAHPoolVfs({ name: 'pralventa-pool' });
-  pool = p;
-  // The newest generation of the file is the database; older ones are left by a stop before their removal.
+  const p: Pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pralventa-pool' });
+  // Earlier versions wrote long batches as a new generation of the file ("pralventaDb.db.1", ".2"...): the newest
+  // one is the database; older ones are left by a stop before their removal.
   const names = p.getFileNames();
   const generations = names.filter((n) => generationOf(n) !== null);
   generations.sort((a, b) => generationOf(b)! - generationOf(a)!);
-  fileName = generations[0] ?? `/${DB_FILE_NAME}`;
+  const fileName = generations[0] ?? `/${DB_FILE_NAME}`;
   for (const old of generations.slice(1)) {
     for (const n of names) if (n === old || n.startsWith(`${old}-`)) p.unlink(n);
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ionicOnDemand';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { MaterialDialog, TextButton } from './dialog/MaterialDialog';

@@ -5,6 +5,10 @@ vi.mock('@ionic/react', async (orig) => ({
   ...(await orig<object>()),
   ...(await import('./testing/ionicStubs')).ionicStubs,
 }));
+vi.mock('./ionicOnDemand', async (orig) => ({
+  ...(await orig<object>()),
+  ...(await import('./testing/ionicStubs')).ionicStubs,
+}));
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../widget/ionicOnDemand';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';

@@ -4,12 +4,11 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../widget/ionicOnDemand';
 import { useEffect, useRef, useState } from 'react';
 import { useInView } from 'react-intersection-observer';
 import type { Swiper as SwiperInstance } from 'swiper';

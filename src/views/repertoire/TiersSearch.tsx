@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonSearchbar } from '../../widget/ionicOnDemand';
 import { useMemo, useState } from 'react';
 import { MaterialIcon } from '../../widget/Icon';
 import { KindIcon, openRowFile } from './directoryParts';
