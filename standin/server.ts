@@ -230,6 +230,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       };
     }
     (entry as { answered?: number }).answered = Date.now();
+    if (fault?.answerDelayMs) await new Promise((r) => setTimeout(r, fault.answerDelayMs));
+    if (fault?.dropAnswer) return void req.socket.destroy();
     return answer(res, out, fault?.charset);
   }
 

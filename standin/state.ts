@@ -33,6 +33,10 @@ export interface Fault {
   body?: string;
   refuse?: string;
   charset?: string;
+  /** The call is handled (and stored), then its answer is held this long before it leaves. */
+  answerDelayMs?: number;
+  /** The call is handled (and stored), then the connection is cut: its answer never reaches the phone. */
+  dropAnswer?: boolean;
   /** How many calls the fault applies to; absent: until reset. */
   times?: number;
 }

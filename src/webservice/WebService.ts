@@ -157,6 +157,11 @@ export class WebService {
       }
       const form = this.buildForm();
       debugLog(`WebService ${this.operation}`, { base: this.database, params: this.params });
+      // From here on the server may hold the record, whatever becomes of the answer.
+      if (bufferedRow !== null)
+        await tamponBuffer
+          .markSent(this.mobileTampon, bufferedRow)
+          .catch((e) => debugLog('Offline buffer: marking failed', String(e)));
       const post = postForm(this.getUrl().href, form);
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
@@ -168,6 +173,7 @@ export class WebService {
         return [];
       }
       if (!parsed.success) {
+        if (bufferedRow !== null) tamponBuffer.settledUnsent(this.mobileTampon, bufferedRow);
         if (failCallback) await failCallback(context, parsed);
         else this.showMessageBox(context, parsed);
         return [];
