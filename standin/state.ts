@@ -87,6 +87,8 @@ export interface Area {
   name: string;
   handlers: Record<string, Handler>;
   control?: Record<string, ControlHandler>;
+  /** The control paths that only read (answered on GET); every other one changes state and takes a POST. */
+  reads?: string[];
   /** Plain pages by path ("/store/apps/details"). */
   pages?: Record<string, PageHandler>;
   /** Called at start and at each reset, after the demo organisation is seeded. */
