@@ -4,6 +4,7 @@ import type { ScreenContext } from '../components/ScreenContext';
 import { inactivityLimit, isInactive } from './inactivity';
 import { openPageView } from './openPageView';
 import type { ParametreRow, Row, ShellServices } from './shell';
+import { checkPasswordVerifier, makePasswordVerifier } from '../../encryption/passwordVerifier';
 
 export interface ConnectForm {
   code: string;
@@ -243,7 +244,9 @@ export class ConnectState {
       return;
     }
     if (answer.kind !== 'ok' || answer.rows.length === 0) return this.closeWait();
-    const salarie = answer.rows[0];
+    // The server's digest of the password is not kept: the offline sign-in checks a salted verifier.
+    const { cryptpassword: _digest, ...signedIn } = answer.rows[0];
+    const salarie: Row = { ...signedIn, verificateurMotDePasse: await makePasswordVerifier(f.password) };
     const full = answer.answer ?? {};
 
     if ((await s.getVersion()) !== 0) {
@@ -367,17 +370,22 @@ export class ConnectState {
       return;
     }
     const login = salarie.login;
-    const digest = salarie.cryptpassword;
-    if (
-      typeof login !== 'string' ||
-      typeof digest !== 'string' ||
-      login.toLowerCase() !== f.login.toLowerCase() ||
-      digest !== s.hash(f.password)
-    ) {
+    const known = typeof login === 'string' && login.toLowerCase() === f.login.toLowerCase();
+    const verifier = salarie.verificateurMotDePasse;
+    // A user who signed in before the verifier was kept has the server's digest: checked once, then replaced.
+    const legacy =
+      verifier == null && typeof salarie.cryptpassword === 'string' ? salarie.cryptpassword : null;
+    const good =
+      known &&
+      (legacy !== null ? legacy === s.hash(f.password) : await checkPasswordVerifier(verifier, f.password));
+    if (!good) {
       await this.showDialogBox(MSG_BAD_LOGIN);
       return;
     }
-    await s.setSalarie(salarie);
+    if (legacy !== null) {
+      const { cryptpassword: _digest, ...rest } = salarie;
+      await s.setSalarie({ ...rest, verificateurMotDePasse: await makePasswordVerifier(f.password) });
+    } else await s.setSalarie(salarie);
     await s.setClient(client);
     await openPageView(s, salarie);
   }
