@@ -4,6 +4,7 @@ import type { ScreenContext } from '../components/ScreenContext';
 import { inactivityLimit, isInactive } from './inactivity';
 import { openPageView } from './openPageView';
 import type { ParametreRow, Row, ShellServices } from './shell';
+import { HELD_BY_ANOTHER_WINDOW } from '../../sql/driver';
 import { checkPasswordVerifier, makePasswordVerifier } from '../../encryption/passwordVerifier';
 
 export interface ConnectForm {
@@ -88,7 +89,16 @@ export class ConnectState {
   /** Makes sure the app-owned tables exist and refills the form from row 1. */
   asyncMethod(): Promise<void> {
     this.ready = this.checkTables().catch(() => undefined);
+    void this.ready.then(() => this.heldElsewhere());
     return this.ready;
+  }
+
+  /** Says so when another window of the browser app holds the database: nothing can be done in this one. */
+  private async heldElsewhere(): Promise<boolean> {
+    if (!(await this.s.databaseHeldElsewhere())) return false;
+    this.closeWait();
+    void this.showDialogBox(HELD_BY_ANOTHER_WINDOW);
+    return true;
   }
 
   private async checkTables(): Promise<void> {
@@ -183,6 +193,7 @@ export class ConnectState {
     await this.ready;
     const f = this.page.form();
     void this.loginFields(f).then((v) => s.setParametre(v));
+    if (await this.heldElsewhere()) return;
     const reachable = await s.checkConnection();
     if (!this.onCheckValue()) return;
     void s.setParametre({ codeOrganisme: codeAsNumber(f.code) });
@@ -349,6 +360,7 @@ export class ConnectState {
   /** The offline sign-in against the records that the last online sign-in stored. */
   async onConnectOffline(): Promise<void> {
     await this.ready;
+    if (await this.heldElsewhere()) return;
     const s = this.s;
     const client = s.getClient() ?? first(await s.readPreference('Client'));
     if (client && truthy(client.hds)) {
