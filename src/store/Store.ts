@@ -1,5 +1,5 @@
 import { Client } from '../models/Client';
-import type { Abstract, FieldDescriptor, ModelRow } from '../models/Abstract';
+import { ModelConversionError, type Abstract, type FieldDescriptor, type ModelRow } from '../models/Abstract';
 import { MovendralUtilsMessageBox } from '../utils/MessageBox';
 import { debugLog } from '../utils/debugLog';
 import type { ScreenContext } from '../views/components/ScreenContext';
@@ -95,6 +95,22 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
     return this.factory(this.model)(rows);
   }
 
+  /**
+   * The model of a server's answer. An answer whose rows the model cannot take (a text for the list, a text for
+   * an integer) is a format error, as an unreadable answer is: reported, the usual box, and no rows nor answer,
+   * as after a failed read.
+   */
+  private answerModel(ws: WebService, rows: Rows): { model: Abstract; answer: ServerAnswer | null } {
+    try {
+      return { model: this.populateModel(rows), answer: ws.getResultData() };
+    } catch (e) {
+      if (!(e instanceof ModelConversionError)) throw e;
+      debugLog(`Store ${ws.operation}: answer of the wrong shape`, e.message);
+      ws.formatError(this.context, JSON.stringify(ws.getResultData()));
+      return { model: this.populateModel([]), answer: null };
+    }
+  }
+
   async load(options: LoadOptions = {}): Promise<ModelRow[]> {
     const {
       params,
@@ -127,9 +143,10 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       }
     }
 
-    const model = this.populateModel(rows);
+    const built = kept ? this.answerModel(ws, rows) : { model: this.populateModel(rows), answer: null };
+    const { model } = built;
     Store.data = model.getData();
-    const answer = kept ? ws.getResultData() : null;
+    const answer = built.answer;
     if (getResultData) unobserved(() => getResultData(answer), 'getResultData');
     for (const key of resultBis) {
       const list = answer ? answer[key] : undefined;
@@ -194,8 +211,8 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
     if (envoieTampon) unobserved(() => WebService.checkDataTamponByMaxDate(), 'checkDataTamponByMaxDate');
     const rows = await ws.call(this.context, { tampon, failCallback });
     options.answered?.(ws.getResultData() !== null);
-    const model = this.populateModel(rows);
-    if (callback) await callback(model.getData(), ws.getResultData());
+    const { model, answer } = this.answerModel(ws, rows);
+    if (callback) await callback(model.getData(), answer);
     const saved = model.getDataSave();
     if (local && saved.length > 0) {
       const gateway = this.buildGateway();

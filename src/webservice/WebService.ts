@@ -168,8 +168,7 @@ export class WebService {
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
       if (!parsed) {
-        void this.hasJsonError(safeText(answer));
-        this.showMessageBox(context, { success: false, error_message: FORMAT_ERROR });
+        this.formatError(context, safeText(answer));
         return [];
       }
       if (!parsed.success) {
@@ -214,6 +213,12 @@ export class WebService {
     } catch {
       return null;
     }
+  }
+
+  /** An answer that cannot be used: reported to the server, and the format-error box. */
+  formatError(context: ScreenContext | null, text: string): void {
+    void this.hasJsonError(text);
+    this.showMessageBox(context, { success: false, error_message: FORMAT_ERROR });
   }
 
   /** The refusal box: "Attention" with the answer's message and one "OK". */
