@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { singleCopies } from './scripts/singleCopies';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 
 /**
  * Two builds: `vite build` is the phone's (dist/, what `npx cap sync` packages), without any development page;
@@ -8,7 +9,7 @@ import { singleCopies } from './scripts/singleCopies';
  * the development pages and the NFC developer panel. The dev server and the unit tests have them too.
  */
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), singleCopies()],
+  plugins: [react(), singleCopies(), contentSecurityPolicyPlugin('public/assets/config')],
   define: { 'import.meta.env.DEV_PAGES': JSON.stringify(mode !== 'production') },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
