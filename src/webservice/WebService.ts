@@ -50,6 +50,8 @@ export type FileSource = Uint8Array | Blob | string;
  */
 export class WebService {
   params: Params | null = {};
+  /** The last call's limit ran out before its answer came (the server may still handle it). */
+  timedOut = false;
   /** The buffer row written by this instance's last buffered call, until that call succeeds. */
   idMobileTampon: number | null = null;
 
@@ -145,6 +147,7 @@ export class WebService {
   async call(context: ScreenContext | null, options: CallOptions = {}): Promise<unknown[]> {
     const { failCallback, tampon = false, withTimeout = true } = options;
     this.closeDialog = options.closeDialog ?? false;
+    this.timedOut = false;
     // The row is written before the network test, so an operation made offline is not lost.
     if (tampon) await this.addTampon();
     const bufferedRow = tampon ? this.idMobileTampon : null;
@@ -164,6 +167,7 @@ export class WebService {
           .catch((e) => debugLog('Offline buffer: marking failed', String(e)));
       const post = postForm(this.getUrl().href, form);
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
+      this.timedOut = answer === TIMEOUT_ANSWER;
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
