@@ -241,7 +241,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     (entry as { answered?: number }).answered = Date.now();
     if (fault?.answerDelayMs) await new Promise((r) => setTimeout(r, fault.answerDelayMs));
-    if (fault?.dropAnswer) return void req.socket.destroy();
+    if (fault?.dropAnswer) {
+      // The answer starts, then the line is cut: a browser does not send again a request that got some answer.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096', ...corsHeaders() });
+      res.write('{"success":');
+      await new Promise((r) => setTimeout(r, 50));
+      return void req.socket.destroy();
+    }
     return answer(res, out, fault?.charset);
   }
 

@@ -35,7 +35,7 @@ export interface Fault {
   charset?: string;
   /** The call is handled (and stored), then its answer is held this long before it leaves. */
   answerDelayMs?: number;
-  /** The call is handled (and stored), then the connection is cut: its answer never reaches the phone. */
+  /** The call is handled (and stored), then the connection is cut in its answer, which never reaches the phone. */
   dropAnswer?: boolean;
   /** How many calls the fault applies to; absent: until reset. */
   times?: number;
