@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { phoneChunks } from './scripts/phoneChunks';
 import { singleCopies } from './scripts/singleCopies';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 
 /**
  * Two builds: `vite build` is the phone's (dist/, what `npx cap sync` packages), without any development page;
@@ -10,7 +11,7 @@ import { singleCopies } from './scripts/singleCopies';
  * the development pages and the NFC developer panel. The dev server and the unit tests have them too.
  */
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), singleCopies(), phoneChunks()],
+  plugins: [react(), singleCopies(), phoneChunks(), contentSecurityPolicyPlugin('public/assets/config')],
   define: {
     'import.meta.env.DEV_PAGES': JSON.stringify(mode !== 'production'),
     // The engine in the page's own thread: Node, the unit tests and the dev server, never a built app.

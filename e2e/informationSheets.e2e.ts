@@ -201,7 +201,7 @@ describe('the information sheet’s writes', () => {
   });
 
   it('drops a list pick when another information is chosen; sends the pick’s id alone', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await tab.choose('Vie quotidienne', 'Toutes');
     const sheet = await tab.openSheet('ajout');
     await tab.pickInformation(sheet, "Niveau d'autonomie");
@@ -229,7 +229,7 @@ describe('the information sheet’s writes', () => {
   });
 
   it('edits an instruction in the editor page; the preview follows and the value keeps its day', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await tab.open(201);
     await tab.choose('Vie quotidienne', 'Consignes particulières');
     const sheet = await tab.openSheet('modif');
@@ -308,7 +308,7 @@ describe('the information sheet’s writes', () => {
   });
 
   it('deletes the newest key code: grey read-only fields, only its id sent; the older one shows', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await tab.choose('Accès au domicile', 'Boîte à clés');
     const sheet = await tab.openSheet('supprimer');
     expect(await sheet.getByTestId('sheet-observation').isDisabled()).toBe(true);

@@ -42,7 +42,7 @@ beforeEach(async () => {
   });
   signIn({ cleSalarie: 12 });
   await db().run(
-    'CREATE TABLE IF NOT EXISTS Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER)',
+    'CREATE TABLE IF NOT EXISTS Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER, envoye INTEGER)',
   );
 });
 
