@@ -14,7 +14,7 @@ import { MovendralGatewayMobileTampon } from '../gateway/MovendralGatewayMobileT
 import { ManualNetwork, setNetwork } from '../platform/network';
 import { useFreshDatabase as freshDatabasePerTest } from '../test/db';
 import { Date as DateUtils } from '../utils/Date';
-import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
+import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { signIn } from './signIn.testing';
 import { startSwitchableProxy, type SwitchableProxy } from './switchableProxy.testing';
 import { WebService } from './WebService';
