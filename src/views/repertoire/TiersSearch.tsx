@@ -7,6 +7,8 @@ import { rowKind, searchRows, type DirectoryRow } from './repertoireRules';
 
 /** The height of a line of the search. */
 const LINE_HEIGHT = 56;
+/** Lines enough to fill a phone's screen. */
+const FIRST_LINES = 20;
 
 /**
  * The contact search over the rows the directory showed when it opened: a query field, a back arrow, a clear icon,
@@ -46,6 +48,8 @@ export function TiersSearch({ rows, onClose }: { rows: DirectoryRow[]; onClose()
             style={{ height: '100%' }}
             data={shown}
             fixedItemHeight={LINE_HEIGHT}
+            // The first screen of lines is drawn with the page, not after the list has measured itself.
+            initialItemCount={Math.min(shown.length, FIRST_LINES)}
             computeItemKey={(i, row) => `${rowKind(row)}-${String(row.idTiers ?? row.idSalarie)}-${i}`}
             itemContent={(_, row) => (
               <button
