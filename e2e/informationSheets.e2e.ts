@@ -175,18 +175,39 @@ describe('the information sheet’s writes', () => {
     await tab.choose('Santé', 'Poids');
   });
 
-  it('refuses a free entry outside the temperature’s bounds', async () => {
+  it('bounds the temperature’s wheel to 34..42 and refuses a free entry outside them, before anything is sent', async () => {
+    const sent = (await calls(CREATE)).length;
     await tab.choose('Santé', 'Température');
     const sheet = await tab.openSheet('ajout');
+    const entier = sheet.getByTestId('sheet-wheel-entier');
+    expect(await entier.getAttribute('data-value')).toBe('38');
+    expect([await entier.getAttribute('aria-valuemin'), await entier.getAttribute('aria-valuemax')]).toEqual([
+      '34',
+      '42',
+    ]);
+    // Past 42 the wheel comes back to 34.
+    for (let i = 0; i < 5; i++) await entier.dispatchEvent('wheel', { deltaY: 100 });
+    expect(await entier.getAttribute('data-value')).toBe('34');
+
+    const input = tab.page.getByTestId('sheet-free-entry-input');
+    for (const text of ['43', '33,9', '.5', '37.25']) {
+      await sheet.getByTestId('sheet-wheels').click();
+      await input.fill(text);
+      await tab.page.getByRole('button', { name: 'Appliquer' }).click();
+      expect(await tab.page.getByTestId('sheet-free-entry-error').textContent(), text).toBe(
+        "La valeur n'est pas  bonne",
+      );
+      await tab.page.getByRole('button', { name: 'Annuler' }).first().click();
+      await input.waitFor({ state: 'detached' });
+    }
     await sheet.getByTestId('sheet-wheels').click();
-    await tab.page.getByTestId('sheet-free-entry-input').fill('37.25');
+    await input.fill('42,9');
     await tab.page.getByRole('button', { name: 'Appliquer' }).click();
-    expect(await tab.page.getByTestId('sheet-free-entry-error').textContent()).toBe(
-      "La valeur n'est pas  bonne",
-    );
-    await tab.page.getByRole('button', { name: 'Annuler' }).first().click();
+    await input.waitFor({ state: 'detached' });
+    expect(await entier.getAttribute('data-value')).toBe('42');
     await sheet.getByTestId('sheet-annuler').click();
     await sheet.waitFor({ state: 'detached' });
+    expect((await calls(CREATE)).length).toBe(sent);
   });
 
   it('says the value is missing for a yes/no without a press, in red', async () => {
