@@ -259,7 +259,8 @@ describe('the information sheet', () => {
     expect((await sheet.tableRows())[0]).toMatch(/ à 00:15$/);
   });
 
-  it('on a link in an HTML card, opens the link alone; skips a newest temperature that is no number', async () => {
+  /** A newer value of beneficiary 202, stored as the server stores it (enciphered at rest). */
+  async function addValue(idInformation: number, valeur: string) {
     const env = await readEnvironment('dev');
     const atRest = new Encryption(
       'pralventa_demo',
@@ -267,23 +268,21 @@ describe('the information sheet', () => {
     );
     const now = new Date();
     const two = (n: number) => String(n).padStart(2, '0');
-    const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-    let id = 990_000;
-    const add = (idInformation: number, valeur: string) =>
-      s.standin.ctx.db.insert('Soin_InformationBeneficiaire', {
-        idInformationBeneficiaire: ++id,
-        idInformation,
-        idBeneficiaire: 202,
-        date: today,
-        heure: '07:00:00',
-        cryptobservation: null,
-        cryptvaleur: atRest.encrypt(valeur),
-        idSalarie: 102,
-        login: 'aide',
-      });
-    add(8301, '<p>Voir <a href="https://consignes.example/202">la fiche de liaison</a></p>');
-    add(8303, 'n/a');
+    s.standin.ctx.db.insert('Soin_InformationBeneficiaire', {
+      idInformationBeneficiaire: 990_000 + idInformation,
+      idInformation,
+      idBeneficiaire: 202,
+      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+      heure: '07:00:00',
+      cryptobservation: null,
+      cryptvaleur: atRest.encrypt(valeur),
+      idSalarie: 102,
+      login: 'aide',
+    });
+  }
 
+  it('on a link in an HTML card, opens the link alone, without "Détails"', async () => {
+    await addValue(8301, '<p>Voir <a href="https://consignes.example/202">la fiche de liaison</a></p>');
     const asked: string[] = [];
     await s.context.route('https://consignes.example/**', async (route) => {
       asked.push(route.request().url());
@@ -301,13 +300,19 @@ describe('the information sheet', () => {
       expect(await sheet.page.getByTestId('info-details').count()).toBe(0);
     } finally {
       await s.context.unroute('https://consignes.example/**');
+      if (await sheet.page.getByTestId('info-details').count())
+        await sheet.page.getByRole('button', { name: 'OK' }).click();
     }
     // A tap beside the link still opens "Détails".
     await sheet.card('texte').click({ position: { x: 5, y: 5 } });
     await sheet.page.getByTestId('info-details').waitFor();
     await sheet.page.getByRole('button', { name: 'OK' }).click();
+    await sheet.page.getByTestId('info-details').waitFor({ state: 'detached' });
+  });
 
-    // The unreadable newest temperature is skipped: the newest one that is a number shows.
+  it('skips a newest temperature that is no number: the newest one that is shows, in "Toutes" too', async () => {
+    await addValue(8303, 'n/a');
+    await sheet.open(202);
     await sheet.choose('Santé', 'Température');
     await expect.poll(async () => (await sheet.tableRows())[2]).toBe('Température :|38.5 °C');
     expect((await sheet.tableRows())[6]).toBe('Observation : |Un peu fiévreuse');
