@@ -280,7 +280,7 @@ describe('modification history', () => {
     for (const label of ['Toutes', 'Non lues', 'Lues']) {
       await phone.tab(label);
       const empty = phone.shownPage().getByTestId('histoire-empty');
-      await expect.poll(() => phone.onScreen(empty), label).toBe(true);
+      await expect.poll(() => phone.onScreen(empty)).toBe(true);
       expect(await empty.innerText()).toBe('Aucun élément à afficher');
     }
   });

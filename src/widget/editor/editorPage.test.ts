@@ -1,11 +1,21 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from '../sanitizeHtml';
 
 const asset = (name: string) => readFileSync(join(process.cwd(), 'public/assets/editor', name), 'utf8');
+
+interface PageWindow {
+  eval(code: string): unknown;
+  setInputInnerHTML(text: string): void;
+  getInputInnerHTML(): string;
+  document: Document;
+}
+const { JSDOM } = createRequire(join(process.cwd(), 'package.json'))('jsdom') as {
+  JSDOM: new (html: string, options: { runScripts: 'outside-only' }) => { window: PageWindow };
+};
 
 /** The editor page as the frame loads it, its functions called as the app calls them. */
 function editorPage() {
@@ -14,11 +24,7 @@ function editorPage() {
   });
   dom.window.eval(asset('purify.min.js'));
   dom.window.eval(asset('editor.js'));
-  const page = dom.window as unknown as {
-    setInputInnerHTML(text: string): void;
-    getInputInnerHTML(): string;
-    document: Document;
-  };
+  const page = dom.window;
   return {
     load(html: string) {
       page.setInputInnerHTML(html);
