@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The buffer listens to the page's unloading: a window for it before it is loaded.
 const page = vi.hoisted(() => {
@@ -7,56 +7,33 @@ const page = vi.hoisted(() => {
   return target;
 });
 
-import { startStandin, type Standin } from '../../standin/server';
-import { readEnvironment } from '../../standin/settings';
-import { Config } from '../config/Config';
 import { MovendralGatewayMobileTampon } from '../gateway/MovendralGatewayMobileTampon';
-import { ManualNetwork, setNetwork } from '../platform/network';
 import { useFreshDatabase as freshDatabasePerTest } from '../test/db';
 import { Date as DateUtils } from '../utils/Date';
 import { RecordingScreenContext } from '../utils/RecordingScreenContext';
+import { bufferServerPerFile } from './bufferServer.testing';
 import { signIn } from './signIn.testing';
-import { startSwitchableProxy, type SwitchableProxy } from './switchableProxy.testing';
 import { WebService } from './WebService';
 
 const CREATE = 'mobile/pointage/create';
 const BADGE = 'mobile/badge-n-f-c/create';
 
-let s: Standin;
-let proxy: SwitchableProxy;
-let key: string;
-let token: string;
 const db = freshDatabasePerTest();
 
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-  proxy = await startSwitchableProxy(s.port);
-  ({ key, token } = await readEnvironment('dev'));
-});
-afterAll(async () => {
-  await proxy.close();
-  await s.close();
-});
+const server = bufferServerPerFile();
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  Config.set({ apiUrl: `${proxy.url}/ws/movendral`, key, token });
-  setNetwork(new ManualNetwork());
-  proxy.online = true;
-  await fetch(`${s.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-  });
   signIn({ cleSalarie: 101 });
   page.dispatchEvent(new Event('pageshow'));
   await new MovendralGatewayMobileTampon().create();
 });
 
-const calls = (operation: string) => s.ctx.log.filter((c) => c.operation === operation);
+const calls = (operation: string) => server.standin.ctx.log.filter((c) => c.operation === operation);
 const rows = () => db().query('SELECT actif, envoye FROM Mobile_Tampon ORDER BY idMobileTampon');
 /** The clockings the stand-in stored, as [start or end, time]. */
 const stored = () =>
-  s.ctx.db
+  server.standin.ctx.db
     .all('SELECT debut, dateHeure FROM Pointage WHERE idSalarie = 101 ORDER BY idPointage')
     .map((r) => [r.debut, String(r.dateHeure).slice(0, 16)]);
 
@@ -80,7 +57,7 @@ describe('a buffered call whose answer is lost', () => {
   it('is marked before it leaves, and the replay that follows reads the clockings instead of posting again', async () => {
     const start = at(20);
     const end = at(2);
-    s.ctx.faults.set(CREATE, { dropAnswer: true, times: 2 });
+    server.standin.ctx.faults.set(CREATE, { dropAnswer: true, times: 2 });
     await clocking(true, start);
     await clocking(false, end);
     expect(await rows()).toEqual([
@@ -101,7 +78,7 @@ describe('a buffered call whose answer is lost', () => {
   it('is posted again when the read says that the server does not hold it', async () => {
     const start = at(3);
     // A gateway's error: the server never handled the clocking.
-    s.ctx.faults.set(CREATE, { status: 502, times: 1 });
+    server.standin.ctx.faults.set(CREATE, { status: 502, times: 1 });
     await clocking(true, start);
     expect(await rows()).toEqual([{ actif: 1, envoye: 1 }]);
     await WebService.checkDataTampon();
@@ -110,9 +87,9 @@ describe('a buffered call whose answer is lost', () => {
   });
 
   it('waits for the next replay when the read fails', async () => {
-    s.ctx.faults.set(CREATE, { dropAnswer: true, times: 1 });
+    server.standin.ctx.faults.set(CREATE, { dropAnswer: true, times: 1 });
     await clocking(true, at(3));
-    s.ctx.faults.set('mobile/pointage/get-by-salarie', { status: 503, times: 1 });
+    server.standin.ctx.faults.set('mobile/pointage/get-by-salarie', { status: 503, times: 1 });
     await WebService.checkDataTampon();
     expect(calls(CREATE)).toHaveLength(1);
     expect(await rows()).toEqual([{ actif: 1, envoye: 1 }]);
@@ -122,7 +99,7 @@ describe('a buffered call whose answer is lost', () => {
   });
 
   it('a badge association is read back by its code', async () => {
-    s.ctx.faults.set(BADGE, { dropAnswer: true, times: 1 });
+    server.standin.ctx.faults.set(BADGE, { dropAnswer: true, times: 1 });
     const ws = new WebService('pralventa_demo');
     ws.setContent('mobile', 'badge-n-f-c', 'create');
     ws.params = { code: '04FFEE0000AA01', idBeneficiaire: 201, idSalarie: 101, date: at(0) };
@@ -134,11 +111,11 @@ describe('a buffered call whose answer is lost', () => {
   });
 
   it('a row never sent (offline) is posted without a read, and a refusal clears the mark', async () => {
-    proxy.online = false;
+    server.proxy.online = false;
     await clocking(true, at(4));
     expect(await rows()).toEqual([{ actif: 1, envoye: null }]);
-    proxy.online = true;
-    s.ctx.faults.set(CREATE, { refuse: 'Refusé', times: 1 });
+    server.proxy.online = true;
+    server.standin.ctx.faults.set(CREATE, { refuse: 'Refusé', times: 1 });
     await clocking(false, at(3));
     await vi.waitFor(async () => expect((await rows())[1]).toEqual({ actif: 1, envoye: 0 }));
     await WebService.checkDataTampon();
@@ -149,14 +126,14 @@ describe('a buffered call whose answer is lost', () => {
 
 describe('a replay while the page is being unloaded', () => {
   it('starts no new request; the next page reads back the row that was out and posts the others once', async () => {
-    proxy.online = false;
+    server.proxy.online = false;
     const times = [at(30), at(20), at(10)];
     await clocking(true, times[0]);
     await clocking(false, times[1]);
     await clocking(true, times[2]);
-    proxy.online = true;
+    server.proxy.online = true;
     // The first row's request is out when the page goes; the server stores it, its answer is lost.
-    s.ctx.faults.set(CREATE, { dropAnswer: true, answerDelayMs: 200, times: 1 });
+    server.standin.ctx.faults.set(CREATE, { dropAnswer: true, answerDelayMs: 200, times: 1 });
     const replay = WebService.checkDataTampon();
     await vi.waitFor(() => expect(calls(CREATE)).toHaveLength(1));
     page.dispatchEvent(new Event('pagehide'));
