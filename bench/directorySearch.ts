@@ -20,9 +20,9 @@ import { seedManyBeneficiaires } from '../standin/demo/manyContacts';
 import { startStandin } from '../standin/server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PHONE = join(root, 'dist');
+const PHONE = process.env.BENCH_DIST ?? join(root, 'dist');
 const CONTACTS = 7000;
-const ROUNDS = 11;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
