@@ -91,11 +91,7 @@ export function Repertoire() {
         <IonToolbar color="primary">
           <IonTitle className="ion-text-center">Répertoire</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label="Rechercher"
-              data-testid="repertoire-search"
-              onClick={search.open}
-            >
+            <IonButton aria-label="Rechercher" data-testid="repertoire-search" onClick={search.open}>
               <MaterialIcon name="search" />
             </IonButton>
           </IonButtons>
