@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { pushFullScreen, type FullScreenPageHandle } from '../../route/FullScreenHost';
 import { afterPaint } from '../../utils/afterPaint';
@@ -28,24 +36,27 @@ export function useReadySearch(rows: DirectoryRow[], build: boolean): { search: 
     if (!build) return;
     const next: Ready = { rows, holder: document.createElement('div'), page: null };
     next.holder.className = 'tiers-search-holder tiers-search-ready';
-    let cancelSetAside = () => {};
     const cancelBuild = afterPaint(() => {
-      // Built in the document (its toolkit parts draw themselves only there), hidden; set aside once drawn.
+      // Built in the document (its toolkit parts draw themselves only there), hidden, without holding up a tap.
       document.body.appendChild(next.holder);
       current.current = next;
-      setReady(next);
-      cancelSetAside = afterPaint(() => {
-        if (!next.page) next.holder.remove();
-      });
+      startTransition(() => setReady(next));
     });
     return () => {
       cancelBuild();
-      cancelSetAside();
       if (current.current === next) current.current = null;
       if (next.page) next.page.close();
       else next.holder.remove();
     };
   }, [rows, build, opened]);
+
+  // Once drawn, set aside out of the page until its opening.
+  useEffect(() => {
+    if (ready)
+      return afterPaint(() => {
+        if (!ready.page) ready.holder.remove();
+      });
+  }, [ready]);
 
   const closed = useCallback(() => setOpened((n) => n + 1), []);
   const open = useCallback(() => {
