@@ -9,7 +9,7 @@
  * to the end of the frame after the one that shows the lines.
  *
  * `BENCH_TRACE=file.json` also records one more opening in a performance trace (for the DevTools);
- * `BENCH_VERBOSE=1` prints each opening.
+ * `BENCH_VERBOSE=1` prints each opening; `BENCH_ROUNDS` and `BENCH_DIST` (another built app) are for comparisons.
  */
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
