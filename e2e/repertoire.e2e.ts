@@ -328,6 +328,19 @@ describe('directory', () => {
     await search.getByTestId('tiers-search-back').click();
     await search.waitFor({ state: 'detached' });
     await phone.directory().getByTestId('repertoire-row').first().waitFor();
+
+    // Each opening is a new search, over the list shown then.
+    await phone.directory().getByTestId('repertoire-search').click();
+    await search.getByTestId('tiers-search-line').first().waitFor();
+    expect(await input.inputValue()).toBe('');
+    expect(await lines()).toEqual(all);
+    await search.getByTestId('tiers-search-back').click();
+    await search.waitFor({ state: 'detached' });
+    await phone.chooseType('Entourage');
+    const entourage = await phone.names();
+    await phone.directory().getByTestId('repertoire-search').click();
+    await search.getByTestId('tiers-search-line').first().waitFor();
+    expect(await lines()).toEqual(entourage);
   });
 
   it('over thousands of contacts the search draws only the lines in view, and finds names without accents', async () => {
