@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { noteLinks, routeTo, signIn, takeLinks } from './steps';
-import { Phone as ClockingPhone } from './phone';
+import { App } from './pages/app';
+import { takeLinks } from './steps';
+import { Phone as ClockingPhone } from './pages/clocking';
 
 const TABS_ALL = [
   'Coordonnées',
@@ -16,38 +17,13 @@ const TABS_ALL = [
 ];
 
 /** The phone as a person uses it on the person files. */
-class FilePhone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login = 'demo') {
-    await noteLinks(this.page);
-    await signIn(this.page, this.s.standin.url, login);
-  }
-
-  route(path: string) {
-    return routeTo(this.page, path);
+class FilePhone extends App {
+  signIn(login = 'demo') {
+    return this.signInNotingLinks(login);
   }
 
   links(): Promise<string[]> {
     return takeLinks(this.page);
-  }
-
-  /** The file on top of the full-screen host. */
-  file(): Locator {
-    return this.page.locator('[data-testid="full-screen-page"]:visible');
-  }
-
-  private opened = 0;
-
-  /** Opens a file afresh through the development page. */
-  async openFile(id: number, query = '') {
-    this.opened += 1;
-    await this.route(`/dev/fiche-beneficiaire/${id}?n=${this.opened}${query}`);
-    await this.file().getByTestId('fiche-tabs').waitFor();
   }
 
   title() {
@@ -58,8 +34,8 @@ class FilePhone {
     return this.file().getByTestId('fiche-tab').allTextContents();
   }
 
-  async tap(label: string) {
-    await this.file().getByTestId('fiche-tab').filter({ hasText: label }).click();
+  tap(label: string) {
+    return this.tapTab(label);
   }
 
   /** Waits until the page of that label is the one shown and drawn, its label checked in the bar. */
@@ -226,7 +202,7 @@ describe('the file by rights', () => {
   it('without any right: "Coordonnées" alone, no clock button, no numbers; kind 4 on it too', async () => {
     const [s, phone] = await sessionWithRights([], []);
     try {
-      await phone.openFile(201, '&kind=4');
+      await phone.openFileAt(201, '&kind=4');
       expect(await phone.tabs()).toEqual(['Coordonnées']);
       const tab = phone.shownPage().getByTestId('fiche-coordonnees');
       await tab.waitFor();
@@ -254,10 +230,10 @@ describe('the file by rights', () => {
   it('options 10 and 7: three tabs, kind 4 on the last, kind 7 on the first; action 25 alone opens one panel', async () => {
     const [s, phone] = await sessionWithRights([10, 7], [25]);
     try {
-      await phone.openFile(201, '&kind=4');
+      await phone.openFileAt(201, '&kind=4');
       expect(await phone.tabs()).toEqual(['Coordonnées', 'Entourage', 'Transmissions Ciblées']);
       await phone.shownTab('Transmissions Ciblées');
-      await phone.openFile(201, '&kind=7');
+      await phone.openFileAt(201, '&kind=7');
       await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
       await phone.tap('Entourage');
       const tab = phone.shownPage().getByTestId('fiche-entourage');

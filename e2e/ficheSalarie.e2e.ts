@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { noteLinks, routeTo, signIn, takeLinks } from './steps';
+import { App } from './pages/app';
+import { takeLinks } from './steps';
 
 const NO_ROW =
   'Erreur lors de la récupération des données. Veuillez recharger les données locales avec un réseau stable.';
@@ -35,37 +36,18 @@ async function lastCall(s: Session, operation: string): Promise<Logged> {
 }
 
 /** The phone as a person uses it on the employee file. */
-class SalariePhone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login: string) {
-    await noteLinks(this.page);
-    await signIn(this.page, this.s.standin.url, login);
-  }
-
-  route(path: string) {
-    return routeTo(this.page, path);
+class SalariePhone extends App {
+  signIn(login: string) {
+    return this.signInNotingLinks(login);
   }
 
   links(): Promise<string[]> {
     return takeLinks(this.page);
   }
 
-  file(): Locator {
-    return this.page.locator('[data-testid="full-screen-page"]:visible');
-  }
-
-  private opened = 0;
-
   /** Opens an employee's file afresh through the development page. */
-  async openFile(id: number | string) {
-    this.opened += 1;
-    await this.route(`/dev/fiche-salarie/${id}?n=${this.opened}`);
-    await this.file().getByTestId('fiche-tabs').waitFor();
+  openFile(id: number | string) {
+    return this.openEmployeeFile(id);
   }
 
   /** Opens the signed-in employee's own file from the home page's avatar. */
@@ -82,8 +64,8 @@ class SalariePhone {
     return this.file().getByTestId('fiche-tab').allTextContents();
   }
 
-  async tap(label: string) {
-    await this.file().getByTestId('fiche-tab').filter({ hasText: label }).click();
+  tap(label: string) {
+    return this.tapTab(label);
   }
 
   shownPage() {
@@ -96,7 +78,7 @@ class SalariePhone {
 
   /** Cuts the network and, over the home page, closes the alerts that the loss brings there, as a person would. */
   async goOffline({ overHome = true } = {}) {
-    await this.s.context.setOffline(true);
+    await super.goOffline();
     if (!overHome) return;
     const alert = this.page.locator('ion-alert').filter({ hasText: 'Aucune connexion Internet' });
     await alert.first().waitFor();

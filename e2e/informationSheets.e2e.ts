@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { cipherSecretsFrom, Encryption, TransitEncryption } from '../src/encryption';
 import { readEnvironment } from '../standin/settings';
 import { control, openSession, type Session } from './harness';
+import { goOffline, goOnline } from './pages/network';
+import { App } from './pages/app';
 
 const CREATE = 'mobile/soin-information-beneficiaire/create';
 const UPDATE = 'mobile/soin-information-beneficiaire/update';
@@ -11,31 +13,9 @@ const DELETE = 'mobile/soin-information-beneficiaire/delete';
 type R = Record<string, unknown>;
 
 /** The information sheet's tab and its add, modify and delete sheets, as a person uses them. */
-class Tab {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login: string) {
-    const { page, standin } = this.s;
-    await page.goto(standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
-  }
-
+class Tab extends App {
   async open(idBeneficiaire: number) {
-    for (const path of ['/dev/informations/0', `/dev/informations/${idBeneficiaire}`]) {
-      await this.page.evaluate((p) => {
-        history.pushState({}, '', p);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, path);
-    }
+    await this.openTabPage('informations', idBeneficiaire);
     await this.loaded();
   }
 
@@ -155,7 +135,7 @@ describe('the information sheet’s writes', () => {
   });
 
   it('offline, the local copy shows the weight added online', async () => {
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await expect
         .poll(
@@ -169,7 +149,7 @@ describe('the information sheet’s writes', () => {
         .toBe('Poids :|72.5 kg');
       expect(await tab.page.getByTestId('info-buttons').count()).toBe(0);
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
     await tab.open(201);
     await tab.choose('Santé', 'Poids');

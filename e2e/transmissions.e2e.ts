@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { noteLinks, routeTo, signIn } from './steps';
+import { App } from './pages/app';
 
 interface Logged {
   operation: string;
@@ -9,36 +9,17 @@ interface Logged {
 }
 
 /** The phone on a beneficiary's file, opened through the development route. */
-class Phone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login = 'demo') {
-    await noteLinks(this.page);
-    await signIn(this.page, this.s.standin.url, login);
-  }
-
-  route(path: string) {
-    return routeTo(this.page, path);
+class Phone extends App {
+  signIn(login = 'demo') {
+    return this.signInNotingLinks(login);
   }
 
   top(): Locator {
-    return this.page.locator('[data-testid="full-screen-page"]:visible');
+    return this.file();
   }
 
-  private opened = 0;
-
-  async openFile(id: number, query = '') {
-    this.opened += 1;
-    await this.route(`/dev/fiche-beneficiaire/${id}?n=${this.opened}${query}`);
-    await this.top().getByTestId('fiche-tabs').waitFor();
-  }
-
-  async tab(label: string) {
-    await this.top().getByTestId('fiche-tab').filter({ hasText: label }).click();
+  tab(label: string) {
+    return this.tapTab(label);
   }
 
   shown(): Locator {
@@ -47,14 +28,6 @@ class Phone {
 
   dialog(text: string): Locator {
     return this.page.locator('.movendral-dialog', { hasText: text });
-  }
-
-  async cutServer() {
-    await this.page.route('**/ws/movendral', (r) => r.abort());
-  }
-
-  async restoreServer() {
-    await this.page.unroute('**/ws/movendral');
   }
 
   calls(operation: string) {
@@ -78,8 +51,7 @@ describe('targeted transmissions in the beneficiary file', () => {
   });
 
   const openTab = async (id = 201) => {
-    await phone.openFile(id);
-    await phone.tab('Transmissions Ciblées');
+    await phone.openFile(id, 'Transmissions Ciblées');
     await phone.shown().getByTestId('tc-tab').waitFor();
   };
 
@@ -130,7 +102,7 @@ describe('targeted transmissions in the beneficiary file', () => {
       expect(await screen.getByTestId('tc-suivi-add').count()).toBe(0);
       await screen.getByTestId('full-screen-back').click();
     } finally {
-      await phone.restoreServer();
+      await phone.serveAgain();
     }
   }, 60_000);
 
@@ -210,7 +182,7 @@ describe('targeted transmissions in the beneficiary file', () => {
     await alert.getByText('OK').click();
     expect(await sheet.getByTestId('tc-commentaire').inputValue()).toBe('Texte à ne pas perdre');
     expect(await phone.calls(CREATE)).toHaveLength(0);
-    await phone.restoreServer();
+    await phone.serveAgain();
     await sheet.getByTestId('tc-valider').click();
     await sheet.waitFor({ state: 'detached' });
     expect(await phone.calls(CREATE)).toHaveLength(1);
@@ -402,7 +374,7 @@ describe('targeted transmissions in the beneficiary file', () => {
   }, 60_000);
 
   it('an unknown tiers\' file offers nothing to write: no tab but its details, no "+"', async () => {
-    await phone.openFile(999, '&kind=4');
+    await phone.openFileAt(999, '&kind=4');
     expect(await phone.top().getByTestId('fiche-tab').allTextContents()).toEqual(['Coordonnées']);
     await phone.shown().getByTestId('fiche-no-row').waitFor();
     expect(await phone.page.getByTestId('tc-add').count()).toBe(0);
@@ -520,7 +492,7 @@ describe('the online tabs of the beneficiary file', () => {
       }
       for (const operation of ONLINE) expect(await phone.calls(operation)).toHaveLength(0);
     } finally {
-      await phone.restoreServer();
+      await phone.serveAgain();
     }
   }, 90_000);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, type Session } from './harness';
-import { signIn } from './steps';
+import { signIn, submitLogin } from './pages/login';
 
 describe('the browser app opened in a second window', () => {
   let s: Session;
@@ -20,10 +20,7 @@ describe('the browser app opened in a second window', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
 
-    await second.getByTestId('login-code').fill('1001');
-    await second.getByTestId('login-login').fill('demo');
-    await second.getByTestId('login-password').fill('demo');
-    await second.getByTestId('login-connect').click();
+    await submitLogin(second, 'demo');
     await alert.getByText("L'application est déjà ouverte dans une autre fenêtre.").waitFor();
     await second.waitForTimeout(1000);
     expect(await second.getByText('Chargement....').count()).toBe(0);
