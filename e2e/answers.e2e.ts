@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, openSession, type Session } from './harness';
+import { control, type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
 import { openCard } from './pages/menu';
-import { signIn } from './pages/login';
 
 const LOAD = 'mobile/planning/get-by-salarie-by-plage';
 const FORMAT_ERROR = "Veuillez recommencer la manipulation, une erreur s'est produite.";
@@ -14,8 +14,7 @@ interface Report {
 describe('an answer of the wrong shape', () => {
   let s: Session;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    await signIn(s.page, s.standin.url, 'demo');
+    ({ s } = await openSignedIn(App, 'demo', { jobStepMs: 50 }));
   }, 120_000);
   afterAll(async () => s?.close());
 

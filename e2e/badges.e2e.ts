@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { control, openSession, type Session } from './harness';
-import { App } from './pages/app';
+import { control, type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
 
 const BADGE_JEANNE = '04A1B2C3D4E500';
 const BADGE_MARCEL = '04A1B2C3D4E501';
@@ -103,9 +103,7 @@ describe('badge management of the coordinator', () => {
   let s: Session;
   let phone: Phone;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await phone.signIn('demo');
+    ({ s, phone } = await openSignedIn(Phone, 'demo', { jobStepMs: 50 }));
     await phone.openBadges();
   }, 120_000);
   afterEach(async () => {
@@ -227,9 +225,7 @@ describe('badge management of the worker', () => {
   let s: Session;
   let phone: Phone;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await phone.signIn('aide');
+    ({ s, phone } = await openSignedIn(Phone, 'aide', { jobStepMs: 50 }));
     await phone.openBadges();
   }, 120_000);
   afterAll(async () => s?.close());

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { control, openSession, type Session } from './harness';
-import { App } from './pages/app';
+import { App, openSignedIn, signedInForBlock } from './pages/app';
 import { openPlanning } from './pages/planning';
 import { goOffline, goOnline } from './pages/network';
 import { outsideWidth } from './steps';
@@ -179,10 +179,7 @@ describe('the intervention detail of the coordinator', () => {
   let s: Session;
   let phone: Phone;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisits(s);
-    await phone.signIn('demo');
+    ({ s, phone } = await openSignedIn(Phone, 'demo', { jobStepMs: 50, before: planVisits }));
   }, 120_000);
   afterEach(async () => {
     await phone?.serveAgain();
@@ -284,13 +281,7 @@ describe('the intervention detail of the coordinator', () => {
 describe('the detail actions with the staff planning settings', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisits(s);
-    await phone.signIn('demo');
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisits });
 
   const buttons = () =>
     phone
@@ -397,13 +388,7 @@ describe('the detail actions with the staff planning settings', () => {
 describe('start and end by hand, offline', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisits(s);
-    await phone.signIn('demo');
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisits });
 
   it('two creates kept in the buffer, home and the end message; sent once, in order, on return', async () => {
     await phone.openPlanning();
@@ -456,12 +441,7 @@ describe('start and end by hand, offline', () => {
 describe("the worker's entries", () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await phone.signIn('aide');
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'aide', (o) => ({ s, phone } = o), { jobStepMs: 50 });
 
   it('a three-day absence and a training titled by its heading alone', async () => {
     const monday = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - ((NOW.getDay() + 6) % 7));

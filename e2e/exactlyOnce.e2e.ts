@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { control, type Session } from './harness';
-import { BADGE_1, Phone, openClockingPhone } from './pages/clocking';
+import { signedInForBlock } from './pages/app';
+import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
 
 const CREATE = 'mobile/pointage/create';
 
 describe('clockings sent exactly once, even when the answer is lost', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    ({ s, phone } = await openClockingPhone());
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisitNow });
 
   const clockings = async (from: number) =>
     (await phone.received()).slice(from).map((r) => [r.code, r.interventionEncours]);

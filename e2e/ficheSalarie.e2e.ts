@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { App } from './pages/app';
+import { App, signedInForBlock } from './pages/app';
 import { takeLinks } from './steps';
 
 const NO_ROW =
@@ -54,18 +54,6 @@ class SalariePhone extends App {
   async openOwnFile() {
     await this.page.getByTestId('accueil-avatar').click();
     await this.file().getByTestId('fiche-tabs').waitFor();
-  }
-
-  title() {
-    return this.file().getByTestId('fiche-title-text');
-  }
-
-  tabs() {
-    return this.file().getByTestId('fiche-tab').allTextContents();
-  }
-
-  tap(label: string) {
-    return this.tapTab(label);
   }
 
   shownPage() {
@@ -127,20 +115,19 @@ async function phoneLines(tab: Locator): Promise<string[]> {
 describe("the worker's own file", () => {
   let s: Session;
   let phone: SalariePhone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new SalariePhone(s);
-    await phone.signIn('aide');
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(SalariePhone, 'aide', (o) => ({ s, phone } = o));
 
   it('opens from the avatar on "Carte pro", with the five tabs of the own space', async () => {
     await phone.openOwnFile();
-    expect(await phone.tabs()).toEqual(['Carte pro', 'Coordonnées', 'Pointages', 'Activités', 'Paramètres']);
+    expect(await phone.fileTabs()).toEqual([
+      'Carte pro',
+      'Coordonnées',
+      'Pointages',
+      'Activités',
+      'Paramètres',
+    ]);
     expect(await phone.checkedTab()).toBe('Carte pro');
-    await expect.poll(() => phone.title().textContent()).toContain('Lambert');
+    await expect.poll(() => phone.fileTitle().textContent()).toContain('Lambert');
   });
 
   it('shows the card online with slogan, name, function, photo and logo', async () => {
@@ -168,20 +155,20 @@ describe("the worker's own file", () => {
   });
 
   it('shows its professional number only (right 31, not 30), calls it, and its sector', async () => {
-    await phone.tap('Coordonnées');
+    await phone.tapTab('Coordonnées');
     const tab = phone.shownPage().getByTestId('fiche-coordonnees');
     await tab.waitFor();
     expect(await phoneLines(tab)).toEqual(['0611223341 PRO']);
     expect(await tab.getByTestId('fiche-secteur').textContent()).toBe('Secteur : Lyon Nord');
     await tab.getByTestId('fiche-phone').click();
     await expect.poll(() => phone.links()).toEqual(['tel:0611223341']);
-    await phone.tap('Paramètres');
+    await phone.tapTab('Paramètres');
     await phone.shownPage().locator('.fiche-tab-body > *').first().waitFor();
     await phone.close();
   });
   it("lists the day's clockings, then yesterday's by the filter: colours, durations, totals and entries", async () => {
     await phone.openOwnFile();
-    await phone.tap('Pointages');
+    await phone.tapTab('Pointages');
     const tab = phone.shownPage().getByTestId('pointages');
     await tab.waitFor();
     const today = new Date();
@@ -237,7 +224,7 @@ describe("the worker's own file", () => {
   });
 
   it('forecasts the hours of the month, without "Modulation" (no right 40)', async () => {
-    await phone.tap('Activités');
+    await phone.tapTab('Activités');
     const tab = phone.shownPage().getByTestId('activite');
     await tab.waitFor();
     expect(await tab.getByTestId('activite-modulation').count()).toBe(0);
@@ -274,7 +261,7 @@ describe("the worker's own file", () => {
   });
 
   it('offline: no clockings list and the activity tools refused', async () => {
-    await phone.tap('Pointages');
+    await phone.tapTab('Pointages');
     await phone
       .shownPage()
       .getByTestId('pointages-message')
@@ -285,7 +272,7 @@ describe("the worker's own file", () => {
     );
     const alert = phone.page.locator('ion-alert').filter({ hasText: 'Aucune connexion Internet' });
     if ((await alert.count()) > 0) await alert.last().getByRole('button', { name: 'OK' }).click();
-    await phone.tap('Activités');
+    await phone.tapTab('Activités');
     await phone.shownPage().getByTestId('activite-previsionnel').click();
     const box = phone.page.locator('ion-alert, [role="dialog"]').filter({ hasText: '⚠ Information' }).last();
     await box
@@ -298,26 +285,18 @@ describe("the worker's own file", () => {
 });
 
 describe("the coordinator's view of other files", () => {
-  let s: Session;
   let phone: SalariePhone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new SalariePhone(s);
-    await phone.signIn('demo');
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(SalariePhone, 'demo', (o) => ({ phone } = o));
 
   it("a colleague's file has one tab", async () => {
     await phone.openFile(102);
-    expect(await phone.tabs()).toEqual(['Coordonnées']);
-    await expect.poll(() => phone.title().textContent()).toContain('Lambert');
+    expect(await phone.fileTabs()).toEqual(['Coordonnées']);
+    await expect.poll(() => phone.fileTitle().textContent()).toContain('Lambert');
   });
 
   it('its own four numbers in rank order, tagged by kind', async () => {
     await phone.openFile(101);
-    await phone.tap('Coordonnées');
+    await phone.tapTab('Coordonnées');
     const tab = phone.shownPage().getByTestId('fiche-coordonnees');
     await tab.waitFor();
     const lines = await phoneLines(tab);
@@ -326,10 +305,10 @@ describe("the coordinator's view of other files", () => {
 
   it("its own file's clockings of an empty day, then the modulation of its contracts and of colleagues", async () => {
     await phone.openFile(101);
-    await phone.tap('Pointages');
+    await phone.tapTab('Pointages');
     const today = dmy(new Date());
     await phone.shownPage().getByText(`Aucun pointage du ${today} au ${today}`).waitFor();
-    await phone.tap('Activités');
+    await phone.tapTab('Activités');
     await phone.shownPage().getByTestId('activite-modulation').click();
     const dialog = phone.page.getByTestId('modulation');
     await dialog.getByTestId('modulation-title').filter({ hasText: 'Contrats :' }).waitFor();
@@ -373,8 +352,8 @@ describe("the coordinator's view of other files", () => {
     'an employee missing locally (%s) opens with the warning title',
     async (id) => {
       await phone.openFile(id);
-      expect(await phone.tabs()).toEqual(['Coordonnées']);
-      await expect.poll(() => phone.title().textContent()).toBe('Attention !');
+      expect(await phone.fileTabs()).toEqual(['Coordonnées']);
+      await expect.poll(() => phone.fileTitle().textContent()).toBe('Attention !');
       const tab = phone.shownPage().getByTestId('fiche-coordonnees');
       expect(await tab.getByTestId('fiche-name').textContent()).toBe(NO_ROW);
       expect(await tab.getByTestId('fiche-secteur').textContent()).toBe('Secteur : Aucun');
@@ -383,7 +362,7 @@ describe("the coordinator's view of other files", () => {
   it('offline, both activity rows answer with the "⚠ Information" box and open nothing', async () => {
     await phone.goOffline({ overHome: false });
     await phone.openFile(101);
-    await phone.tap('Activités');
+    await phone.tapTab('Activités');
     for (const row of ['activite-previsionnel', 'activite-modulation']) {
       await phone.shownPage().getByTestId(row).click();
       const box = phone.page
@@ -416,6 +395,6 @@ describe('a worker without option 16', () => {
 
   it('has no "Activités" tab', async () => {
     await phone.openOwnFile();
-    expect(await phone.tabs()).toEqual(['Carte pro', 'Coordonnées', 'Pointages', 'Paramètres']);
+    expect(await phone.fileTabs()).toEqual(['Carte pro', 'Coordonnées', 'Pointages', 'Paramètres']);
   });
 });

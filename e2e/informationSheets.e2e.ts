@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { cipherSecretsFrom, Encryption, TransitEncryption } from '../src/encryption';
 import { readEnvironment } from '../standin/settings';
-import { control, openSession, type Session } from './harness';
+import { control, type Session } from './harness';
 import { goOffline, goOnline } from './pages/network';
-import { App } from './pages/app';
+import { App, openSignedIn } from './pages/app';
 
 const CREATE = 'mobile/soin-information-beneficiaire/create';
 const UPDATE = 'mobile/soin-information-beneficiaire/update';
@@ -87,9 +87,7 @@ describe('the information sheet’s writes', () => {
       'demo',
       cipherSecretsFrom((k) => env[k]),
     );
-    s = await openSession();
-    tab = new Tab(s);
-    await tab.signIn('demo');
+    ({ s, phone: tab } = await openSignedIn(Tab, 'demo'));
   });
   afterAll(async () => s?.close());
 

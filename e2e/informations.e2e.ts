@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { cipherSecretsFrom, Encryption } from '../src/encryption';
 import { readEnvironment } from '../standin/settings';
-import { control, openSession, type Session } from './harness';
+import { control, type Session } from './harness';
 import { goOffline, goOnline } from './pages/network';
-import { App } from './pages/app';
+import { App, openSignedIn } from './pages/app';
 
 const GET = 'mobile/soin-information-beneficiaire/get';
 
@@ -77,9 +77,7 @@ describe('the information sheet', () => {
   let s: Session;
   let sheet: Sheet;
   beforeAll(async () => {
-    s = await openSession();
-    sheet = new Sheet(s);
-    await sheet.signIn('demo');
+    ({ s, phone: sheet } = await openSignedIn(Sheet, 'demo'));
   });
   afterAll(async () => s?.close());
 
@@ -348,9 +346,7 @@ describe('the information sheet of a worker', () => {
   let s: Session;
   let sheet: Sheet;
   beforeAll(async () => {
-    s = await openSession();
-    sheet = new Sheet(s);
-    await sheet.signIn('aide');
+    ({ s, phone: sheet } = await openSignedIn(Sheet, 'aide'));
   });
   afterAll(async () => s?.close());
 

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { signedInForBlock } from './pages/app';
 import { goOffline, goOnline } from './pages/network';
-import { BADGE_1, Phone, openClockingPhone, two } from './pages/clocking';
+import { BADGE_1, openClockingPhone, Phone, planVisitNow, two } from './pages/clocking';
 
 interface Logged {
   operation: string;
@@ -234,10 +235,7 @@ describe('the intervention form', () => {
 describe('the planned-task page', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    ({ s, phone } = await openClockingPhone());
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisitNow });
 
   it('saved offline: closes, the checklist shows the added task not done, the server gets the list later', async () => {
     const { page } = phone;

@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, openSession, type Session } from './harness';
+import { control, type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
 import { fileOnTop, openFile } from './pages/file';
-import { signIn } from './pages/login';
 
 const CREATE = 'dravo-com/transmission-ciblee/create';
 
 describe('a targeted transmission answered after the 30-second limit', () => {
   let s: Session;
   beforeAll(async () => {
-    s = await openSession();
-    await signIn(s.page, s.standin.url, 'demo');
+    ({ s } = await openSignedIn(App, 'demo'));
   }, 120_000);
   afterAll(async () => s?.close());
 

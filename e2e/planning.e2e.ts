@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
 import { sqliteEngine } from '../standin/db';
 import { wireTimestamp } from '../src/platform/cloud/wire';
-import { control, openSession, type Session } from './harness';
+import { control, type Session } from './harness';
 import { goOffline, goOnline } from './pages/network';
-import { App } from './pages/app';
+import { App, openSignedIn } from './pages/app';
 import { openPlanning } from './pages/planning';
 
 interface Logged {
@@ -68,9 +68,7 @@ describe('the employee planning', () => {
   let s: Session;
   let app: PlanningPhone;
   beforeAll(async () => {
-    s = await openSession();
-    app = new PlanningPhone(s);
-    await app.signIn('demo');
+    ({ s, phone: app } = await openSignedIn(PlanningPhone, 'demo'));
   });
   afterAll(async () => s?.close());
 
@@ -320,9 +318,7 @@ describe('the employee planning without the server', () => {
   let s: Session;
   let app: PlanningPhone;
   beforeAll(async () => {
-    s = await openSession();
-    app = new PlanningPhone(s);
-    await app.signIn('aide');
+    ({ s, phone: app } = await openSignedIn(PlanningPhone, 'aide'));
   });
   afterAll(async () => s?.close());
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator } from 'playwright-core';
 import { wireTimestamp } from '../src/platform/cloud/wire';
 import { control, openSession, type Session } from './harness';
-import { App } from './pages/app';
+import { App, openSignedIn } from './pages/app';
 import { goOffline, goOnline } from './pages/network';
 
 interface Logged {
@@ -152,9 +152,7 @@ describe('the staff planning', () => {
   const today = new Date();
 
   beforeAll(async () => {
-    s = await openSession();
-    app = new StaffPlanning(s);
-    await app.signIn();
+    ({ s, phone: app } = await openSignedIn(StaffPlanning, 'demo'));
     await app.open();
   });
 

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { type Session } from './harness';
+import { signedInForBlock } from './pages/app';
 import { goOffline, goOnline } from './pages/network';
-import { BADGE_1, Phone, openClockingPhone } from './pages/clocking';
+import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
 
 const BLUE = 'rgb(21, 101, 192)';
 const RED = 'rgb(211, 47, 47)';
@@ -49,10 +50,7 @@ async function popupShown(page: Page) {
 describe('the clocking screen under a hurried thumb', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    ({ s, phone } = await openClockingPhone());
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisitNow });
 
   it('a double tap on "Fin" with nothing running leaves a working popup; closed, the proposal works; validated, one clocking', async () => {
     const { page } = phone;

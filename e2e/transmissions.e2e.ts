@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { control, openSession, type Session } from './harness';
-import { App } from './pages/app';
+import { control, type Session } from './harness';
+import { App, signedInForBlock } from './pages/app';
 
 interface Logged {
   operation: string;
@@ -41,14 +41,7 @@ const CLOTURE = 'dravo-com/transmission-ciblee/cloture';
 describe('targeted transmissions in the beneficiary file', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new Phone(s);
-    await phone.signIn();
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o));
 
   const openTab = async (id = 201) => {
     await phone.openFile(id, 'Transmissions Ciblées');
@@ -384,14 +377,7 @@ describe('targeted transmissions in the beneficiary file', () => {
 describe('the online tabs of the beneficiary file', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new Phone(s);
-    await phone.signIn();
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o));
 
   const ONLINE = [
     'general/aide-technique/get-by-beneficiaire',
@@ -498,16 +484,8 @@ describe('the online tabs of the beneficiary file', () => {
 });
 
 describe('targeted transmissions of a worker without the close right', () => {
-  let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new Phone(s);
-    await phone.signIn('aide');
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(Phone, 'aide', (o) => ({ phone } = o));
 
   it('`aide` sees "+" but no close button', async () => {
     await phone.openFile(201);

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, type Session } from './harness';
-import { signIn, submitLogin } from './pages/login';
+import { type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
+import { submitLogin } from './pages/login';
 
 describe('the browser app opened in a second window', () => {
   let s: Session;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    await signIn(s.page, s.standin.url, 'demo');
+    ({ s } = await openSignedIn(App, 'demo', { jobStepMs: 50 }));
   }, 120_000);
   afterAll(async () => s?.close());
 

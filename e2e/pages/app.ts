@@ -1,6 +1,7 @@
 /** The phone as a person uses it, the base of each screen's model: the steps every screen starts with. */
 import type { Locator, Page } from 'playwright-core';
-import { control, type Session } from '../harness';
+import { afterAll, beforeAll } from 'vitest';
+import { control, openSession, type Session } from '../harness';
 import { noteLinks, routeTo } from '../steps';
 import { signIn } from './login';
 import { menuCards, openCard, openCardScreen, openMenu } from './menu';
@@ -63,6 +64,16 @@ export class App {
     return openEmployeeFile(this.page, id);
   }
 
+  /** The title of the file on top. */
+  fileTitle(): Locator {
+    return this.file().getByTestId('fiche-title-text');
+  }
+
+  /** The labels of the file's tabs, in order. */
+  fileTabs(): Promise<string[]> {
+    return this.file().getByTestId('fiche-tab').allTextContents();
+  }
+
   tapTab(label: string): Promise<void> {
     return tapTab(this.page, label);
   }
@@ -98,4 +109,39 @@ export class App {
   sql(q: string, bind: unknown[] = []) {
     return control<Record<string, unknown>[]>(this.s.standin, 'sql', { sql: q, bind });
   }
+}
+
+/**
+ * A fresh session and the model of a screen on it, signed in (as demo unless told): `before` prepares the
+ * stand-in's data first.
+ */
+export async function openSignedIn<T extends App>(
+  Model: new (s: Session) => T,
+  login = 'demo',
+  { jobStepMs, before }: { jobStepMs?: number; before?: (s: Session) => Promise<void> } = {},
+): Promise<{ s: Session; phone: T }> {
+  const s = await openSession(jobStepMs === undefined ? {} : { jobStepMs });
+  const phone = new Model(s);
+  await before?.(s);
+  await phone.signIn(login);
+  return { s, phone };
+}
+
+/**
+ * For the tests of a describe block: one session, signed in before the first (see `openSignedIn`) and closed
+ * after the last; `set` receives the session and the model.
+ */
+export function signedInForBlock<T extends App>(
+  Model: new (s: Session) => T,
+  login: string,
+  set: (opened: { s: Session; phone: T }) => void,
+  options: { jobStepMs?: number; before?: (s: Session) => Promise<void> } = {},
+): void {
+  let session: Session | undefined;
+  beforeAll(async () => {
+    const opened = await openSignedIn(Model, login, options);
+    session = opened.s;
+    set(opened);
+  }, 120_000);
+  afterAll(async () => session?.close());
 }

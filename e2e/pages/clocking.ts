@@ -1,5 +1,5 @@
-import { control, openSession, type Session } from '../harness';
-import { App } from './app';
+import { control, type Session } from '../harness';
+import { App, openSignedIn } from './app';
 
 export const BADGE_1 = '04A1B2C3D4E500';
 export const BADGE_2 = '04A1B2C3D4E501';
@@ -81,10 +81,6 @@ export async function planVisitNow(s: Session) {
 }
 
 /** A fresh session with a visit of demo planned now, and the phone signed in as demo, before the first badge. */
-export async function openClockingPhone(): Promise<{ s: Session; phone: Phone }> {
-  const s = await openSession({ jobStepMs: 50 });
-  const phone = new Phone(s);
-  await planVisitNow(s);
-  await phone.signIn();
-  return { s, phone };
+export function openClockingPhone(): Promise<{ s: Session; phone: Phone }> {
+  return openSignedIn(Phone, 'demo', { jobStepMs: 50, before: planVisitNow });
 }
