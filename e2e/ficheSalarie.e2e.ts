@@ -76,6 +76,16 @@ class SalariePhone extends App {
     }
   }
 
+  /** Waits for the box that says the feature needs the network, and closes it with "OK". */
+  async closeOnlineOnlyBox() {
+    const box = this.page.locator('ion-alert, [role="dialog"]').filter({ hasText: '⚠ Information' }).last();
+    await box
+      .getByText("Cette fonctionnalité n'est disponible qu'avec une connexion internet active")
+      .waitFor();
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+  }
+
   /** Types a day in a date field's picker. */
   async typeDay(field: string, day: Date) {
     await this.page.getByTestId(field).click();
@@ -274,12 +284,7 @@ describe("the worker's own file", () => {
     if ((await alert.count()) > 0) await alert.last().getByRole('button', { name: 'OK' }).click();
     await phone.tapTab('Activités');
     await phone.shownPage().getByTestId('activite-previsionnel').click();
-    const box = phone.page.locator('ion-alert, [role="dialog"]').filter({ hasText: '⚠ Information' }).last();
-    await box
-      .getByText("Cette fonctionnalité n'est disponible qu'avec une connexion internet active")
-      .waitFor();
-    await box.getByRole('button', { name: 'OK' }).click();
-    await box.waitFor({ state: 'detached' });
+    await phone.closeOnlineOnlyBox();
     expect(await phone.page.getByTestId('two-dates').count()).toBe(0);
   });
 });
@@ -365,15 +370,7 @@ describe("the coordinator's view of other files", () => {
     await phone.tapTab('Activités');
     for (const row of ['activite-previsionnel', 'activite-modulation']) {
       await phone.shownPage().getByTestId(row).click();
-      const box = phone.page
-        .locator('ion-alert, [role="dialog"]')
-        .filter({ hasText: '⚠ Information' })
-        .last();
-      await box
-        .getByText("Cette fonctionnalité n'est disponible qu'avec une connexion internet active")
-        .waitFor();
-      await box.getByRole('button', { name: 'OK' }).click();
-      await box.waitFor({ state: 'detached' });
+      await phone.closeOnlineOnlyBox();
     }
     expect(await phone.page.getByTestId('two-dates').count()).toBe(0);
     expect(await phone.page.getByTestId('modulation').count()).toBe(0);

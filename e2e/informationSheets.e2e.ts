@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cipherSecretsFrom, Encryption, TransitEncryption } from '../src/encryption';
+import { cipherSecretsFrom, TransitEncryption } from '../src/encryption';
 import { readEnvironment } from '../standin/settings';
 import { control, type Session } from './harness';
+import { storeInformationValue } from './informationRows';
 import { goOffline, goOnline } from './pages/network';
 import { App, openSignedIn } from './pages/app';
 
@@ -373,26 +374,12 @@ describe('the information sheet’s writes', () => {
   });
 
   it('keeps a stored fixed block from covering the editor: the text stays editable, remote images go', async () => {
-    const env = await readEnvironment('dev');
-    const atRest = new Encryption(
-      'pralventa_demo',
-      cipherSecretsFrom((k) => env[k]),
-    );
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    s.standin.ctx.db.insert('Soin_InformationBeneficiaire', {
+    await storeInformationValue(s, {
       idInformationBeneficiaire: 990_100,
       idInformation: 8301,
-      idBeneficiaire: 202,
-      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-      heure: '07:00:00',
-      cryptobservation: null,
-      cryptvaleur: atRest.encrypt(
+      valeur:
         '<p>Clé chez la voisine.</p><div style="position:fixed;top:0;left:0;width:100%;height:100%;' +
-          'background:#fff;z-index:9">Cadre</div><p><img src="https://pixel.example/t.png" alt="t"></p>',
-      ),
-      idSalarie: 102,
-      login: 'aide',
+        'background:#fff;z-index:9">Cadre</div><p><img src="https://pixel.example/t.png" alt="t"></p>',
     });
     await tab.open(202);
     await tab.choose('Vie quotidienne', 'Consignes particulières');

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { cipherSecretsFrom, Encryption } from '../src/encryption';
-import { readEnvironment } from '../standin/settings';
 import { control, type Session } from './harness';
+import { storeInformationValue } from './informationRows';
 import { goOffline, goOnline } from './pages/network';
 import { App, openSignedIn } from './pages/app';
 
@@ -239,23 +238,10 @@ describe('the information sheet', () => {
 
   /** A newer value of beneficiary 202, stored as the server stores it (enciphered at rest). */
   async function addValue(idInformation: number, valeur: string) {
-    const env = await readEnvironment('dev');
-    const atRest = new Encryption(
-      'pralventa_demo',
-      cipherSecretsFrom((k) => env[k]),
-    );
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    s.standin.ctx.db.insert('Soin_InformationBeneficiaire', {
+    await storeInformationValue(s, {
       idInformationBeneficiaire: 990_000 + idInformation,
       idInformation,
-      idBeneficiaire: 202,
-      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-      heure: '07:00:00',
-      cryptobservation: null,
-      cryptvaleur: atRest.encrypt(valeur),
-      idSalarie: 102,
-      login: 'aide',
+      valeur,
     });
   }
 

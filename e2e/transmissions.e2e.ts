@@ -48,6 +48,15 @@ describe('targeted transmissions in the beneficiary file', () => {
     await phone.shown().getByTestId('tc-tab').waitFor();
   };
 
+  /** The tab of beneficiary 201 afresh, and its sheet for a new transmission. */
+  const openNewSheet = async () => {
+    await openTab();
+    await phone.shown().getByTestId('tc-tab').getByTestId('tc-add').click();
+    const sheet = phone.page.getByTestId('tc-sheet');
+    await sheet.waitFor();
+    return sheet;
+  };
+
   it('lists the requests of family 8000 by state, dated by their latest follow-up; the screen as a conversation', async () => {
     const images: string[] = [];
     phone.page.on('request', (r) => {
@@ -101,11 +110,8 @@ describe('targeted transmissions in the beneficiary file', () => {
 
   it('the sheet checks, sends once and lists the new transmission; a follow-up shows at once', async () => {
     await control(s.standin, 'clear-log', {});
-    await openTab();
+    const sheet = await openNewSheet();
     const tab = phone.shown().getByTestId('tc-tab');
-    await tab.getByTestId('tc-add').click();
-    const sheet = phone.page.getByTestId('tc-sheet');
-    await sheet.waitFor();
     await sheet.getByTestId('tc-valider').click();
     await expect.poll(() => sheet.getByTestId('tc-error').textContent()).toBe('La cible est obligatoire.');
     await sheet.getByTestId('tc-cible').click();
@@ -160,11 +166,7 @@ describe('targeted transmissions in the beneficiary file', () => {
 
   it('server cut after the load: "Attention", the sheet keeps its text; the network back, one create', async () => {
     await control(s.standin, 'clear-log', {});
-    await openTab();
-    const tab = phone.shown().getByTestId('tc-tab');
-    await tab.getByTestId('tc-add').click();
-    const sheet = phone.page.getByTestId('tc-sheet');
-    await sheet.waitFor();
+    const sheet = await openNewSheet();
     await sheet.getByTestId('tc-cible').click();
     await phone.page.getByRole('option', { name: 'Chute' }).click();
     await sheet.getByTestId('tc-commentaire').fill('Texte à ne pas perdre');
