@@ -23,7 +23,7 @@ export class App {
   /** Signs in with the links the app opens noted instead of opened (a headless browser has no dialer nor map). */
   async signInNotingLinks(login = 'demo'): Promise<void> {
     await noteLinks(this.page);
-    await this.signIn(login);
+    await signIn(this.page, this.s.standin.url, login);
   }
 
   /** A client-side route change: the signed-in records stay in memory. */
