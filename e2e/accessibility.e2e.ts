@@ -2,8 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, type Session } from './harness';
-import { BADGE_1, Phone, planVisitNow } from './phone';
-import { routeTo, signIn } from './steps';
+import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
+import { openFile } from './pages/file';
+import { signIn } from './pages/login';
+import { openPlanning } from './pages/planning';
 
 /** The serious and critical findings of the WCAG A and AA rules on what the page shows, one line each. */
 async function findings(page: Page): Promise<string[]> {
@@ -57,11 +59,7 @@ describe('every eye reads the screens the demo reaches', () => {
 
   it('the planning, in week and in month view', async () => {
     const { page } = s;
-    await page.getByTestId('bar-menu').click();
-    await page.getByTestId('menu-Planning').click();
-    await page.getByTestId('bar-enCours').click();
-    const calendar = page.getByTestId('page-enCours').getByTestId('calendar');
-    await calendar.waitFor();
+    const calendar = await openPlanning(page);
     expect(await findings(page)).toEqual([]);
     // Month view: the days of the months before and after.
     await calendar.getByTestId('calendar-format').click();
@@ -80,8 +78,7 @@ describe('every eye reads the screens the demo reaches', () => {
   });
 
   it("a beneficiary's file", async () => {
-    await routeTo(s.page, '/dev/fiche-beneficiaire/201?n=1');
-    await s.page.locator('[data-testid="full-screen-page"]:visible').getByTestId('fiche-tabs').waitFor();
+    await openFile(s.page, 201);
     expect(await findings(s.page)).toEqual([]);
   });
 });

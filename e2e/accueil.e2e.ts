@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { App } from './pages/app';
 import { outsideWidth, titleOffCentre } from './steps';
 
 /** The home page as a signed-in person sees it. */
-class Home {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
+class Home extends App {
   async signIn(login: string) {
-    const { page, standin } = this.s;
-    await page.goto(standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+    await super.signIn(login);
     await this.page.getByTestId('accueil-cards').waitFor({ timeout: 30_000 });
   }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, openSession, type Session } from './harness';
-import { signIn } from './steps';
+import { control, type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
+import { openCard } from './pages/menu';
 
 const LOAD = 'mobile/planning/get-by-salarie-by-plage';
 const FORMAT_ERROR = "Veuillez recommencer la manipulation, une erreur s'est produite.";
@@ -13,8 +14,7 @@ interface Report {
 describe('an answer of the wrong shape', () => {
   let s: Session;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    await signIn(s.page, s.standin.url, 'demo');
+    ({ s } = await openSignedIn(App, 'demo', { jobStepMs: 50 }));
   }, 120_000);
   afterAll(async () => s?.close());
 
@@ -22,9 +22,7 @@ describe('an answer of the wrong shape', () => {
     const { page, standin } = s;
     const body = '{"success":true,"results":"oops"}';
     await control(standin, 'fault', { operation: LOAD, body, times: 1 });
-    await page.getByTestId('bar-menu').click();
-    await page.getByTestId('menu').waitFor();
-    await page.getByTestId('menu-Planning').click();
+    await openCard(page, 'Planning');
     const alert = page.locator('ion-alert');
     await alert.getByText(FORMAT_ERROR).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1000);

@@ -1,36 +1,18 @@
-import { signIn } from './steps';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { control, openSession, type Session } from './harness';
+import { control, type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
 
 const BADGE_JEANNE = '04A1B2C3D4E500';
 const BADGE_MARCEL = '04A1B2C3D4E501';
 
 /** The badge page as a person uses it. */
-class Phone {
-  constructor(readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  sql(q: string, bind: unknown[] = []) {
-    return control<Record<string, unknown>[]>(this.s.standin, 'sql', { sql: q, bind });
-  }
-
-  async signIn(login: string) {
-    const { page } = this;
-    await signIn(page, this.s.standin.url, login);
-  }
-
+class Phone extends App {
   badges() {
     return this.page.getByTestId('page-enCours');
   }
 
   async openBadges() {
-    await this.page.getByTestId('bar-menu').click();
-    await this.page.getByTestId('menu-Badges').click();
-    await this.page.getByTestId('bar-enCours').click();
+    await this.openCardScreen('Badges');
     await this.badges().getByText('Gestion de badges').waitFor();
   }
 
@@ -115,30 +97,17 @@ class Phone {
   logged(operation: string) {
     return control<unknown[]>(this.s.standin, `log?operation=${operation}`);
   }
-
-  async cutServer() {
-    await this.page.route('**/ws/movendral', (r) => r.abort());
-  }
-
-  async restoreServer() {
-    await this.page.unroute('**/ws/movendral');
-    await this.s.context.setOffline(true);
-    await this.page.waitForTimeout(300);
-    await this.s.context.setOffline(false);
-  }
 }
 
 describe('badge management of the coordinator', () => {
   let s: Session;
   let phone: Phone;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await phone.signIn('demo');
+    ({ s, phone } = await openSignedIn(Phone, 'demo', { jobStepMs: 50 }));
     await phone.openBadges();
   }, 120_000);
   afterEach(async () => {
-    await phone?.page.unroute('**/ws/movendral');
+    await phone?.serveAgain();
     await phone?.closeAlerts();
   });
   afterAll(async () => s?.close());
@@ -235,8 +204,7 @@ describe('badge management of the coordinator', () => {
     expect(await phone.badgeRows('NEW0000000003')).toEqual([]);
     // Back home, the app-wide listener finds the new badge on the phone and opens the clocking page.
     await phone.page.getByTestId('bar-accueil').click();
-    await phone.page.getByTestId('bar-menu').click();
-    await phone.page.getByTestId('menu-Planning').click();
+    await phone.openCard('Planning');
     await phone.page.waitForTimeout(600);
     await control(s.standin, 'nfc-present', { id: 'NEW0000000003' });
     await phone.page
@@ -257,9 +225,7 @@ describe('badge management of the worker', () => {
   let s: Session;
   let phone: Phone;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await phone.signIn('aide');
+    ({ s, phone } = await openSignedIn(Phone, 'aide', { jobStepMs: 50 }));
     await phone.openBadges();
   }, 120_000);
   afterAll(async () => s?.close());

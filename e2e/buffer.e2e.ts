@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, openSession, type Session } from './harness';
+import { goOffline, goOnline } from './pages/network';
 
 interface Report {
   responseBody: string;
@@ -13,22 +14,22 @@ describe('a call buffered while the server is unreachable', () => {
   afterAll(async () => s?.close());
 
   it('reaches the server exactly once after the network comes back', async () => {
-    const { page, context, standin } = s;
+    const { page, standin } = s;
     await page.goto(`${standin.url}/dev/tampon`);
     await page.getByTestId('tampon-ready').filter({ hasText: 'prêt' }).waitFor();
 
-    await context.setOffline(true);
+    await goOffline(s);
     await page.getByText('Envoyer un appel mis en tampon').click();
     await page.getByTestId('tampon-pending').filter({ hasText: '1' }).waitFor();
     // Offline, a buffered call shows no message.
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await control<Report[]>(standin, 'divers/reports')).toEqual([]);
 
-    await context.setOffline(false);
+    await goOnline(s);
     await page.getByTestId('tampon-pending').filter({ hasText: '0' }).waitFor({ timeout: 20_000 });
     // Another return of the network replays nothing more.
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await goOffline(s);
+    await goOnline(s);
     await page.waitForTimeout(1500);
     const reports = await control<Report[]>(standin, 'divers/reports');
     expect(reports).toHaveLength(1);

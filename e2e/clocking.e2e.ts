@@ -1,19 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { control, openSession, type Session } from './harness';
-import { BADGE_1, BADGE_2, localText, Phone, planVisitNow, two } from './phone';
+import { control, type Session } from './harness';
+import { BADGE_1, BADGE_2, localText, Phone, openClockingPhone, two } from './pages/clocking';
 
 describe('clocking with an NFC badge', () => {
   let s: Session;
   let phone: Phone;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisitNow(s);
-    await phone.signIn();
+    ({ s, phone } = await openClockingPhone());
   }, 120_000);
   // A test that cut the server gives it back, whatever happened.
   afterEach(async () => {
-    await phone?.page.unroute('**/ws/movendral');
+    await phone?.serveAgain();
   });
   afterAll(async () => s?.close());
 
@@ -54,7 +51,7 @@ describe('clocking with an NFC badge', () => {
     const form = JSON.parse(String(pending[0].params));
     const params = typeof form.params === 'string' ? JSON.parse(form.params) : form.params;
     expect(params).toMatchObject({ idPlanning: 990100, idPrestation: expect.any(Number), realise: true });
-    await page.unroute('**/ws/movendral');
+    await phone.serveAgain();
   }, 60_000);
 
   it('another badge while an intervention runs opens the manual end of the running one first', async () => {
@@ -170,7 +167,7 @@ describe('clocking with an NFC badge', () => {
       .getByRole('button', { name: /Annuler/ })
       .click();
     await page.getByTestId('pointage-proposal').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.unroute('**/ws/movendral');
+    await phone.serveAgain();
   }, 60_000);
 
   it('offline, a start and an end by badge, a reload, then the network back: both reach the server in order', async () => {
@@ -185,7 +182,7 @@ describe('clocking with an NFC badge', () => {
     expect((await phone.received()).length).toBe(before);
     // The server is back before the reload (no request of the new page goes through the test's interception),
     // but only the network's return replays the buffer.
-    await page.unroute('**/ws/movendral');
+    await phone.serveAgain();
     await page.reload();
     await page.locator('ion-app:not([data-theme="none"])').waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);

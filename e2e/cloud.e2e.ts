@@ -1,17 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { control, openSession, type Session } from './harness';
+import { openDevPage } from './pages/dev';
 
 /** The developer's synchronisation page, as a person uses it. */
 function cloudPage(s: Session) {
   const page = s.page;
   return {
     async open() {
-      await page.goto(s.standin.url);
-      await page.locator('ion-app').waitFor({ state: 'attached' });
-      await page.evaluate(() => {
-        history.pushState({}, '', '/dev/cloud');
-        dispatchEvent(new PopStateEvent('popstate'));
-      });
+      await openDevPage(s, '/dev/cloud');
       await page.getByTestId('dev-cloud-start').waitFor();
     },
     async signInAndListen(code: string, login: string, password: string) {

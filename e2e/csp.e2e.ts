@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, type Session } from './harness';
-import { BADGE_1, Phone, planVisitNow } from './phone';
+import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
+import { openTabPage } from './pages/file';
+import { openCard } from './pages/menu';
 import { routeTo } from './steps';
 
 /** The policy of a build's page, as its meta element gives it. */
@@ -52,9 +54,7 @@ describe('the app under its Content-Security-Policy', () => {
       await page.evaluate(() => document.querySelector('meta[http-equiv]')?.getAttribute('content')),
     ).toContain("object-src 'none'");
 
-    await page.getByTestId('bar-menu').click();
-    await page.getByTestId('menu').waitFor();
-    await page.getByTestId('menu-Planning').click();
+    await openCard(page, 'Planning');
     await page.getByTestId('page-enCours').getByTestId('calendar').waitFor();
 
     await phone.present(BADGE_1);
@@ -69,7 +69,7 @@ describe('the app under its Content-Security-Policy', () => {
       .poll(() => card.getByTestId('carte-photo').evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBe(64);
 
-    for (const path of ['/dev/informations/0', '/dev/informations/201']) await routeTo(page, path);
+    await openTabPage(page, 'informations', 201);
     await page.getByTestId('info-group').filter({ hasText: 'Vie quotidienne' }).click();
     await page
       .getByTestId('info-menu-entry')

@@ -1,18 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, type Session } from './harness';
+import { openDevPage } from './pages/dev';
+import { routeTo } from './steps';
 
 /** The developer's database page, as a person uses it. */
 function databasePage(s: Session) {
   const page = s.page;
-  // The app is loaded at its root, as on the phone, then routed to the page: a deep address does not find the
-  // environment file (it is looked up relative to the page's address).
   const open = async () => {
-    await page.goto(s.standin.url);
-    await page.locator('ion-app').waitFor({ state: 'attached' });
-    await page.evaluate(() => {
-      history.pushState({}, '', '/dev/db');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openDevPage(s, '/dev/db');
     await page.getByTestId('dev-db-state').filter({ hasText: 'ligne' }).waitFor();
   };
   return {
@@ -26,10 +21,7 @@ function databasePage(s: Session) {
     reload: open,
     /** The benchmarks' page of the same load: the app's replay and queries. */
     bench: async () => {
-      await page.evaluate(() => {
-        history.pushState({}, '', '/dev/bench');
-        dispatchEvent(new PopStateEvent('popstate'));
-      });
+      await routeTo(page, '/dev/bench');
       await page.getByText('Banc de mesure prêt').waitFor();
       type Api = {
         apply(l: string[]): Promise<boolean>;

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { outsideWidth, noteLinks, routeTo, signIn } from './steps';
+import { App, openSignedIn, signedInForBlock } from './pages/app';
+import { openPlanning } from './pages/planning';
+import { goOffline, goOnline } from './pages/network';
+import { outsideWidth } from './steps';
 
 interface Logged {
   operation: string;
@@ -48,28 +50,13 @@ async function planVisits(s: Session) {
 }
 
 /** The phone as a person uses it. */
-class Phone {
-  constructor(readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  sql(q: string, bind: unknown[] = []) {
-    return control<Record<string, unknown>[]>(this.s.standin, 'sql', { sql: q, bind });
-  }
-
-  async signIn(login: string) {
-    // Links are kept from leaving the page (a headless browser has no dialer nor map).
-    await noteLinks(this.page);
-    await signIn(this.page, this.s.standin.url, login);
+class Phone extends App {
+  signIn(login: string) {
+    return this.signInNotingLinks(login);
   }
 
   async openPlanning() {
-    await this.page.getByTestId('bar-menu').click();
-    await this.page.getByTestId('menu-Planning').click();
-    await this.page.getByTestId('bar-enCours').click();
-    await this.page.getByTestId('page-enCours').getByTestId('calendar').waitFor();
+    await openPlanning(this.page);
   }
 
   /** Taps a day of the calendar shown, then the entry whose title holds the text. */
@@ -114,11 +101,6 @@ class Phone {
   async back() {
     await this.detail().getByTestId('full-screen-back').click();
     await this.detail().waitFor({ state: 'detached' });
-  }
-
-  /** A client-side route change: the signed-in records stay in memory. */
-  route(path: string) {
-    return routeTo(this.page, path);
   }
 
   /** The links the browser opened, read in the developer panel. */
@@ -197,13 +179,10 @@ describe('the intervention detail of the coordinator', () => {
   let s: Session;
   let phone: Phone;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisits(s);
-    await phone.signIn('demo');
+    ({ s, phone } = await openSignedIn(Phone, 'demo', { jobStepMs: 50, before: planVisits }));
   }, 120_000);
   afterEach(async () => {
-    await phone?.page.unroute('**/ws/movendral');
+    await phone?.serveAgain();
     // A test that failed leaves no page over the main page view.
     for (let i = 0; i < 3 && (await phone.page.getByTestId('full-screen-back').count()); i++)
       await phone.page.getByTestId('full-screen-back').last().click();
@@ -302,13 +281,7 @@ describe('the intervention detail of the coordinator', () => {
 describe('the detail actions with the staff planning settings', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisits(s);
-    await phone.signIn('demo');
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisits });
 
   const buttons = () =>
     phone
@@ -401,13 +374,13 @@ describe('the detail actions with the staff planning settings', () => {
   }, 60_000);
 
   it('offline: no action buttons', async () => {
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await phone.route(`/dev/detail/${OTHER}?n=2`);
       await phone.detail().getByTestId('detail-body').waitFor();
       expect(await buttons()).toEqual([]);
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
   }, 60_000);
 });
@@ -415,18 +388,12 @@ describe('the detail actions with the staff planning settings', () => {
 describe('start and end by hand, offline', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisits(s);
-    await phone.signIn('demo');
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisits });
 
   it('two creates kept in the buffer, home and the end message; sent once, in order, on return', async () => {
     await phone.openPlanning();
     await phone.openEntry(TODAY, /^08:00 à 09:00/, 'DUPONT');
-    await phone.page.route('**/ws/movendral', (r) => r.abort());
+    await phone.cutServer();
     await phone.clockByHand(true);
     await phone.page
       .locator('ion-toast', { hasText: 'Intervention terminée pour le bénéficiaire : DUPONT Jeanne. ' })
@@ -437,10 +404,8 @@ describe('start and end by hand, offline', () => {
     expect(local.running).toMatchObject({ interventionEnCours: 0, idBeneficiairePointage: null });
     expect(local.tampon.filter((t) => t.action === 'create' && t.actif)).toHaveLength(2);
     expect(await phone.received()).toEqual([]);
-    await phone.page.unroute('**/ws/movendral');
-    await s.context.setOffline(true);
-    await phone.page.waitForTimeout(300);
-    await s.context.setOffline(false);
+    await phone.serveAgain();
+    await phone.goOfflineAndBack();
     await expect.poll(async () => (await phone.received()).length, { timeout: 20_000 }).toBe(2);
     await phone.page.waitForTimeout(1500);
     const received = await phone.received();
@@ -458,9 +423,7 @@ describe('start and end by hand, offline', () => {
     await control(s.standin, 'fault', { operation: 'mobile/pointage/create', dropAnswer: true, times: 2 });
     await phone.clockByHand(true);
     await expect.poll(async () => (await phone.received()).length, { timeout: 20_000 }).toBe(before + 2);
-    await s.context.setOffline(true);
-    await phone.page.waitForTimeout(300);
-    await s.context.setOffline(false);
+    await phone.goOfflineAndBack();
     await expect
       .poll(async () => (await phone.local()).tampon.filter((t) => t.action === 'create' && t.actif), {
         timeout: 20_000,
@@ -478,12 +441,7 @@ describe('start and end by hand, offline', () => {
 describe("the worker's entries", () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await phone.signIn('aide');
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'aide', (o) => ({ s, phone } = o), { jobStepMs: 50 });
 
   it('a three-day absence and a training titled by its heading alone', async () => {
     const monday = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - ((NOW.getDay() + 6) % 7));
@@ -542,7 +500,7 @@ describe("the worker's entries", () => {
     await phone.detail().getByTestId('detail-realisee').waitFor();
     expect(await phone.text('detail-realisee')).toBe(line);
     await phone.back();
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await phone.route(`/dev/detail/${visit.idPlanning}?n=2`);
       await phone.detail().getByTestId('detail-realisee').waitFor();
@@ -550,7 +508,7 @@ describe("the worker's entries", () => {
       expect(await phone.detail().locator('[data-testid^="detail-action-"]').count()).toBe(0);
       await phone.back();
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
   }, 60_000);
 });

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, openSession, type Session } from './harness';
-import { BADGE_1, Phone, planVisitNow } from './phone';
+import { describe, expect, it } from 'vitest';
+import { control, type Session } from './harness';
+import { signedInForBlock } from './pages/app';
+import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
 
 const CREATE = 'mobile/pointage/create';
 
 describe('clockings sent exactly once, even when the answer is lost', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisitNow(s);
-    await phone.signIn();
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisitNow });
 
   const clockings = async (from: number) =>
     (await phone.received()).slice(from).map((r) => [r.code, r.interventionEncours]);
@@ -50,7 +45,7 @@ describe('clockings sent exactly once, even when the answer is lost', () => {
     await page.getByTestId('pointage-body').waitFor({ timeout: 20_000 });
     await phone.present(BADGE_1);
     await page.getByText('Badge Validé !!').waitFor({ timeout: 20_000 });
-    await page.unroute('**/ws/movendral');
+    await phone.serveAgain();
     expect(await clockings(before)).toEqual([]);
 
     // The first replayed request is held 3 seconds by the server, which stores it: the page goes meanwhile.

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { noteLinks, routeTo, signIn, takeLinks } from './steps';
-import { Phone as ClockingPhone } from './phone';
+import { App } from './pages/app';
+import { takeLinks } from './steps';
+import { Phone as ClockingPhone } from './pages/clocking';
 
 const TABS_ALL = [
   'Coordonnées',
@@ -16,55 +17,18 @@ const TABS_ALL = [
 ];
 
 /** The phone as a person uses it on the person files. */
-class FilePhone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login = 'demo') {
-    await noteLinks(this.page);
-    await signIn(this.page, this.s.standin.url, login);
-  }
-
-  route(path: string) {
-    return routeTo(this.page, path);
+class FilePhone extends App {
+  signIn(login = 'demo') {
+    return this.signInNotingLinks(login);
   }
 
   links(): Promise<string[]> {
     return takeLinks(this.page);
   }
 
-  /** The file on top of the full-screen host. */
-  file(): Locator {
-    return this.page.locator('[data-testid="full-screen-page"]:visible');
-  }
-
-  private opened = 0;
-
-  /** Opens a file afresh through the development page. */
-  async openFile(id: number, query = '') {
-    this.opened += 1;
-    await this.route(`/dev/fiche-beneficiaire/${id}?n=${this.opened}${query}`);
-    await this.file().getByTestId('fiche-tabs').waitFor();
-  }
-
-  title() {
-    return this.file().getByTestId('fiche-title-text');
-  }
-
-  tabs() {
-    return this.file().getByTestId('fiche-tab').allTextContents();
-  }
-
-  async tap(label: string) {
-    await this.file().getByTestId('fiche-tab').filter({ hasText: label }).click();
-  }
-
   /** Waits until the page of that label is the one shown and drawn, its label checked in the bar. */
   async shownTab(label: string) {
-    const i = (await this.tabs()).indexOf(label);
+    const i = (await this.fileTabs()).indexOf(label);
     expect(i).toBeGreaterThanOrEqual(0);
     await this.file()
       .locator(`[data-testid="fiche-page"][data-shown="true"][data-index="${i}"] .fiche-tab-body > *`)
@@ -114,23 +78,23 @@ describe("the beneficiary's file", () => {
     const detail = phone.page.getByTestId('detail');
     await detail.getByTestId('detail-beneficiaire').click();
     await phone.file().getByTestId('fiche-tabs').waitFor();
-    await expect.poll(() => phone.title().textContent()).toBe('DUPONT Jeanne');
+    await expect.poll(() => phone.fileTitle().textContent()).toBe('DUPONT Jeanne');
     expect(await phone.file().getByTestId('fiche-clock').count()).toBe(1);
-    expect(await phone.tabs()).toEqual(TABS_ALL);
+    expect(await phone.fileTabs()).toEqual(TABS_ALL);
     await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
     await phone.swipe('left');
     await phone.shownPage().getByTestId('fiche-entourage').waitFor();
     await phone.swipe('right');
     await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
-    await phone.tap('Informations');
+    await phone.tapTab('Informations');
     await phone.shownPage().getByTestId('info-tab').waitFor();
-    await phone.tap('Planning');
+    await phone.tapTab('Planning');
     await phone.shownPage().getByTestId('planning-beneficiaire').waitFor({ timeout: 20_000 });
     // A swipe over the calendar's days is the calendar's own.
     await phone.swipe('right', phone.shownPage().locator('.pc-grid'));
     await phone.page.waitForTimeout(500);
     await phone.shownTab('Planning');
-    await phone.tap('Interlocuteur Privilégié');
+    await phone.tapTab('Interlocuteur Privilégié');
     await phone.shownTab('Interlocuteur Privilégié');
     // Back returns to the detail.
     await phone.file().getByTestId('fiche-back').click();
@@ -176,7 +140,7 @@ describe("the beneficiary's file", () => {
     const detail = phone.page.getByTestId('detail');
     await detail.getByTestId('detail-beneficiaire').click();
     await phone.file().getByTestId('fiche-tabs').waitFor();
-    await phone.tap('Entourage');
+    await phone.tapTab('Entourage');
     const tab = phone.shownPage().getByTestId('fiche-entourage');
     await tab.waitFor();
     const robert = tab.getByTestId('fiche-contact').filter({ hasText: 'DUPONT Robert (Conjoint)' });
@@ -191,14 +155,14 @@ describe("the beneficiary's file", () => {
     expect(await phone.links()).toEqual(['tel:0478200300', 'sms:0670200300']);
 
     await tab.getByTestId('fiche-contact-name').filter({ hasText: 'Perrin Hélène' }).click();
-    await expect.poll(() => phone.title().textContent()).toBe('Perrin Hélène');
-    expect(await phone.tabs()).toEqual(['Coordonnées', 'Entourés']);
+    await expect.poll(() => phone.fileTitle().textContent()).toBe('Perrin Hélène');
+    expect(await phone.fileTabs()).toEqual(['Coordonnées', 'Entourés']);
     expect(await phone.shownPage().getByTestId('fiche-address').innerText()).toContain('CEDEX 04');
-    await phone.tap('Entourés');
+    await phone.tapTab('Entourés');
     const entoures = phone.shownPage().getByTestId('fiche-entoure');
     await expect.poll(() => entoures.count()).toBe(3);
     await entoures.filter({ hasText: 'Martin' }).click();
-    await expect.poll(() => phone.title().textContent()).toBe('Martin marcel');
+    await expect.poll(() => phone.fileTitle().textContent()).toBe('Martin marcel');
     // The detail and one file: the files replaced each other.
     expect(await phone.page.getByTestId('full-screen-page').count()).toBe(2);
     await phone.file().getByTestId('fiche-back').click();
@@ -226,8 +190,8 @@ describe('the file by rights', () => {
   it('without any right: "Coordonnées" alone, no clock button, no numbers; kind 4 on it too', async () => {
     const [s, phone] = await sessionWithRights([], []);
     try {
-      await phone.openFile(201, '&kind=4');
-      expect(await phone.tabs()).toEqual(['Coordonnées']);
+      await phone.openFileAt(201, '&kind=4');
+      expect(await phone.fileTabs()).toEqual(['Coordonnées']);
       const tab = phone.shownPage().getByTestId('fiche-coordonnees');
       await tab.waitFor();
       expect(await tab.getByTestId('fiche-phone').count()).toBe(0);
@@ -242,7 +206,7 @@ describe('the file by rights', () => {
       ).toBe('Responsable : -');
       // A beneficiary the local mirror lacks.
       await phone.openFile(999);
-      await expect.poll(() => phone.title().textContent()).toBe('Attention !');
+      await expect.poll(() => phone.fileTitle().textContent()).toBe('Attention !');
       expect(await phone.shownPage().getByTestId('fiche-no-row').locator('.fiche-row-text').innerText()).toBe(
         'Erreur lors de la récupération des données. Veuillez recharger les données locales avec un réseau stable.',
       );
@@ -254,12 +218,12 @@ describe('the file by rights', () => {
   it('options 10 and 7: three tabs, kind 4 on the last, kind 7 on the first; action 25 alone opens one panel', async () => {
     const [s, phone] = await sessionWithRights([10, 7], [25]);
     try {
-      await phone.openFile(201, '&kind=4');
-      expect(await phone.tabs()).toEqual(['Coordonnées', 'Entourage', 'Transmissions Ciblées']);
+      await phone.openFileAt(201, '&kind=4');
+      expect(await phone.fileTabs()).toEqual(['Coordonnées', 'Entourage', 'Transmissions Ciblées']);
       await phone.shownTab('Transmissions Ciblées');
-      await phone.openFile(201, '&kind=7');
+      await phone.openFileAt(201, '&kind=7');
       await phone.shownPage().getByTestId('fiche-coordonnees').waitFor();
-      await phone.tap('Entourage');
+      await phone.tapTab('Entourage');
       const tab = phone.shownPage().getByTestId('fiche-entourage');
       await tab.waitFor();
       expect(await tab.getByTestId('fiche-panel-professionnel').getAttribute('data-open')).toBe('true');
@@ -356,7 +320,7 @@ describe('the clock button of the file', () => {
 
     // The running page's blue name opens her file.
     await phone.page.getByTestId('pointage-nom').click();
-    await expect.poll(() => phone.title().textContent()).toBe('DUPONT Jeanne');
+    await expect.poll(() => phone.fileTitle().textContent()).toBe('DUPONT Jeanne');
     await phone.file().getByTestId('fiche-back').click();
     await phone.page.getByTestId('pointage-body').waitFor();
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { noteLinks, routeTo, signIn, takeLinks } from './steps';
+import { App, signedInForBlock } from './pages/app';
+import { takeLinks } from './steps';
 
 const NO_ROW =
   'Erreur lors de la récupération des données. Veuillez recharger les données locales avec un réseau stable.';
@@ -35,55 +36,24 @@ async function lastCall(s: Session, operation: string): Promise<Logged> {
 }
 
 /** The phone as a person uses it on the employee file. */
-class SalariePhone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login: string) {
-    await noteLinks(this.page);
-    await signIn(this.page, this.s.standin.url, login);
-  }
-
-  route(path: string) {
-    return routeTo(this.page, path);
+class SalariePhone extends App {
+  signIn(login: string) {
+    return this.signInNotingLinks(login);
   }
 
   links(): Promise<string[]> {
     return takeLinks(this.page);
   }
 
-  file(): Locator {
-    return this.page.locator('[data-testid="full-screen-page"]:visible');
-  }
-
-  private opened = 0;
-
   /** Opens an employee's file afresh through the development page. */
-  async openFile(id: number | string) {
-    this.opened += 1;
-    await this.route(`/dev/fiche-salarie/${id}?n=${this.opened}`);
-    await this.file().getByTestId('fiche-tabs').waitFor();
+  openFile(id: number | string) {
+    return this.openEmployeeFile(id);
   }
 
   /** Opens the signed-in employee's own file from the home page's avatar. */
   async openOwnFile() {
     await this.page.getByTestId('accueil-avatar').click();
     await this.file().getByTestId('fiche-tabs').waitFor();
-  }
-
-  title() {
-    return this.file().getByTestId('fiche-title-text');
-  }
-
-  tabs() {
-    return this.file().getByTestId('fiche-tab').allTextContents();
-  }
-
-  async tap(label: string) {
-    await this.file().getByTestId('fiche-tab').filter({ hasText: label }).click();
   }
 
   shownPage() {
@@ -96,7 +66,7 @@ class SalariePhone {
 
   /** Cuts the network and, over the home page, closes the alerts that the loss brings there, as a person would. */
   async goOffline({ overHome = true } = {}) {
-    await this.s.context.setOffline(true);
+    await super.goOffline();
     if (!overHome) return;
     const alert = this.page.locator('ion-alert').filter({ hasText: 'Aucune connexion Internet' });
     await alert.first().waitFor();
@@ -104,6 +74,16 @@ class SalariePhone {
       await alert.last().getByRole('button', { name: 'OK' }).click();
       await expect.poll(() => alert.count()).toBeLessThan(n);
     }
+  }
+
+  /** Waits for the box that says the feature needs the network, and closes it with "OK". */
+  async closeOnlineOnlyBox() {
+    const box = this.page.locator('ion-alert, [role="dialog"]').filter({ hasText: '⚠ Information' }).last();
+    await box
+      .getByText("Cette fonctionnalité n'est disponible qu'avec une connexion internet active")
+      .waitFor();
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
   }
 
   /** Types a day in a date field's picker. */
@@ -145,20 +125,19 @@ async function phoneLines(tab: Locator): Promise<string[]> {
 describe("the worker's own file", () => {
   let s: Session;
   let phone: SalariePhone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new SalariePhone(s);
-    await phone.signIn('aide');
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(SalariePhone, 'aide', (o) => ({ s, phone } = o));
 
   it('opens from the avatar on "Carte pro", with the five tabs of the own space', async () => {
     await phone.openOwnFile();
-    expect(await phone.tabs()).toEqual(['Carte pro', 'Coordonnées', 'Pointages', 'Activités', 'Paramètres']);
+    expect(await phone.fileTabs()).toEqual([
+      'Carte pro',
+      'Coordonnées',
+      'Pointages',
+      'Activités',
+      'Paramètres',
+    ]);
     expect(await phone.checkedTab()).toBe('Carte pro');
-    await expect.poll(() => phone.title().textContent()).toContain('Lambert');
+    await expect.poll(() => phone.fileTitle().textContent()).toContain('Lambert');
   });
 
   it('shows the card online with slogan, name, function, photo and logo', async () => {
@@ -186,20 +165,20 @@ describe("the worker's own file", () => {
   });
 
   it('shows its professional number only (right 31, not 30), calls it, and its sector', async () => {
-    await phone.tap('Coordonnées');
+    await phone.tapTab('Coordonnées');
     const tab = phone.shownPage().getByTestId('fiche-coordonnees');
     await tab.waitFor();
     expect(await phoneLines(tab)).toEqual(['0611223341 PRO']);
     expect(await tab.getByTestId('fiche-secteur').textContent()).toBe('Secteur : Lyon Nord');
     await tab.getByTestId('fiche-phone').click();
     await expect.poll(() => phone.links()).toEqual(['tel:0611223341']);
-    await phone.tap('Paramètres');
+    await phone.tapTab('Paramètres');
     await phone.shownPage().locator('.fiche-tab-body > *').first().waitFor();
     await phone.close();
   });
   it("lists the day's clockings, then yesterday's by the filter: colours, durations, totals and entries", async () => {
     await phone.openOwnFile();
-    await phone.tap('Pointages');
+    await phone.tapTab('Pointages');
     const tab = phone.shownPage().getByTestId('pointages');
     await tab.waitFor();
     const today = new Date();
@@ -255,7 +234,7 @@ describe("the worker's own file", () => {
   });
 
   it('forecasts the hours of the month, without "Modulation" (no right 40)', async () => {
-    await phone.tap('Activités');
+    await phone.tapTab('Activités');
     const tab = phone.shownPage().getByTestId('activite');
     await tab.waitFor();
     expect(await tab.getByTestId('activite-modulation').count()).toBe(0);
@@ -292,7 +271,7 @@ describe("the worker's own file", () => {
   });
 
   it('offline: no clockings list and the activity tools refused', async () => {
-    await phone.tap('Pointages');
+    await phone.tapTab('Pointages');
     await phone
       .shownPage()
       .getByTestId('pointages-message')
@@ -303,39 +282,26 @@ describe("the worker's own file", () => {
     );
     const alert = phone.page.locator('ion-alert').filter({ hasText: 'Aucune connexion Internet' });
     if ((await alert.count()) > 0) await alert.last().getByRole('button', { name: 'OK' }).click();
-    await phone.tap('Activités');
+    await phone.tapTab('Activités');
     await phone.shownPage().getByTestId('activite-previsionnel').click();
-    const box = phone.page.locator('ion-alert, [role="dialog"]').filter({ hasText: '⚠ Information' }).last();
-    await box
-      .getByText("Cette fonctionnalité n'est disponible qu'avec une connexion internet active")
-      .waitFor();
-    await box.getByRole('button', { name: 'OK' }).click();
-    await box.waitFor({ state: 'detached' });
+    await phone.closeOnlineOnlyBox();
     expect(await phone.page.getByTestId('two-dates').count()).toBe(0);
   });
 });
 
 describe("the coordinator's view of other files", () => {
-  let s: Session;
   let phone: SalariePhone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new SalariePhone(s);
-    await phone.signIn('demo');
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(SalariePhone, 'demo', (o) => ({ phone } = o));
 
   it("a colleague's file has one tab", async () => {
     await phone.openFile(102);
-    expect(await phone.tabs()).toEqual(['Coordonnées']);
-    await expect.poll(() => phone.title().textContent()).toContain('Lambert');
+    expect(await phone.fileTabs()).toEqual(['Coordonnées']);
+    await expect.poll(() => phone.fileTitle().textContent()).toContain('Lambert');
   });
 
   it('its own four numbers in rank order, tagged by kind', async () => {
     await phone.openFile(101);
-    await phone.tap('Coordonnées');
+    await phone.tapTab('Coordonnées');
     const tab = phone.shownPage().getByTestId('fiche-coordonnees');
     await tab.waitFor();
     const lines = await phoneLines(tab);
@@ -344,10 +310,10 @@ describe("the coordinator's view of other files", () => {
 
   it("its own file's clockings of an empty day, then the modulation of its contracts and of colleagues", async () => {
     await phone.openFile(101);
-    await phone.tap('Pointages');
+    await phone.tapTab('Pointages');
     const today = dmy(new Date());
     await phone.shownPage().getByText(`Aucun pointage du ${today} au ${today}`).waitFor();
-    await phone.tap('Activités');
+    await phone.tapTab('Activités');
     await phone.shownPage().getByTestId('activite-modulation').click();
     const dialog = phone.page.getByTestId('modulation');
     await dialog.getByTestId('modulation-title').filter({ hasText: 'Contrats :' }).waitFor();
@@ -391,8 +357,8 @@ describe("the coordinator's view of other files", () => {
     'an employee missing locally (%s) opens with the warning title',
     async (id) => {
       await phone.openFile(id);
-      expect(await phone.tabs()).toEqual(['Coordonnées']);
-      await expect.poll(() => phone.title().textContent()).toBe('Attention !');
+      expect(await phone.fileTabs()).toEqual(['Coordonnées']);
+      await expect.poll(() => phone.fileTitle().textContent()).toBe('Attention !');
       const tab = phone.shownPage().getByTestId('fiche-coordonnees');
       expect(await tab.getByTestId('fiche-name').textContent()).toBe(NO_ROW);
       expect(await tab.getByTestId('fiche-secteur').textContent()).toBe('Secteur : Aucun');
@@ -401,18 +367,10 @@ describe("the coordinator's view of other files", () => {
   it('offline, both activity rows answer with the "⚠ Information" box and open nothing', async () => {
     await phone.goOffline({ overHome: false });
     await phone.openFile(101);
-    await phone.tap('Activités');
+    await phone.tapTab('Activités');
     for (const row of ['activite-previsionnel', 'activite-modulation']) {
       await phone.shownPage().getByTestId(row).click();
-      const box = phone.page
-        .locator('ion-alert, [role="dialog"]')
-        .filter({ hasText: '⚠ Information' })
-        .last();
-      await box
-        .getByText("Cette fonctionnalité n'est disponible qu'avec une connexion internet active")
-        .waitFor();
-      await box.getByRole('button', { name: 'OK' }).click();
-      await box.waitFor({ state: 'detached' });
+      await phone.closeOnlineOnlyBox();
     }
     expect(await phone.page.getByTestId('two-dates').count()).toBe(0);
     expect(await phone.page.getByTestId('modulation').count()).toBe(0);
@@ -434,6 +392,6 @@ describe('a worker without option 16', () => {
 
   it('has no "Activités" tab', async () => {
     await phone.openOwnFile();
-    expect(await phone.tabs()).toEqual(['Carte pro', 'Coordonnées', 'Pointages', 'Paramètres']);
+    expect(await phone.fileTabs()).toEqual(['Carte pro', 'Coordonnées', 'Pointages', 'Paramètres']);
   });
 });

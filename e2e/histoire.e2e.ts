@@ -1,7 +1,7 @@
-import { signIn } from './steps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { App } from './pages/app';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const WEEKDAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
@@ -17,16 +17,10 @@ const SUIVI = 'Une transmission ciblée a été ajoutée pour Mme DUPONT Jeanne'
 const PLANNING = 'Votre intervention de 14h est avancée';
 
 /** The phone of an employee who reads the notices of the home page. */
-class HistoryPhone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
+class HistoryPhone extends App {
   async signIn(login = 'demo') {
     const { page } = this;
-    await signIn(page, this.s.standin.url, login);
+    await super.signIn(login);
     await page.getByTestId('bar-accueil').click();
     await page.getByTestId('accueil-notifications').waitFor({ timeout: 30_000 });
   }

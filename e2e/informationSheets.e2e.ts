@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cipherSecretsFrom, Encryption, TransitEncryption } from '../src/encryption';
+import { cipherSecretsFrom, TransitEncryption } from '../src/encryption';
 import { readEnvironment } from '../standin/settings';
-import { control, openSession, type Session } from './harness';
+import { control, type Session } from './harness';
+import { storeInformationValue } from './informationRows';
+import { goOffline, goOnline } from './pages/network';
+import { App, openSignedIn } from './pages/app';
 
 const CREATE = 'mobile/soin-information-beneficiaire/create';
 const UPDATE = 'mobile/soin-information-beneficiaire/update';
@@ -11,31 +14,9 @@ const DELETE = 'mobile/soin-information-beneficiaire/delete';
 type R = Record<string, unknown>;
 
 /** The information sheet's tab and its add, modify and delete sheets, as a person uses them. */
-class Tab {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login: string) {
-    const { page, standin } = this.s;
-    await page.goto(standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
-  }
-
+class Tab extends App {
   async open(idBeneficiaire: number) {
-    for (const path of ['/dev/informations/0', `/dev/informations/${idBeneficiaire}`]) {
-      await this.page.evaluate((p) => {
-        history.pushState({}, '', p);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, path);
-    }
+    await this.openTabPage('informations', idBeneficiaire);
     await this.loaded();
   }
 
@@ -107,9 +88,7 @@ describe('the information sheet’s writes', () => {
       'demo',
       cipherSecretsFrom((k) => env[k]),
     );
-    s = await openSession();
-    tab = new Tab(s);
-    await tab.signIn('demo');
+    ({ s, phone: tab } = await openSignedIn(Tab, 'demo'));
   });
   afterAll(async () => s?.close());
 
@@ -155,7 +134,7 @@ describe('the information sheet’s writes', () => {
   });
 
   it('offline, the local copy shows the weight added online', async () => {
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await expect
         .poll(
@@ -169,7 +148,7 @@ describe('the information sheet’s writes', () => {
         .toBe('Poids :|72.5 kg');
       expect(await tab.page.getByTestId('info-buttons').count()).toBe(0);
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
     await tab.open(201);
     await tab.choose('Santé', 'Poids');
@@ -395,26 +374,12 @@ describe('the information sheet’s writes', () => {
   });
 
   it('keeps a stored fixed block from covering the editor: the text stays editable, remote images go', async () => {
-    const env = await readEnvironment('dev');
-    const atRest = new Encryption(
-      'pralventa_demo',
-      cipherSecretsFrom((k) => env[k]),
-    );
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    s.standin.ctx.db.insert('Soin_InformationBeneficiaire', {
+    await storeInformationValue(s, {
       idInformationBeneficiaire: 990_100,
       idInformation: 8301,
-      idBeneficiaire: 202,
-      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-      heure: '07:00:00',
-      cryptobservation: null,
-      cryptvaleur: atRest.encrypt(
+      valeur:
         '<p>Clé chez la voisine.</p><div style="position:fixed;top:0;left:0;width:100%;height:100%;' +
-          'background:#fff;z-index:9">Cadre</div><p><img src="https://pixel.example/t.png" alt="t"></p>',
-      ),
-      idSalarie: 102,
-      login: 'aide',
+        'background:#fff;z-index:9">Cadre</div><p><img src="https://pixel.example/t.png" alt="t"></p>',
     });
     await tab.open(202);
     await tab.choose('Vie quotidienne', 'Consignes particulières');

@@ -1,39 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { cipherSecretsFrom, Encryption } from '../src/encryption';
-import { readEnvironment } from '../standin/settings';
-import { control, openSession, type Session } from './harness';
+import type { Locator } from 'playwright-core';
+import { control, type Session } from './harness';
+import { storeInformationValue } from './informationRows';
+import { goOffline, goOnline } from './pages/network';
+import { App, openSignedIn } from './pages/app';
 
 const GET = 'mobile/soin-information-beneficiaire/get';
 
 /** The information sheet as a person uses it: sign in, open a beneficiary's tab, pick a group's entry. */
-class Sheet {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login: string) {
-    const { page, standin } = this.s;
-    await page.goto(standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
-  }
-
-  /** A client-side route change: the signed-in records stay in memory. */
+class Sheet extends App {
+  /** Opens the tab of a beneficiary afresh, once its data has loaded. */
   async open(idBeneficiaire: number, query = '') {
     // Through another page, so that the tab always starts afresh.
-    for (const path of ['/dev/informations/0', `/dev/informations/${idBeneficiaire}${query}`]) {
-      await this.page.evaluate((p) => {
-        history.pushState({}, '', p);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, path);
-    }
+    await this.openTabPage('informations', idBeneficiaire, query);
     // The development page loads when first shown: its frame first, then its data.
     await this.page
       .locator('[data-testid="info-tab"], [data-testid="info-empty"]')
@@ -97,9 +76,7 @@ describe('the information sheet', () => {
   let s: Session;
   let sheet: Sheet;
   beforeAll(async () => {
-    s = await openSession();
-    sheet = new Sheet(s);
-    await sheet.signIn('demo');
+    ({ s, phone: sheet } = await openSignedIn(Sheet, 'demo'));
   });
   afterAll(async () => s?.close());
 
@@ -261,23 +238,10 @@ describe('the information sheet', () => {
 
   /** A newer value of beneficiary 202, stored as the server stores it (enciphered at rest). */
   async function addValue(idInformation: number, valeur: string) {
-    const env = await readEnvironment('dev');
-    const atRest = new Encryption(
-      'pralventa_demo',
-      cipherSecretsFrom((k) => env[k]),
-    );
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    s.standin.ctx.db.insert('Soin_InformationBeneficiaire', {
+    await storeInformationValue(s, {
       idInformationBeneficiaire: 990_000 + idInformation,
       idInformation,
-      idBeneficiaire: 202,
-      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-      heure: '07:00:00',
-      cryptobservation: null,
-      cryptvaleur: atRest.encrypt(valeur),
-      idSalarie: 102,
-      login: 'aide',
+      valeur,
     });
   }
 
@@ -322,10 +286,7 @@ describe('the information sheet', () => {
 
   it('shows a refused load’s message, then that there is nothing to show', async () => {
     await control(s.standin, 'fault', { operation: GET, refuse: 'Accès aux soins suspendu.', times: 1 });
-    await sheet.page.evaluate(() => {
-      history.pushState({}, '', '/dev/informations/201');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await sheet.route('/dev/informations/201');
     expect(await sheet.alertText()).toBe('Accès aux soins suspendu.');
     const alert = sheet.page.locator('ion-alert');
     expect(await alert.locator('.alert-title').textContent()).toBe('Attention');
@@ -336,11 +297,8 @@ describe('the information sheet', () => {
   });
 
   it('is the file’s "Informations" tab; a chosen information shows alone', async () => {
-    await sheet.page.evaluate(() => {
-      history.pushState({}, '', '/dev/fiche-beneficiaire/201?kind=2&idInformation=8306');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    const file = sheet.page.locator('[data-testid="full-screen-page"]:visible');
+    await sheet.openFileAt(201, '&kind=2&idInformation=8306');
+    const file = sheet.file();
     await file.getByTestId('info-tab').waitFor({ timeout: 45_000 });
     expect(await file.getByTestId('info-card').count()).toBe(1);
     expect(await file.getByTestId('info-value').textContent()).toBe('2412');
@@ -353,7 +311,7 @@ describe('the information sheet', () => {
   });
 
   it('offline: the local copy, the key box labelled "Clés", no buttons and no history', async () => {
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await sheet.open(201);
       expect(await sheet.page.getByTestId('info-tab').getAttribute('data-online')).toBe('false');
@@ -365,7 +323,7 @@ describe('the information sheet', () => {
       await sheet.choose('Santé', 'Poids');
       expect((await sheet.tableRows())[2]).toBe('Poids :|71.25 kg');
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
   });
 });
@@ -374,9 +332,7 @@ describe('the information sheet of a worker', () => {
   let s: Session;
   let sheet: Sheet;
   beforeAll(async () => {
-    s = await openSession();
-    sheet = new Sheet(s);
-    await sheet.signIn('aide');
+    ({ s, phone: sheet } = await openSignedIn(Sheet, 'aide'));
   });
   afterAll(async () => s?.close());
 

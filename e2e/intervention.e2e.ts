@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
-import { BADGE_1, Phone, planVisitNow, two } from './phone';
+import { signedInForBlock } from './pages/app';
+import { goOffline, goOnline } from './pages/network';
+import { BADGE_1, openClockingPhone, Phone, planVisitNow, two } from './pages/clocking';
 
 interface Logged {
   operation: string;
@@ -62,19 +64,12 @@ describe('the intervention form', () => {
   let s: Session;
   let phone: Phone;
   let form: Form;
-  const route = (path: string) =>
-    s.page.evaluate((p) => {
-      history.pushState({}, '', p);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
+  const route = (path: string) => phone.route(path);
   const adds = async () => (await control<Logged[]>(s.standin, `log?operation=${ADD}`)).map((l) => l.params);
 
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
+    ({ s, phone } = await openClockingPhone());
     form = new Form(s.page);
-    await planVisitNow(s);
-    await phone.signIn();
   }, 120_000);
   afterAll(async () => s?.close());
 
@@ -221,7 +216,7 @@ describe('the intervention form', () => {
         )
       ).length;
     const calls = await historyCalls();
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await route('/dev/intervention');
       await route('/dev/historique-tache/201/1');
@@ -232,7 +227,7 @@ describe('the intervention form', () => {
       expect(await again.getByTestId('histo-line').count()).toBeGreaterThan(0);
       expect(await historyCalls()).toBe(calls);
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
   });
 });
@@ -240,13 +235,7 @@ describe('the intervention form', () => {
 describe('the planned-task page', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisitNow(s);
-    await phone.signIn();
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisitNow });
 
   it('saved offline: closes, the checklist shows the added task not done, the server gets the list later', async () => {
     const { page } = phone;
@@ -289,10 +278,7 @@ describe('the staff planning\'s "+"', () => {
 
   it('adds 23:00 for 1 h 30 as two interventions, both drawn, the second on the next day', async () => {
     const { page } = phone;
-    await page.getByTestId('bar-menu').click();
-    await page.getByTestId('menu').waitFor();
-    await page.getByTestId('menu-Planning équipe').click();
-    await page.getByTestId('bar-enCours').click();
+    await phone.openCardScreen('Planning équipe');
     const page0 = page.getByTestId('page-enCours').getByTestId('pe-slide').nth(0);
     await page0.getByTestId('pe-cell').first().waitFor();
     await page0.getByTestId('pe-add').click();

@@ -1,22 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, openSession, type Session } from './harness';
-import { routeTo, signIn } from './steps';
+import { control, type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
+import { fileOnTop, openFile } from './pages/file';
 
 const CREATE = 'dravo-com/transmission-ciblee/create';
 
 describe('a targeted transmission answered after the 30-second limit', () => {
   let s: Session;
   beforeAll(async () => {
-    s = await openSession();
-    await signIn(s.page, s.standin.url, 'demo');
+    ({ s } = await openSignedIn(App, 'demo'));
   }, 120_000);
   afterAll(async () => s?.close());
 
   it('is read back from the list: one transmission, the sheet closed as after a success', async () => {
     const { page, standin } = s;
-    const top = page.locator('[data-testid="full-screen-page"]:visible');
-    await routeTo(page, '/dev/fiche-beneficiaire/201?n=1');
-    await top.getByTestId('fiche-tab').filter({ hasText: 'Transmissions Ciblées' }).click();
+    await openFile(page, 201, 'Transmissions Ciblées');
+    const top = fileOnTop(page);
     const tab = top.locator('[data-testid="fiche-page"][data-shown="true"]').getByTestId('tc-tab');
     await tab.waitFor();
     const before = await tab.getByTestId('tc-card').count();

@@ -2,6 +2,9 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { openMenu } from './pages/menu';
+import { goOffline, goOnline } from './pages/network';
+import { fillLogin, openLogin, submitLogin } from './pages/login';
 import { LOGIN_CHECK_PARAMS, REQUEST_FORM_FIELDS } from '../src/test/requestForm';
 
 interface Logged {
@@ -14,20 +17,16 @@ interface Logged {
 class LoginPage {
   constructor(private readonly page: Page) {}
 
-  async open(url: string) {
-    await this.page.goto(url);
-    await this.page.getByTestId('login-page').waitFor();
+  open(url: string) {
+    return openLogin(this.page, url);
   }
 
-  async fill(code: string, login: string, password: string) {
-    await this.page.getByTestId('login-code').fill(code);
-    await this.page.getByTestId('login-login').fill(login);
-    await this.page.getByTestId('login-password').fill(password);
+  fill(code: string, login: string, password: string) {
+    return fillLogin(this.page, login, { code, password });
   }
 
-  async signIn(code: string, login: string, password: string) {
-    await this.fill(code, login, password);
-    await this.page.getByTestId('login-connect').click();
+  signIn(code: string, login: string, password: string) {
+    return submitLogin(this.page, login, { code, password });
   }
 
   /** The alert's message, then closes it with "OK". */
@@ -93,8 +92,7 @@ describe('signing in', () => {
     expect(await barLabels(page)).toEqual(['Accueil \n', 'Planning équipe \n', 'Menu \n']);
     await page.getByTestId('bar-enCours').click();
     await page.getByTestId('page-enCours').getByTestId('planning-equipe').waitFor();
-    await page.getByTestId('bar-menu').click();
-    await page.getByTestId('menu').waitFor();
+    await openMenu(page);
   });
 
   it('the stand-in received the organisation check, then the login check with its params in order', async () => {
@@ -143,9 +141,9 @@ describe('signing in', () => {
   });
 
   it('after a reload, offline: right and wrong password, another code, the login in capitals', async () => {
-    const { page, context, standin } = s;
+    const { page, standin } = s;
     await login.open(standin.url);
-    await context.setOffline(true);
+    await goOffline(s);
     try {
       await login.signIn('1001', 'demo', 'faux');
       expect(await login.alertText()).toBe("L'utilisateur ou le mot de passe est incorrect.");
@@ -155,7 +153,7 @@ describe('signing in', () => {
       expect(await barLabels(page)).toEqual(['Accueil \n', 'Planning équipe \n', 'Menu \n']);
       expect(await page.locator('ion-app').getAttribute('data-theme')).toBe('offline');
     } finally {
-      await context.setOffline(false);
+      await goOnline(s);
     }
   });
 

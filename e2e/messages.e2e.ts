@@ -1,7 +1,7 @@
-import { signIn } from './steps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { App } from './pages/app';
 
 interface Logged {
   operation: string;
@@ -9,21 +9,9 @@ interface Logged {
 }
 
 /** The message screens as an employee uses them. */
-class Messages {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login: string) {
-    const { page } = this;
-    await signIn(page, this.s.standin.url, login);
-  }
-
+class Messages extends App {
   async open(card: 'Télémessages' | "Salon d'équipe", testId: 'telemessages' | 'tchat') {
-    await this.page.getByTestId('bar-menu').click();
-    await this.page.getByTestId(`menu-${card}`).click();
+    await this.openCard(card);
     await this.room(testId).getByTestId('chat-messages').waitFor();
     return this.room(testId);
   }
@@ -55,8 +43,8 @@ class Messages {
   }
 
   async offline() {
-    await this.page.route('**/ws/movendral', (r) => r.abort());
-    await this.s.context.setOffline(true);
+    await this.cutServer();
+    await this.goOffline();
   }
 }
 

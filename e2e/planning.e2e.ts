@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { unzipSync } from 'fflate';
 import { sqliteEngine } from '../standin/db';
 import { wireTimestamp } from '../src/platform/cloud/wire';
-import { control, openSession, type Session } from './harness';
+import { control, type Session } from './harness';
+import { goOffline, goOnline } from './pages/network';
+import { App, openSignedIn } from './pages/app';
+import { openPlanning } from './pages/planning';
 
 interface Logged {
   operation: string;
@@ -12,36 +14,10 @@ interface Logged {
 
 const LOAD = 'mobile/planning/get-by-salarie-by-plage';
 
-/** The app as a signed-in person uses it: the login page, the bar, the menu. */
-class App {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login: string) {
-    const { page, standin } = this.s;
-    await page.goto(standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill(login);
-    await page.getByTestId('login-password').fill(login);
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
-  }
-
-  async menuCards(): Promise<string[]> {
-    await this.page.getByTestId('bar-menu').click();
-    await this.page.getByTestId('menu').waitFor();
-    return this.page.locator('.menu-card span:last-child').allTextContents();
-  }
-
+/** The planning as a signed-in person uses it. */
+class PlanningPhone extends App {
   async openPlanningFromMenu() {
-    await this.menuCards();
-    await this.page.getByTestId('menu-Planning').click();
-    await this.page.getByTestId('bar-enCours').click();
-    await this.calendar().waitFor();
+    await openPlanning(this.page);
   }
 
   calendar() {
@@ -73,14 +49,6 @@ class App {
     await this.calendar().getByTestId(`calendar-${direction}`).click();
   }
 
-  /** A client-side route change: the signed-in records stay in memory. */
-  async route(path: string) {
-    await this.page.evaluate((p) => {
-      history.pushState({}, '', p);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-  }
-
   async alertText(): Promise<string> {
     const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
     await alert.waitFor({ timeout: 45_000 });
@@ -98,11 +66,9 @@ const weekday = (date: string) => new Date(`${date}T12:00:00`).getDay();
 
 describe('the employee planning', () => {
   let s: Session;
-  let app: App;
+  let app: PlanningPhone;
   beforeAll(async () => {
-    s = await openSession();
-    app = new App(s);
-    await app.signIn('demo');
+    ({ s, phone: app } = await openSignedIn(PlanningPhone, 'demo'));
   });
   afterAll(async () => s?.close());
 
@@ -299,7 +265,7 @@ describe('the employee planning', () => {
       .first()
       .getAttribute('data-date');
     await expect.poll(() => tab.getAttribute('data-loaded')).toBe(firstDay);
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await tab.getByTestId('calendar-next').click();
       const days = tab.getByTestId('calendar-days').getByTestId('calendar-day');
@@ -327,7 +293,7 @@ describe('the employee planning', () => {
       ).toMatch(/^\d{2}:\d{2} à \d{2}:\d{2} - \S+/);
       expect(await tab.getByTestId('planning-refresh').count()).toBe(0);
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
   });
   it('a confirmed reload forgets the data version and downloads everything again', async () => {
@@ -350,11 +316,9 @@ describe('the employee planning', () => {
 
 describe('the employee planning without the server', () => {
   let s: Session;
-  let app: App;
+  let app: PlanningPhone;
   beforeAll(async () => {
-    s = await openSession();
-    app = new App(s);
-    await app.signIn('aide');
+    ({ s, phone: app } = await openSignedIn(PlanningPhone, 'aide'));
   });
   afterAll(async () => s?.close());
 
@@ -376,7 +340,7 @@ describe('the employee planning without the server', () => {
   });
 
   it('offline: the local entries, framed, under the date of the last refresh', async () => {
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await app.page_('next');
       const text = app.page.getByTestId('page-enCours').getByTestId('planning-refresh');
@@ -400,7 +364,7 @@ describe('the employee planning without the server', () => {
           .count(),
       ).toBe(dots);
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
   });
 
@@ -425,7 +389,7 @@ describe('the employee planning without the server', () => {
   });
 
   it('settings: without connection the reload is refused', async () => {
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await app.page.locator('[data-testid="parametre-reload"][data-active="false"]').waitFor();
       await app.page.getByTestId('parametre-reload').click();
@@ -434,7 +398,7 @@ describe('the employee planning without the server', () => {
       );
       await app.closeAlert();
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
   });
 

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator } from 'playwright-core';
 import { wireTimestamp } from '../src/platform/cloud/wire';
 import { control, openSession, type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
+import { goOffline, goOnline } from './pages/network';
 
 interface Logged {
   operation: string;
@@ -23,36 +25,21 @@ const shown = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.get
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 /** The coordinator on the staff planning. */
-class StaffPlanning {
+class StaffPlanning extends App {
   private cdp: CDPSession | null = null;
   readonly links: string[] = [];
 
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
   async signIn() {
-    const { page, standin } = this.s;
+    const { page } = this.s;
     this.cdp = await this.s.context.newCDPSession(page);
     await this.cdp.send('Page.enable');
     // Links to other applications (tel:) never load a page: the browser only asks to navigate.
     this.cdp.on('Page.frameRequestedNavigation', (e) => this.links.push(e.url));
-    await page.goto(standin.url);
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-code').fill('1001');
-    await page.getByTestId('login-login').fill('demo');
-    await page.getByTestId('login-password').fill('demo');
-    await page.getByTestId('login-connect').click();
-    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+    await super.signIn();
   }
 
   async open() {
-    await this.page.getByTestId('bar-menu').click();
-    await this.page.getByTestId('menu').waitFor();
-    await this.page.getByTestId('menu-Planning équipe').click();
-    await this.page.getByTestId('bar-enCours').click();
+    await this.openCardScreen('Planning équipe');
     await this.pageAt(0).getByTestId('pe-cell').first().waitFor();
     await this.waitIdle();
   }
@@ -165,9 +152,7 @@ describe('the staff planning', () => {
   const today = new Date();
 
   beforeAll(async () => {
-    s = await openSession();
-    app = new StaffPlanning(s);
-    await app.signIn();
+    ({ s, phone: app } = await openSignedIn(StaffPlanning, 'demo'));
     await app.open();
   });
 
@@ -221,8 +206,7 @@ describe('the staff planning', () => {
     const page1 = (await app.log(LOAD)).filter((c) => c.params.start === 6);
     expect(String(page1.at(-1)?.params.jour).slice(0, 10)).toBe(dayText(tomorrow));
 
-    await app.page.getByTestId('bar-menu').click();
-    await app.page.getByTestId('menu').waitFor();
+    await app.openMenu();
     await app.page.getByTestId('bar-enCours').click();
     await app.swipe('right');
     await expect.poll(() => app.currentDot()).toBe(0);
@@ -365,7 +349,7 @@ describe('the staff planning', () => {
   });
 
   it('offline: a drop says "Aucune connexion internet !", the local columns come in the same slices', async () => {
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await app.turnDay('next');
       await app.turnDay('prev');
@@ -391,7 +375,7 @@ describe('the staff planning', () => {
       await expect.poll(() => app.currentDot()).toBe(0);
       await app.waitIdle();
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
   });
 
@@ -541,9 +525,8 @@ describe('the staff planning opened offline first', () => {
     try {
       const app = new StaffPlanning(s);
       await app.signIn();
-      await app.page.getByTestId('bar-menu').click();
-      await app.page.getByTestId('menu').waitFor();
-      await s.context.setOffline(true);
+      await app.openMenu();
+      await goOffline(s);
       // Whether "+" shows at any moment, the first load included.
       await app.page.evaluate(() => {
         const w = window as unknown as { __plusSeen: boolean };

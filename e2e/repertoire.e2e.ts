@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { App } from './pages/app';
 import { seedManyBeneficiaires } from '../standin/demo/manyContacts';
-import { noteLinks, signIn } from './steps';
 
 /** The phone of an employee in the directory; the links the launcher opens are recorded, not followed. */
-class DirectoryPhone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
+class DirectoryPhone extends App {
   rights(login: string, right: { idActionMobile?: number; idOptionMobile?: number }, allow: boolean) {
     return control(this.s.standin, 'rights', { login, ...right, allow });
   }
 
-  async signIn(login = 'demo') {
-    await noteLinks(this.page);
-    await signIn(this.page, this.s.standin.url, login);
+  signIn(login = 'demo') {
+    return this.signInNotingLinks(login);
   }
 
   links() {
@@ -30,9 +23,7 @@ class DirectoryPhone {
   }
 
   async open() {
-    await this.page.getByTestId('bar-menu').click();
-    await this.page.getByTestId('menu-Répertoire').click();
-    await this.page.getByTestId('bar-enCours').click();
+    await this.openCardScreen('Répertoire');
     await this.loaded();
   }
 

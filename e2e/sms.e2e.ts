@@ -1,7 +1,7 @@
-import { signIn, titleOffCentre } from './steps';
+import { titleOffCentre } from './steps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { App } from './pages/app';
 
 interface Sent {
   text: string;
@@ -15,22 +15,9 @@ const dayText = (d: Date) =>
   `${WEEKDAYS[d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 
 /** The phone of an employee who relays the office's text messages. */
-class SmsPhone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login = 'demo') {
-    const { page } = this;
-    await signIn(page, this.s.standin.url, login);
-  }
-
+class SmsPhone extends App {
   async openSms() {
-    await this.page.getByTestId('bar-menu').click();
-    await this.page.getByTestId('menu-SMS').click();
-    await this.page.getByTestId('bar-enCours').click();
+    await this.openCardScreen('SMS');
     await this.smsPage().waitFor();
   }
 

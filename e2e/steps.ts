@@ -1,4 +1,4 @@
-/** Steps every browser test file takes the same way: signing in, routing, noting the links the app opens. */
+/** Steps under every screen's model (pages/): routing, noting the links the app opens, measuring the layout. */
 import type { Page } from 'playwright-core';
 
 /** From the next page load on, every link handed to the dialer, the messages, the mail or the map is noted instead of opened. */
@@ -16,17 +16,6 @@ export async function noteLinks(page: Page): Promise<void> {
 /** The links noted since the last call. */
 export function takeLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __links: string[] }).__links.splice(0));
-}
-
-/** Opens the app and signs in to the demo organisation (code 1001); answers once the main page view shows. */
-export async function signIn(page: Page, url: string, login: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-code').fill('1001');
-  await page.getByTestId('login-login').fill(login);
-  await page.getByTestId('login-password').fill(login);
-  await page.getByTestId('login-connect').click();
-  await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
 }
 
 /** A client-side route change: the signed-in records stay in memory. */

@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { BADGE_1, Phone, planVisitNow } from './phone';
+import { type Session } from './harness';
+import { signedInForBlock } from './pages/app';
+import { goOffline, goOnline } from './pages/network';
+import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
 
 const BLUE = 'rgb(21, 101, 192)';
 const RED = 'rgb(211, 47, 47)';
@@ -48,13 +50,7 @@ async function popupShown(page: Page) {
 describe('the clocking screen under a hurried thumb', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    phone = new Phone(s);
-    await planVisitNow(s);
-    await phone.signIn();
-  }, 120_000);
-  afterAll(async () => s?.close());
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o), { jobStepMs: 50, before: planVisitNow });
 
   it('a double tap on "Fin" with nothing running leaves a working popup; closed, the proposal works; validated, one clocking', async () => {
     const { page } = phone;
@@ -136,7 +132,7 @@ describe('the clocking screen under a hurried thumb', () => {
     const { page } = phone;
     const bar = page.getByTestId('pointage-body').locator('.pointage-title');
     expect(await background(bar)).toBe(BLUE);
-    await s.context.setOffline(true);
+    await goOffline(s);
     try {
       await expect.poll(() => background(bar)).toBe(RED);
       await page.getByRole('button', { name: 'Terminer intervention' }).click();
@@ -150,17 +146,14 @@ describe('the clocking screen under a hurried thumb', () => {
       await popup.getByRole('button', { name: 'Fermer' }).click();
       await popup.waitFor({ state: 'detached' });
     } finally {
-      await s.context.setOffline(false);
+      await goOnline(s);
     }
     await expect.poll(() => background(bar)).toBe(BLUE);
   }, 60_000);
 
   it('a choice dialog: a tap on an option\u2019s words selects it and "Valider" saves it', async () => {
     const { page } = phone;
-    await page.evaluate(() => {
-      history.pushState({}, '', '/dev/parametres');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await phone.route('/dev/parametres');
     const open = async () => {
       await page.getByTestId('parametre-shortcut').click();
       const dialog = page.getByRole('dialog', { name: 'Choisir le raccourci par défaut : ' });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { control, openSession, type Session } from './harness';
-import { noteLinks, routeTo, signIn } from './steps';
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { control, type Session } from './harness';
+import { App, signedInForBlock } from './pages/app';
 
 interface Logged {
   operation: string;
@@ -9,36 +9,17 @@ interface Logged {
 }
 
 /** The phone on a beneficiary's file, opened through the development route. */
-class Phone {
-  constructor(private readonly s: Session) {}
-
-  get page(): Page {
-    return this.s.page;
-  }
-
-  async signIn(login = 'demo') {
-    await noteLinks(this.page);
-    await signIn(this.page, this.s.standin.url, login);
-  }
-
-  route(path: string) {
-    return routeTo(this.page, path);
+class Phone extends App {
+  signIn(login = 'demo') {
+    return this.signInNotingLinks(login);
   }
 
   top(): Locator {
-    return this.page.locator('[data-testid="full-screen-page"]:visible');
+    return this.file();
   }
 
-  private opened = 0;
-
-  async openFile(id: number, query = '') {
-    this.opened += 1;
-    await this.route(`/dev/fiche-beneficiaire/${id}?n=${this.opened}${query}`);
-    await this.top().getByTestId('fiche-tabs').waitFor();
-  }
-
-  async tab(label: string) {
-    await this.top().getByTestId('fiche-tab').filter({ hasText: label }).click();
+  tab(label: string) {
+    return this.tapTab(label);
   }
 
   shown(): Locator {
@@ -47,14 +28,6 @@ class Phone {
 
   dialog(text: string): Locator {
     return this.page.locator('.movendral-dialog', { hasText: text });
-  }
-
-  async cutServer() {
-    await this.page.route('**/ws/movendral', (r) => r.abort());
-  }
-
-  async restoreServer() {
-    await this.page.unroute('**/ws/movendral');
   }
 
   calls(operation: string) {
@@ -68,19 +41,20 @@ const CLOTURE = 'dravo-com/transmission-ciblee/cloture';
 describe('targeted transmissions in the beneficiary file', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new Phone(s);
-    await phone.signIn();
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o));
 
   const openTab = async (id = 201) => {
-    await phone.openFile(id);
-    await phone.tab('Transmissions Ciblées');
+    await phone.openFile(id, 'Transmissions Ciblées');
     await phone.shown().getByTestId('tc-tab').waitFor();
+  };
+
+  /** The tab of beneficiary 201 afresh, and its sheet for a new transmission. */
+  const openNewSheet = async () => {
+    await openTab();
+    await phone.shown().getByTestId('tc-tab').getByTestId('tc-add').click();
+    const sheet = phone.page.getByTestId('tc-sheet');
+    await sheet.waitFor();
+    return sheet;
   };
 
   it('lists the requests of family 8000 by state, dated by their latest follow-up; the screen as a conversation', async () => {
@@ -130,17 +104,14 @@ describe('targeted transmissions in the beneficiary file', () => {
       expect(await screen.getByTestId('tc-suivi-add').count()).toBe(0);
       await screen.getByTestId('full-screen-back').click();
     } finally {
-      await phone.restoreServer();
+      await phone.serveAgain();
     }
   }, 60_000);
 
   it('the sheet checks, sends once and lists the new transmission; a follow-up shows at once', async () => {
     await control(s.standin, 'clear-log', {});
-    await openTab();
+    const sheet = await openNewSheet();
     const tab = phone.shown().getByTestId('tc-tab');
-    await tab.getByTestId('tc-add').click();
-    const sheet = phone.page.getByTestId('tc-sheet');
-    await sheet.waitFor();
     await sheet.getByTestId('tc-valider').click();
     await expect.poll(() => sheet.getByTestId('tc-error').textContent()).toBe('La cible est obligatoire.');
     await sheet.getByTestId('tc-cible').click();
@@ -195,11 +166,7 @@ describe('targeted transmissions in the beneficiary file', () => {
 
   it('server cut after the load: "Attention", the sheet keeps its text; the network back, one create', async () => {
     await control(s.standin, 'clear-log', {});
-    await openTab();
-    const tab = phone.shown().getByTestId('tc-tab');
-    await tab.getByTestId('tc-add').click();
-    const sheet = phone.page.getByTestId('tc-sheet');
-    await sheet.waitFor();
+    const sheet = await openNewSheet();
     await sheet.getByTestId('tc-cible').click();
     await phone.page.getByRole('option', { name: 'Chute' }).click();
     await sheet.getByTestId('tc-commentaire').fill('Texte à ne pas perdre');
@@ -210,7 +177,7 @@ describe('targeted transmissions in the beneficiary file', () => {
     await alert.getByText('OK').click();
     expect(await sheet.getByTestId('tc-commentaire').inputValue()).toBe('Texte à ne pas perdre');
     expect(await phone.calls(CREATE)).toHaveLength(0);
-    await phone.restoreServer();
+    await phone.serveAgain();
     await sheet.getByTestId('tc-valider').click();
     await sheet.waitFor({ state: 'detached' });
     expect(await phone.calls(CREATE)).toHaveLength(1);
@@ -402,7 +369,7 @@ describe('targeted transmissions in the beneficiary file', () => {
   }, 60_000);
 
   it('an unknown tiers\' file offers nothing to write: no tab but its details, no "+"', async () => {
-    await phone.openFile(999, '&kind=4');
+    await phone.openFileAt(999, '&kind=4');
     expect(await phone.top().getByTestId('fiche-tab').allTextContents()).toEqual(['Coordonnées']);
     await phone.shown().getByTestId('fiche-no-row').waitFor();
     expect(await phone.page.getByTestId('tc-add').count()).toBe(0);
@@ -412,14 +379,7 @@ describe('targeted transmissions in the beneficiary file', () => {
 describe('the online tabs of the beneficiary file', () => {
   let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new Phone(s);
-    await phone.signIn();
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(Phone, 'demo', (o) => ({ s, phone } = o));
 
   const ONLINE = [
     'general/aide-technique/get-by-beneficiaire',
@@ -520,22 +480,14 @@ describe('the online tabs of the beneficiary file', () => {
       }
       for (const operation of ONLINE) expect(await phone.calls(operation)).toHaveLength(0);
     } finally {
-      await phone.restoreServer();
+      await phone.serveAgain();
     }
   }, 90_000);
 });
 
 describe('targeted transmissions of a worker without the close right', () => {
-  let s: Session;
   let phone: Phone;
-  beforeAll(async () => {
-    s = await openSession();
-    phone = new Phone(s);
-    await phone.signIn('aide');
-  }, 120_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  signedInForBlock(Phone, 'aide', (o) => ({ phone } = o));
 
   it('`aide` sees "+" but no close button', async () => {
     await phone.openFile(201);

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, type Session } from './harness';
-import { signIn } from './steps';
+import { type Session } from './harness';
+import { App, openSignedIn } from './pages/app';
+import { submitLogin } from './pages/login';
 
 describe('the browser app opened in a second window', () => {
   let s: Session;
   beforeAll(async () => {
-    s = await openSession({ jobStepMs: 50 });
-    await signIn(s.page, s.standin.url, 'demo');
+    ({ s } = await openSignedIn(App, 'demo', { jobStepMs: 50 }));
   }, 120_000);
   afterAll(async () => s?.close());
 
@@ -20,10 +20,7 @@ describe('the browser app opened in a second window', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
 
-    await second.getByTestId('login-code').fill('1001');
-    await second.getByTestId('login-login').fill('demo');
-    await second.getByTestId('login-password').fill('demo');
-    await second.getByTestId('login-connect').click();
+    await submitLogin(second, 'demo');
     await alert.getByText("L'application est déjà ouverte dans une autre fenêtre.").waitFor();
     await second.waitForTimeout(1000);
     expect(await second.getByText('Chargement....').count()).toBe(0);

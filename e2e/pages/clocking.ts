@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { control, type Session } from './harness';
+import { control, type Session } from '../harness';
+import { App, openSignedIn } from './app';
 
 export const BADGE_1 = '04A1B2C3D4E500';
 export const BADGE_2 = '04A1B2C3D4E501';
@@ -15,23 +15,8 @@ export interface Received {
   params: Record<string, unknown>;
 }
 
-/** The phone as a person uses it: signed in as demo, holding badges to it. */
-export class Phone {
-  constructor(
-    private readonly s: Session,
-    readonly page: Page = s.page,
-  ) {}
-
-  async signIn() {
-    await this.page.goto(this.s.standin.url);
-    await this.page.getByTestId('login-page').waitFor();
-    await this.page.getByTestId('login-code').fill('1001');
-    await this.page.getByTestId('login-login').fill('demo');
-    await this.page.getByTestId('login-password').fill('demo');
-    await this.page.getByTestId('login-connect').click();
-    await this.page.getByTestId('page-view').waitFor({ timeout: 90_000 });
-  }
-
+/** The clocking screen as a person uses it: signed in as demo, holding badges to the phone. */
+export class Phone extends App {
   private lastTag = 0;
 
   /**
@@ -44,21 +29,6 @@ export class Phone {
     await this.page.locator('html[data-nfc-reader="on"]').waitFor({ state: 'attached', timeout: 30_000 });
     this.lastTag = Date.now();
     await control(this.s.standin, 'nfc-present', { id: code });
-  }
-
-  /** The server is unreachable (the page itself keeps its origin for the NFC stand-in). */
-  async cutServer() {
-    await this.page.route('**/ws/movendral', (r) => r.abort());
-  }
-
-  async restoreServer() {
-    await this.page.unroute('**/ws/movendral');
-    // The return of the network is what replays the buffer.
-    // The app listens to the network from its first theme on; the page must see the network go, then come back.
-    await this.page.locator('ion-app:not([data-theme="none"])').waitFor({ state: 'attached' });
-    await this.s.context.setOffline(true);
-    await this.page.waitForFunction(() => !navigator.onLine);
-    await this.s.context.setOffline(false);
   }
 
   received() {
@@ -108,4 +78,9 @@ export async function planVisitNow(s: Session) {
       bind: [id],
     });
   }
+}
+
+/** A fresh session with a visit of demo planned now, and the phone signed in as demo, before the first badge. */
+export function openClockingPhone(): Promise<{ s: Session; phone: Phone }> {
+  return openSignedIn(Phone, 'demo', { jobStepMs: 50, before: planVisitNow });
 }
