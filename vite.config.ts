@@ -43,6 +43,8 @@ export default defineConfig(({ mode, command }) => ({
       // Ionic's component modules define their element class at the top level, which the bundler cannot prove
       // free of effects: without this, every Ionic component ships, used or not.
       treeshake: {
+        // Ionic React's wrapper factories only build components: a wrapper no screen uses is dropped.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         moduleSideEffects: (id) => !/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
       },
     },
