@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ionicReactClasses } from './scripts/ionicReactClasses';
 import { phoneChunks } from './scripts/phoneChunks';
 import { singleCopies } from './scripts/singleCopies';
 
@@ -10,7 +11,7 @@ import { singleCopies } from './scripts/singleCopies';
  * the development pages and the NFC developer panel. The dev server and the unit tests have them too.
  */
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), singleCopies(), phoneChunks()],
+  plugins: [react(), singleCopies(), phoneChunks(), ionicReactClasses()],
   define: {
     'import.meta.env.DEV_PAGES': JSON.stringify(mode !== 'production'),
     // The engine in the page's own thread: Node, the unit tests and the dev server, never a built app.

@@ -1,11 +1,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import { BrowserRouter, Navigate, Route, Routes } from 'react-router-dom';
 import { MovendralFirebase } from './firebase/MovendralFirebase';
 import { app, lockPortraitOnPhones } from './platform/app';
 import { network } from './platform/network';
 import { followConnectivity, type Theme } from './route/connectivity';
+import { followHardwareBack } from './route/hardwareBack';
 import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
@@ -55,6 +55,10 @@ export function App() {
 
   useEffect(() => lockPortraitOnPhones(), []);
 
+  // The routes need no Ionic outlet (no screen uses its transitions): a plain router, and the back gesture
+  // handled as Ionic's router handled it.
+  useEffect(() => followHardwareBack(), []);
+
   useEffect(
     () =>
       app.onLifecycle((state) => {
@@ -67,7 +71,7 @@ export function App() {
 
   return (
     <IonApp className={theme ? `theme-${theme}` : undefined} data-theme={theme ?? 'none'}>
-      <IonReactRouter>
+      <BrowserRouter>
         <RootNavigator />
         <Routes>
           <Route path="/" element={<LoginRoute />} />
@@ -85,7 +89,7 @@ export function App() {
           )}
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
-      </IonReactRouter>
+      </BrowserRouter>
       <PopupHost />
       {DevNfcPanel && (
         <Suspense fallback={null}>
