@@ -5,7 +5,8 @@ import { rewriteComponentBases } from './ionicReactClasses';
 const LIBRARY = `import React from 'react';
 class IonUsed extends React.Component { render() { return 'used'; } }
 class IonUnused extends React.PureComponent { render() { return 'unused-element'; } }
-export { IonUsed, IonUnused };`;
+const IonUnusedMemo = React.memo(() => 'unused-memo');
+export { IonUsed, IonUnused, IonUnusedMemo };`;
 
 /** Bundles an entry that imports one of the library's two classes, the library rewritten or not. */
 async function bundle(rewrite: boolean): Promise<string> {
@@ -33,10 +34,13 @@ async function bundle(rewrite: boolean): Promise<string> {
 
 describe('Ionic React component classes', () => {
   it('lets the bundler drop a class no module uses, which it keeps as written', async () => {
-    expect(await bundle(false)).toContain('unused-element');
+    const asWritten = await bundle(false);
+    expect(asWritten).toContain('unused-element');
+    expect(asWritten).toContain('unused-memo');
     const rewritten = await bundle(true);
     expect(rewritten).toContain("'used'");
     expect(rewritten).not.toContain('unused-element');
+    expect(rewritten).not.toContain('unused-memo');
   });
 
   it('leaves a module without such classes as it is', () => {
