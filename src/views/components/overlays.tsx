@@ -1,5 +1,4 @@
 import { alertController, modalController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { createRoot } from 'react-dom/client';
 import { ChooseDialog } from './ChooseDialog';
@@ -29,7 +28,8 @@ export async function presentDialog(spec: DialogSpec): Promise<unknown> {
   const cssClass = ['movendral-dialog'];
   if (spec.titleIcon === 'warning') cssClass.push('movendral-dialog-warning');
   if (isPlainText(spec)) {
-    defineAlert();
+    // The alert's component loads with the first one shown.
+    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
     const alert = await alertController.create({
       header: spec.title as string | undefined,
       message: withContent ? (spec.message ?? '') : undefined,
