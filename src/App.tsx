@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router-dom';
 import { MovendralFirebase } from './firebase/MovendralFirebase';
@@ -15,6 +16,8 @@ import './views/pages';
 import './styles/connection.css';
 
 setupIonicReact({ mode: 'md' });
+// The buttons' tap effect: Ionic React defines a button without the ripple element its tap handling calls.
+defineRippleEffect();
 
 // The development pages and the NFC developer panel exist only in the browser's build (never on the phone): the
 // phone's build drops these branches and the modules behind them.

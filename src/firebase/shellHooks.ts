@@ -28,7 +28,10 @@ export const serverLinkHooks = {
   },
   stopSync(): void {
     // After a start asked for before it: both wait for the same load, in order.
-    void updates().then((u) => u.stopStream());
+    void updates()
+      .then((u) => u.stopStream())
+      // Never loaded (offline since the start): nothing was started.
+      .catch(() => undefined);
   },
   /** One archived change of the sign-in answer: {data: table → enciphered row, time}. */
   applyArchive(entry: { data: unknown; time?: unknown }): Promise<void> {

@@ -1,4 +1,5 @@
 import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { ScreenContext } from '../views/components/ScreenContext';
 
 /** An open wait dialog; `close` closes it once, however often it is called. */
@@ -18,19 +19,11 @@ export const Progress = {
     label = 'Chargement....',
     onDismiss?: (result: unknown) => void,
   ): WaitDialog {
+    defineLoading();
     let closed = false;
     let el: HTMLIonLoadingElement | null = null;
-    // The wait dialog's component loads with the first one shown.
-    const ready = import('@ionic/core/components/ion-loading.js')
-      .then((m) => m.defineCustomElement())
-      .then(() =>
-        loadingController.create({
-          message: label,
-          spinner: 'circular',
-          backdropDismiss: barrier,
-          cssClass: 'movendral-wait',
-        }),
-      )
+    const ready = loadingController
+      .create({ message: label, spinner: 'circular', backdropDismiss: barrier, cssClass: 'movendral-wait' })
       .then(async (loading) => {
         el = loading;
         void loading.onDidDismiss().then((d) => {
