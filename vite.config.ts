@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { ionicReactClasses } from './scripts/ionicReactClasses';
 import { phoneChunks } from './scripts/phoneChunks';
 import { singleCopies } from './scripts/singleCopies';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 
 /**
  * Two builds: `vite build` is the phone's (dist/, what `npx cap sync` packages), without any development page;
@@ -11,7 +12,13 @@ import { singleCopies } from './scripts/singleCopies';
  * the development pages and the NFC developer panel. The dev server and the unit tests have them too.
  */
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), singleCopies(), phoneChunks(), ionicReactClasses()],
+  plugins: [
+    react(),
+    singleCopies(),
+    phoneChunks(),
+    ionicReactClasses(),
+    contentSecurityPolicyPlugin('public/assets/config'),
+  ],
   define: {
     'import.meta.env.DEV_PAGES': JSON.stringify(mode !== 'production'),
     // The engine in the page's own thread: Node, the unit tests and the dev server, never a built app.

@@ -20,6 +20,7 @@ const suites: { name: string; run: () => Promise<void> }[] = [
   { name: 'offline transmissions', run: offlineTransmissionsBench },
   { name: 'sms list', run: smsListBench },
   { name: 'directory', run: directoryBench },
+  { name: 'directory search', run: async () => (await import('./directorySearch')).directorySearchBench() },
 ];
 
 for (const suite of suites) if (only.length === 0 || only.includes(suite.name)) await suite.run();

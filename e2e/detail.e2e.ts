@@ -450,6 +450,29 @@ describe('start and end by hand, offline', () => {
     ]);
     expect(received[0].dateHeure < received[1].dateHeure).toBe(true);
   }, 90_000);
+
+  it('a start and an end by hand that the server stored but whose answers were lost: once each on return', async () => {
+    const before = (await phone.received()).length;
+    await phone.openPlanning();
+    await phone.openEntry(TODAY, /^08:00 à 09:00/, 'DUPONT');
+    await control(s.standin, 'fault', { operation: 'mobile/pointage/create', dropAnswer: true, times: 2 });
+    await phone.clockByHand(true);
+    await expect.poll(async () => (await phone.received()).length, { timeout: 20_000 }).toBe(before + 2);
+    await s.context.setOffline(true);
+    await phone.page.waitForTimeout(300);
+    await s.context.setOffline(false);
+    await expect
+      .poll(async () => (await phone.local()).tampon.filter((t) => t.action === 'create' && t.actif), {
+        timeout: 20_000,
+      })
+      .toEqual([]);
+    await phone.page.waitForTimeout(1500);
+    const received = (await phone.received()).slice(before);
+    expect(received.map((r) => [r.code, r.interventionEncours, r.idBeneficiaire])).toEqual([
+      [null, 1, 201],
+      [null, 0, 201],
+    ]);
+  }, 90_000);
 });
 
 describe("the worker's entries", () => {

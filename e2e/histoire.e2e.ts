@@ -133,6 +133,15 @@ class HistoryPhone {
     return this.history().locator('[data-testid="histoire-tab-page"][data-shown="true"]');
   }
 
+  /** Whether the element is drawn within the phone's screen (not on a page swiped aside). */
+  async onScreen(l: Locator) {
+    const box = await l.boundingBox();
+    const size = this.page.viewportSize()!;
+    return (
+      box !== null && box.width > 0 && box.x >= 0 && box.x + box.width <= size.width && box.y < size.height
+    );
+  }
+
   messages() {
     return this.shownPage().getByTestId('histoire-message').allInnerTexts();
   }
@@ -247,5 +256,32 @@ describe('modification history', () => {
     expect(await phone.messages()).not.toContain(SUIVI);
     const labels = await phone.filters([], 'Fermer');
     expect(labels).toEqual(['Information bénéficiaire', 'Planning']);
+  });
+
+  it('after "Appliquer" shows the tab it names, with its notices or "Aucun élément à afficher" on screen', async () => {
+    await phone.signIn();
+    await phone.othersChange();
+    await expect.poll(() => phone.notificationsCard(), { timeout: 30_000 }).toContain('5');
+    await phone.openHistory();
+    expect(await phone.shownTab()).toBe('Non lues');
+    await expect.poll(() => phone.messages()).toHaveLength(5);
+    // Seen, so read: without a change the reload has nothing unread and shows "Toutes".
+    await s.page.waitForTimeout(500);
+    await phone.filters([], 'Appliquer');
+    await expect.poll(() => phone.shownTab()).toBe('Toutes');
+    await expect.poll(() => phone.messages()).toHaveLength(5);
+    const first = phone.shownPage().getByTestId('histoire-card').first();
+    await expect.poll(() => phone.onScreen(first)).toBe(true);
+
+    await phone.tab('Lues');
+    await phone.filters(['Transmission ciblée', 'Information bénéficiaire', 'Planning'], 'Appliquer');
+    // Nothing unread: the reload is on "Toutes", then each page says it has nothing.
+    await expect.poll(() => phone.shownTab()).toBe('Toutes');
+    for (const label of ['Toutes', 'Non lues', 'Lues']) {
+      await phone.tab(label);
+      const empty = phone.shownPage().getByTestId('histoire-empty');
+      await expect.poll(() => phone.onScreen(empty)).toBe(true);
+      expect(await empty.innerText()).toBe('Aucun élément à afficher');
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cipherSecretsFrom, TransitEncryption } from '../src/encryption';
+import { cipherSecretsFrom, Encryption, TransitEncryption } from '../src/encryption';
 import { readEnvironment } from '../standin/settings';
 import { control, openSession, type Session } from './harness';
 
@@ -175,18 +175,39 @@ describe('the information sheet’s writes', () => {
     await tab.choose('Santé', 'Poids');
   });
 
-  it('refuses a free entry outside the temperature’s bounds', async () => {
+  it('bounds the temperature’s wheel to 34..42 and refuses a free entry outside them, before anything is sent', async () => {
+    const sent = (await calls(CREATE)).length;
     await tab.choose('Santé', 'Température');
     const sheet = await tab.openSheet('ajout');
+    const entier = sheet.getByTestId('sheet-wheel-entier');
+    expect(await entier.getAttribute('data-value')).toBe('38');
+    expect([await entier.getAttribute('aria-valuemin'), await entier.getAttribute('aria-valuemax')]).toEqual([
+      '34',
+      '42',
+    ]);
+    // Past 42 the wheel comes back to 34.
+    for (let i = 0; i < 5; i++) await entier.dispatchEvent('wheel', { deltaY: 100 });
+    expect(await entier.getAttribute('data-value')).toBe('34');
+
+    const input = tab.page.getByTestId('sheet-free-entry-input');
+    for (const text of ['43', '33,9', '.5', '37.25']) {
+      await sheet.getByTestId('sheet-wheels').click();
+      await input.fill(text);
+      await tab.page.getByRole('button', { name: 'Appliquer' }).click();
+      expect(await tab.page.getByTestId('sheet-free-entry-error').textContent(), text).toBe(
+        "La valeur n'est pas  bonne",
+      );
+      await tab.page.getByRole('button', { name: 'Annuler' }).first().click();
+      await input.waitFor({ state: 'detached' });
+    }
     await sheet.getByTestId('sheet-wheels').click();
-    await tab.page.getByTestId('sheet-free-entry-input').fill('37.25');
+    await input.fill('42,9');
     await tab.page.getByRole('button', { name: 'Appliquer' }).click();
-    expect(await tab.page.getByTestId('sheet-free-entry-error').textContent()).toBe(
-      "La valeur n'est pas  bonne",
-    );
-    await tab.page.getByRole('button', { name: 'Annuler' }).first().click();
+    await input.waitFor({ state: 'detached' });
+    expect(await entier.getAttribute('data-value')).toBe('42');
     await sheet.getByTestId('sheet-annuler').click();
     await sheet.waitFor({ state: 'detached' });
+    expect((await calls(CREATE)).length).toBe(sent);
   });
 
   it('says the value is missing for a yes/no without a press, in red', async () => {
@@ -201,7 +222,7 @@ describe('the information sheet’s writes', () => {
   });
 
   it('drops a list pick when another information is chosen; sends the pick’s id alone', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await tab.choose('Vie quotidienne', 'Toutes');
     const sheet = await tab.openSheet('ajout');
     await tab.pickInformation(sheet, "Niveau d'autonomie");
@@ -229,7 +250,7 @@ describe('the information sheet’s writes', () => {
   });
 
   it('edits an instruction in the editor page; the preview follows and the value keeps its day', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await tab.open(201);
     await tab.choose('Vie quotidienne', 'Consignes particulières');
     const sheet = await tab.openSheet('modif');
@@ -308,7 +329,7 @@ describe('the information sheet’s writes', () => {
   });
 
   it('deletes the newest key code: grey read-only fields, only its id sent; the older one shows', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await tab.choose('Accès au domicile', 'Boîte à clés');
     const sheet = await tab.openSheet('supprimer');
     expect(await sheet.getByTestId('sheet-observation').isDisabled()).toBe(true);
@@ -371,5 +392,54 @@ describe('the information sheet’s writes', () => {
     expect(await box.getByText('Attention').count()).toBeGreaterThan(0);
     await box.getByRole('button', { name: 'OK' }).click();
     await tab.loaded();
+  });
+
+  it('keeps a stored fixed block from covering the editor: the text stays editable, remote images go', async () => {
+    const env = await readEnvironment('dev');
+    const atRest = new Encryption(
+      'pralventa_demo',
+      cipherSecretsFrom((k) => env[k]),
+    );
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    s.standin.ctx.db.insert('Soin_InformationBeneficiaire', {
+      idInformationBeneficiaire: 990_100,
+      idInformation: 8301,
+      idBeneficiaire: 202,
+      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+      heure: '07:00:00',
+      cryptobservation: null,
+      cryptvaleur: atRest.encrypt(
+        '<p>Clé chez la voisine.</p><div style="position:fixed;top:0;left:0;width:100%;height:100%;' +
+          'background:#fff;z-index:9">Cadre</div><p><img src="https://pixel.example/t.png" alt="t"></p>',
+      ),
+      idSalarie: 102,
+      login: 'aide',
+    });
+    await tab.open(202);
+    await tab.choose('Vie quotidienne', 'Consignes particulières');
+    const sheet = await tab.openSheet('modif');
+    await sheet.getByTestId('sheet-html-edit').click();
+    const screen = tab.page.getByTestId('editor-screen');
+    await screen.getByTestId('editor-toolbar').waitFor();
+    const frame = tab.page.frameLocator('[data-testid="editor-frame"]');
+    const area = frame.locator('#editor');
+    await expect.poll(() => area.innerText()).toContain('Clé chez la voisine.');
+    expect(await area.locator('[style*="position"], img[src]').count()).toBe(0);
+    // What lies under the middle of the area is the area's own text, which takes the typing.
+    const covering = await area.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + 10);
+      return hit !== null && el.contains(hit);
+    });
+    expect(covering).toBe(true);
+    await area.locator('p').first().click();
+    await tab.page.keyboard.press('End');
+    await tab.page.keyboard.type(' Sonner deux fois.');
+    await expect.poll(() => area.innerText()).toContain('Clé chez la voisine. Sonner deux fois.');
+    await screen.getByTestId('editor-cancel').click();
+    await screen.waitFor({ state: 'detached' });
+    await sheet.getByTestId('sheet-annuler').click();
+    await sheet.waitFor({ state: 'detached' });
   });
 });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { cipherSecretsFrom, Encryption } from '../src/encryption';
+import { readEnvironment } from '../standin/settings';
 import { control, openSession, type Session } from './harness';
 
 const GET = 'mobile/soin-information-beneficiaire/get';
@@ -255,6 +257,67 @@ describe('the information sheet', () => {
     await canvas.click({ position: points[0] });
     await expect.poll(async () => (await sheet.tableRows())[6]).toBe('Observation : |Prise de nuit');
     expect((await sheet.tableRows())[0]).toMatch(/ à 00:15$/);
+  });
+
+  /** A newer value of beneficiary 202, stored as the server stores it (enciphered at rest). */
+  async function addValue(idInformation: number, valeur: string) {
+    const env = await readEnvironment('dev');
+    const atRest = new Encryption(
+      'pralventa_demo',
+      cipherSecretsFrom((k) => env[k]),
+    );
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    s.standin.ctx.db.insert('Soin_InformationBeneficiaire', {
+      idInformationBeneficiaire: 990_000 + idInformation,
+      idInformation,
+      idBeneficiaire: 202,
+      date: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+      heure: '07:00:00',
+      cryptobservation: null,
+      cryptvaleur: atRest.encrypt(valeur),
+      idSalarie: 102,
+      login: 'aide',
+    });
+  }
+
+  it('on a link in an HTML card, opens the link alone, without "Détails"', async () => {
+    await addValue(8301, '<p>Voir <a href="https://consignes.example/202">la fiche de liaison</a></p>');
+    const asked: string[] = [];
+    await s.context.route('https://consignes.example/**', async (route) => {
+      asked.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'text/plain', body: 'consignes' });
+    });
+    try {
+      await sheet.open(202);
+      await sheet.choose('Vie quotidienne', 'Consignes particulières');
+      const popup = s.context.waitForEvent('page');
+      await sheet.card('texte').locator('a', { hasText: 'la fiche de liaison' }).click();
+      const opened = await popup;
+      await expect.poll(() => asked).toEqual(['https://consignes.example/202']);
+      await opened.close();
+      await sheet.page.waitForTimeout(300);
+      expect(await sheet.page.getByTestId('info-details').count()).toBe(0);
+    } finally {
+      await s.context.unroute('https://consignes.example/**');
+      if (await sheet.page.getByTestId('info-details').count())
+        await sheet.page.getByRole('button', { name: 'OK' }).click();
+    }
+    // A tap beside the link still opens "Détails".
+    await sheet.card('texte').click({ position: { x: 5, y: 5 } });
+    await sheet.page.getByTestId('info-details').waitFor();
+    await sheet.page.getByRole('button', { name: 'OK' }).click();
+    await sheet.page.getByTestId('info-details').waitFor({ state: 'detached' });
+  });
+
+  it('skips a newest temperature that is no number: the newest one that is shows, in "Toutes" too', async () => {
+    await addValue(8303, 'n/a');
+    await sheet.open(202);
+    await sheet.choose('Santé', 'Température');
+    await expect.poll(async () => (await sheet.tableRows())[2]).toBe('Température :|38.5 °C');
+    expect((await sheet.tableRows())[6]).toBe('Observation : |Un peu fiévreuse');
+    await sheet.choose('Santé', 'Toutes');
+    expect(await sheet.page.getByTestId('info-numeric').count()).toBe(4);
   });
 
   it('shows a refused load’s message, then that there is nothing to show', async () => {

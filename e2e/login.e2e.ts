@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
@@ -128,6 +129,16 @@ describe('signing in', () => {
       database: 'pralventa_demo',
       idSecteur: 1,
       automatique: true,
+    });
+  });
+
+  it('keeps no digest of the password in the preferences, only a salted verifier', async () => {
+    const stored = await s.page.evaluate(() => ({ ...localStorage }));
+    const sha1 = createHash('sha1').update('demo').digest('hex');
+    expect(JSON.stringify(stored)).not.toContain(sha1);
+    const kept: unknown = JSON.parse(String(Object.entries(stored).find(([k]) => /\.Salarie$/.test(k))?.[1]));
+    expect(Array.isArray(kept) ? kept[0] : kept).toMatchObject({
+      verificateurMotDePasse: expect.stringMatching(/^pbkdf2-sha256\$\d+\$/),
     });
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
+import { seedManyBeneficiaires } from '../standin/demo/manyContacts';
 import { noteLinks, signIn } from './steps';
 
 /** The phone of an employee in the directory; the links the launcher opens are recorded, not followed. */
@@ -45,27 +46,14 @@ class DirectoryPhone {
 
   /** Every row's name and kind, scrolling the virtual list from top to bottom. */
   async allRows(): Promise<{ name: string; kind: string }[]> {
-    const rows = new Map<number, { name: string; kind: string }>();
-    const scroller = this.scroller();
     const count = Number(await this.directory().getByTestId('repertoire-index').getAttribute('data-count'));
-    await scroller.evaluate((el) => (el.scrollTop = 0));
-    for (let step = 0; rows.size < count && step < 200; step++) {
-      const seen = await this.directory()
-        .locator('[data-index]')
-        .evaluateAll((els) =>
-          els.map((e) => ({
-            index: Number(e.getAttribute('data-index')),
-            name: e.querySelector('[data-testid="repertoire-name"]')?.textContent ?? '',
-            kind: e.querySelector('[data-testid="repertoire-row"]')?.getAttribute('data-kind') ?? '',
-          })),
-        );
-      for (const r of seen) rows.set(r.index, { name: r.name, kind: r.kind });
-      await scroller.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
-      await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    }
-    expect(rows.size).toBe(count);
-    await scroller.evaluate((el) => (el.scrollTop = 0));
-    return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, r]) => r);
+    return everyLine(this.directory(), 'repertoire-name', count);
+  }
+
+  async searchNames(): Promise<string[]> {
+    const search = this.page.getByTestId('tiers-search');
+    const count = Number(await search.getByTestId('tiers-search-list').getAttribute('data-count'));
+    return (await everyLine(search, 'tiers-search-name', count)).map((r) => r.name);
   }
 
   async names() {
@@ -119,7 +107,38 @@ const shown = (l: Locator) =>
     return (copy.textContent ?? '').trim();
   });
 
-const codeOrder = (names: string[]) => [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+/** Every line of a virtual list (name and row kind), scrolling it from top to bottom. */
+async function everyLine(root: Locator, nameId: string, count: number) {
+  const rows = new Map<number, { name: string; kind: string }>();
+  const scroller = root.getByTestId('virtuoso-scroller');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  for (let step = 0; rows.size < count && step < 200; step++) {
+    const seen = await root.locator('[data-index]').evaluateAll(
+      (els, id) =>
+        els.map((e) => ({
+          index: Number(e.getAttribute('data-index')),
+          name: e.querySelector(`[data-testid="${id}"]`)?.textContent ?? '',
+          kind: e.querySelector('[data-testid="repertoire-row"]')?.getAttribute('data-kind') ?? '',
+        })),
+      nameId,
+    );
+    for (const r of seen) rows.set(r.index, { name: r.name, kind: r.kind });
+    await scroller.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+    await root.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  expect(rows.size).toBe(count);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, r]) => r);
+}
+
+const base = new Intl.Collator('fr', { sensitivity: 'base' });
+const accents = new Intl.Collator('fr');
+/** French order: É with E, case and accents only between names otherwise equal. */
+const frenchOrder = (names: string[]) =>
+  [...names].sort((a, b) => base.compare(a, b) || accents.compare(a, b));
+/** What a person means typing without accents or capitals. */
+const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+const holding = (names: string[], query: string) => names.filter((n) => plain(n).includes(plain(query)));
 
 describe('directory', () => {
   let s: Session;
@@ -134,7 +153,7 @@ describe('directory', () => {
     await s.close();
   });
 
-  it('under right 39: the own planning in code order, then colleagues with their numbers by right', async () => {
+  it('under right 39: the own planning in French order, then colleagues with their numbers by right', async () => {
     await phone.rights('demo', { idActionMobile: 39 }, true);
     await phone.signIn();
     await phone.open();
@@ -146,9 +165,9 @@ describe('directory', () => {
     expect(await phone.secteur().getAttribute('data-readonly')).toBe('true');
 
     const names = await phone.names();
-    expect(names).toEqual(codeOrder(names));
+    expect(names).toEqual(frenchOrder(names));
     expect(names).toContain('LEFÈVRE Hélène');
-    expect(names.at(-1)).toBe('ÉMOND Luc');
+    expect(names).toContain('ÉMOND Luc');
 
     // Émond has no number: grey icons that do nothing.
     const emond = await phone.row('ÉMOND Luc');
@@ -200,7 +219,13 @@ describe('directory', () => {
     await phone.chooseType('Tous');
     const all = await phone.allRows();
     expect(new Set(all.map((r) => r.kind))).toEqual(new Set(['beneficiaire', 'entourage', 'salarie']));
-    expect(all.map((r) => r.name)).toEqual(codeOrder(all.map((r) => r.name)));
+    const names = all.map((r) => r.name);
+    expect(names).toEqual(frenchOrder(names));
+    // Émond among the E, after the Dupont and before the Fontaine.
+    const emond = names.indexOf('ÉMOND Luc');
+    expect(emond).toBeGreaterThan(names.findLastIndex((n) => n.startsWith('DUPONT')));
+    expect(emond).toBeLessThan(names.findIndex((n) => n.startsWith('FONTAINE')));
+    expect(names.findLastIndex((n) => n.startsWith('DUPONT'))).toBeGreaterThanOrEqual(0);
   });
 
   it('aide: no colleagues, every sector read-only; without action 24 grey icons and no link', async () => {
@@ -270,16 +295,27 @@ describe('directory', () => {
     );
     expect(times.gone! - times.up!).toBeGreaterThanOrEqual(450);
 
-    // The search over the list shown.
+    expect(letters).toContain('E');
+    expect(letters).not.toContain('É');
+    expect(letters).toEqual(frenchOrder(letters));
+
+    // The search over the list shown, without case or accents.
     await phone.directory().getByTestId('repertoire-search').click();
     const search = s.page.getByTestId('tiers-search');
     const input = search.locator('input');
-    const lines = () => search.getByTestId('tiers-search-name').allTextContents();
-    await expect.poll(async () => await lines()).toEqual(all);
+    const lines = () => phone.searchNames();
+    await search.getByTestId('tiers-search-line').first().waitFor();
+    expect(await lines()).toEqual(all);
     await input.fill('du');
-    await expect.poll(async () => await lines()).toEqual(all.filter((n) => n.toLowerCase().includes('du')));
+    await expect.poll(lines).toEqual(holding(all, 'du'));
     await input.fill(' m');
-    await expect.poll(async () => await lines()).toEqual(all.filter((n) => n.toLowerCase().includes(' m')));
+    await expect.poll(lines).toEqual(holding(all, ' m'));
+    await input.fill('emond');
+    await expect.poll(lines).toEqual(holding(all, 'emond'));
+    expect(await lines()).toContain('ÉMOND Luc');
+    await input.fill('lefevre');
+    await expect.poll(lines).toEqual(holding(all, 'lefevre'));
+    expect(await lines()).toContain('LEFÈVRE Hélène');
     await input.fill('zzzz');
     await expect.poll(lines).toEqual([]);
     await input.fill('du');
@@ -288,9 +324,49 @@ describe('directory', () => {
     await s.page.getByTestId('fiche-back').click();
     await s.page.getByTestId('fiche-beneficiaire').waitFor({ state: 'detached' });
     expect(await input.inputValue()).toBe('du');
-    expect(await lines()).toEqual(all.filter((n) => n.toLowerCase().includes('du')));
+    expect(await lines()).toEqual(holding(all, 'du'));
     await search.getByTestId('tiers-search-back').click();
     await search.waitFor({ state: 'detached' });
     await phone.directory().getByTestId('repertoire-row').first().waitFor();
+
+    // Each opening is a new search, over the list shown then.
+    await phone.directory().getByTestId('repertoire-search').click();
+    await search.getByTestId('tiers-search-line').first().waitFor();
+    expect(await input.inputValue()).toBe('');
+    expect(await lines()).toEqual(all);
+    await search.getByTestId('tiers-search-back').click();
+    await search.waitFor({ state: 'detached' });
+    await phone.chooseType('Entourage');
+    const entourage = await phone.names();
+    await phone.directory().getByTestId('repertoire-search').click();
+    await search.getByTestId('tiers-search-line').first().waitFor();
+    expect(await lines()).toEqual(entourage);
+  });
+
+  it('over thousands of contacts the search draws only the lines in view, and finds names without accents', async () => {
+    seedManyBeneficiaires(s.standin.ctx.db, 3000);
+    await phone.signIn();
+    await phone.open();
+    const count = Number(await phone.directory().getByTestId('repertoire-index').getAttribute('data-count'));
+    expect(count).toBeGreaterThan(3000);
+    await phone.directory().getByTestId('repertoire-search').click();
+    const search = s.page.getByTestId('tiers-search');
+    const list = search.getByTestId('tiers-search-list');
+    await search.getByTestId('tiers-search-line').first().waitFor();
+    expect(Number(await list.getAttribute('data-count'))).toBe(count);
+    const drawn = () => search.getByTestId('tiers-search-line').count();
+    expect(await drawn()).toBeLessThan(40);
+
+    // One Émond in nine of the added ones, and the demo's Luc Émond.
+    await search.locator('input').fill('emond');
+    const emonds = Array.from({ length: 3000 }, (_, i) => i).filter((i) => i % 9 === 1).length + 1;
+    await expect.poll(() => list.getAttribute('data-count')).toBe(String(emonds));
+    expect(await drawn()).toBeLessThan(40);
+    await expect.poll(() => search.getByTestId('tiers-search-name').first().textContent()).toMatch(/^ÉMOND/);
+
+    // The end of the list is reached by scrolling, and drawn in its turn.
+    await search.getByTestId('virtuoso-scroller').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await search.locator(`[data-index="${emonds - 1}"]`).waitFor();
+    expect(await drawn()).toBeLessThan(40);
   });
 });

@@ -135,7 +135,7 @@ describe('targeted transmissions in the beneficiary file', () => {
   }, 60_000);
 
   it('the sheet checks, sends once and lists the new transmission; a follow-up shows at once', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await openTab();
     const tab = phone.shown().getByTestId('tc-tab');
     await tab.getByTestId('tc-add').click();
@@ -194,7 +194,7 @@ describe('targeted transmissions in the beneficiary file', () => {
   }, 90_000);
 
   it('server cut after the load: "Attention", the sheet keeps its text; the network back, one create', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await openTab();
     const tab = phone.shown().getByTestId('tc-tab');
     await tab.getByTestId('tc-add').click();
@@ -217,7 +217,7 @@ describe('targeted transmissions in the beneficiary file', () => {
   }, 60_000);
 
   it('closes with confirmation; a refused close tells it over the open screen', async () => {
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await openTab();
     const tab = phone.shown().getByTestId('tc-tab');
     await tab.getByTestId('tc-card').filter({ hasText: 'Changement de comportement' }).click();
@@ -510,7 +510,7 @@ describe('the online tabs of the beneficiary file', () => {
     await phone.tab("Ecart plan d'aide");
     await expect.poll(() => message().innerText()).toContain('Aucun accord sur ce bénéficiaire');
 
-    await control(s.standin, 'clear-log');
+    await control(s.standin, 'clear-log', {});
     await phone.cutServer();
     try {
       await phone.openFile(201);

@@ -167,4 +167,32 @@ describe('control path', () => {
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it.each(['clear-log', 'reset', 'clear-faults', 'nfc-write', 'cloud/write?collection=c'])(
+    'refuses a GET of %s, which changes state, and changes nothing',
+    async (path) => {
+      await post('mobile/inconnu/op', {});
+      s.ctx.faults.set('*', { delayMs: 1 });
+      const before = s.ctx.log.length;
+      const res = await control(path);
+      expect(res.status).toBe(405);
+      expect(res.headers.get('allow')).toBe('POST');
+      expect(s.ctx.log.length).toBe(before);
+      expect(s.ctx.faults.size).toBe(1);
+      s.ctx.faults.clear();
+    },
+  );
+
+  it('answers a read on GET, and a change on a POST with JSON', async () => {
+    await post('mobile/inconnu/op', {});
+    const log = (await (await control('log')).json()) as unknown[];
+    expect(log.length).toBeGreaterThan(0);
+    const cleared = await control('clear-log', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(cleared.status).toBe(200);
+    expect(await (await control('log')).json()).toEqual([]);
+  });
 });

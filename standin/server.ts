@@ -62,6 +62,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   for (const area of areas) for (const [op, h] of Object.entries(area.handlers)) handlers.set(op, h);
   const controls = new Map<string, NonNullable<Area['control']>[string]>();
   for (const area of areas) for (const [p, h] of Object.entries(area.control ?? {})) controls.set(p, h);
+  const reads = new Set(areas.flatMap((a) => a.reads ?? []));
   const pages = new Map<string, NonNullable<Area['pages']>[string]>();
   for (const area of areas) for (const [p, h] of Object.entries(area.pages ?? {})) pages.set(p, h);
 
@@ -95,14 +96,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return serveCall(endpoint, req, res);
     }
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      // The control path answers the same origin only (no CORS header), and takes a body only as JSON: a page
-      // of another site can then neither read it nor send it a simple form, which a browser would not preflight.
+      // The control path answers the same origin only (no CORS header); GET only reads, and every change is a
+      // POST whose body is JSON: a page of another site can neither read it, nor change state by a link or an
+      // image, nor send it a simple form (which a browser would not preflight).
       const control = (status: number, body: unknown) => sendJson(res, status, body, false);
       if (!isLoopback(req.socket.remoteAddress)) return control(403, { error: 'loopback only' });
       const name = url.pathname.slice(CONTROL_PREFIX.length);
       const raw = await readBody(req);
-      const writes = req.method !== 'GET' && req.method !== 'HEAD';
-      if ((raw.length > 0 || writes) && !isJsonType(req.headers['content-type'])) {
+      const reading = req.method === 'GET' || req.method === 'HEAD';
+      if (reading && (!reads.has(name) || raw.length > 0)) {
+        res.setHeader('allow', 'POST');
+        return control(405, { error: `${name} changes state: POST it with a JSON body` });
+      }
+      if (!reading && req.method !== 'POST') {
+        res.setHeader('allow', reads.has(name) ? 'GET, POST' : 'POST');
+        return control(405, { error: 'GET or POST only' });
+      }
+      if (!reading && !isJsonType(req.headers['content-type'])) {
         return control(415, { error: 'body must be application/json' });
       }
       let body: unknown = undefined;
@@ -230,6 +240,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       };
     }
     (entry as { answered?: number }).answered = Date.now();
+    if (fault?.answerDelayMs) await new Promise((r) => setTimeout(r, fault.answerDelayMs));
+    if (fault?.dropAnswer) {
+      // The answer starts, then the line is cut: a browser does not send again a request that got some answer.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096', ...corsHeaders() });
+      res.write('{"success":');
+      await new Promise((r) => setTimeout(r, 50));
+      return void req.socket.destroy();
+    }
     return answer(res, out, fault?.charset);
   }
 

@@ -33,6 +33,10 @@ export interface Fault {
   body?: string;
   refuse?: string;
   charset?: string;
+  /** The call is handled (and stored), then its answer is held this long before it leaves. */
+  answerDelayMs?: number;
+  /** The call is handled (and stored), then the connection is cut in its answer, which never reaches the phone. */
+  dropAnswer?: boolean;
   /** How many calls the fault applies to; absent: until reset. */
   times?: number;
 }
@@ -83,6 +87,8 @@ export interface Area {
   name: string;
   handlers: Record<string, Handler>;
   control?: Record<string, ControlHandler>;
+  /** The control paths that only read (answered on GET); every other one changes state and takes a POST. */
+  reads?: string[];
   /** Plain pages by path ("/store/apps/details"). */
   pages?: Record<string, PageHandler>;
   /** Called at start and at each reset, after the demo organisation is seeded. */

@@ -43,17 +43,4 @@ export class MovendralGatewayMobileParametre extends AppTableGateway {
       `INSERT OR IGNORE INTO ${this.tableName} VALUES(1, 15, 15, null, 0, 0, null, null, null, null, 0, null, null, null, null, null, null, null, null, null, null, null)`,
     ]);
   }
-
-  /** Adds, in table order, every column that a table made by an older release lacks. Never fails. */
-  async updateColumn(): Promise<void> {
-    const sql = this.sql();
-    const rows = await sql.query(`PRAGMA table_info(${this.tableName})`);
-    const present = new Set((rows ?? []).map((r) => String(r.name)));
-    for (const definition of this.columns) {
-      const blank = definition.indexOf(' ');
-      const name = definition.slice(0, blank);
-      if (present.has(name)) continue;
-      await sql.query(`ALTER TABLE ${this.tableName} ADD COLUMN ${name} ${definition.slice(blank + 1)}`);
-    }
-  }
 }

@@ -67,6 +67,8 @@ describe('care information read offline', () => {
         rang,
         actif,
         unite: idFormat === 3 ? '°C' : null,
+        valeurMin: idFormat === 3 ? 340 : null,
+        valeurMax: idFormat === 3 ? 420 : null,
         idTypeInformation: 1,
       })),
       Soin_InformationDroit: INFOS.map(([id], i) => ({
@@ -171,6 +173,9 @@ describe('care information read offline', () => {
       droit: 1,
     });
     expect(values(temperature)[0].cryptobservation).toBe('');
+    // The bounds of the integer part, as the server gives them.
+    expect([temperature.valeurMin, temperature.valeurMax]).toEqual([34, 42]);
+    expect([info(groups, 3).valeurMin, info(groups, 3).valeurMax]).toEqual([null, null]);
     expect(clear(info(groups, 8306).cryptlibelleInformation)).toBe('Clés');
   });
 

@@ -1,5 +1,6 @@
 import { Encryption, FrozenEncryption, TransitEncryption, type CipherSecrets } from '../encryption';
 import { debugLog } from '../sql/log';
+import { integerPartBound } from '../utils/numberBounds';
 import { decimalText } from '../utils/numberText';
 import { AbstractGateway, type Row } from './AbstractGateway';
 import { whereBound } from './queryParts';
@@ -137,8 +138,9 @@ export class MovendralGatewaySoinInformationBeneficiaire extends AbstractGateway
         idFormat: row.idFormat ?? null,
         unite: row.unite ?? null,
         longueurMax: row.longueurMax ?? null,
-        valeurMax: row.valeurMax ?? null,
-        valeurMin: row.valeurMin ?? null,
+        // Bounds of the integer part, as the server sends them (stored scaled like the values).
+        valeurMax: integerPartBound(row.valeurMax, row.idFormat),
+        valeurMin: integerPartBound(row.valeurMin, row.idFormat),
         libelleTypeInformation: row.libelleTypeInformation ?? null,
         idTypeInformation: row.idTypeInformation ?? null,
         droit: row.droit ?? null,

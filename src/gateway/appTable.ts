@@ -14,4 +14,17 @@ export abstract class AppTableGateway extends AbstractGateway {
   create(): Promise<boolean> {
     return this.sql().multiRequestTransaction([this.createStatement()]);
   }
+
+  /** Adds, in table order, every column that a table made by an older release lacks. */
+  async updateColumn(): Promise<void> {
+    const sql = this.sql();
+    const rows = await sql.query(`PRAGMA table_info(${this.table()})`);
+    const present = new Set((rows ?? []).map((r) => String(r.name)));
+    for (const definition of this.columns) {
+      const blank = definition.indexOf(' ');
+      const name = definition.slice(0, blank);
+      if (present.has(name)) continue;
+      await sql.query(`ALTER TABLE ${this.table()} ADD COLUMN ${name} ${definition.slice(blank + 1)}`);
+    }
+  }
 }

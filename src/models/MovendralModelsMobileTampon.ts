@@ -8,6 +8,7 @@ export const movendralModelsMobileTamponFields: FieldDescriptor[] = [
   { name: 'url', type: 'String' },
   { name: 'params', type: 'String' },
   { name: 'actif', type: 'bool', defaultValue: true },
+  { name: 'envoye', type: 'bool', defaultValue: false },
 ];
 
 /** A server call of the offline buffer `Mobile_Tampon`. */

@@ -106,7 +106,8 @@ export const salarieFields: FieldDescriptor[] = [
   { name: 'idGroupe', type: 'int' },
   { name: 'idDevice', type: 'String' },
   { name: 'login', type: 'String' },
-  { name: 'cryptpassword', type: 'String' },
+  // The offline sign-in's salted verifier of the password; the server's digest is never kept.
+  { name: 'verificateurMotDePasse', type: 'String' },
   { name: 'denomination', type: 'String', convert: Salarie.getDenomination },
   { name: 'telephones', type: 'List<dynamic>' },
   { name: 'droitOption', type: '[DroitOption]' },

@@ -23,6 +23,7 @@ export const soinInformationBeneficiaireFields: FieldDescriptor[] = [
   { name: 'longueurMax', type: 'int' },
   { name: 'unite', type: 'String' },
   { name: 'valeurMax', type: 'int' },
+  { name: 'valeurMin', type: 'int' },
   { name: 'rangInformation', type: 'int' },
   { name: 'idFormat', type: 'int' },
   { name: 'libelleFormat', type: 'String' },

@@ -30,7 +30,7 @@ describe('field lists', () => {
     ['badge_nfc', 12],
     ['pointage_type_information', 10],
     ['planning_acte', 19],
-    ['soin_information_beneficiaire', 37],
+    ['soin_information_beneficiaire', 38],
     ['soin_information', 13],
     ['beneficiaire', 25],
     ['tiers', 19],

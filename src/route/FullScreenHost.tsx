@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { MaterialIcon } from '../widget/Icon';
 import { fullScreenPages, subscribeFullScreen, type FullScreenPageHandle } from './fullScreenStack';
 import './fullScreen.css';
@@ -44,7 +44,7 @@ export function FullScreenFrame({
 }: {
   title: ReactNode;
   onBack(): void;
-  end?: ReactNode;
+  end?: ReactElement;
   children: ReactNode;
 }) {
   return (
@@ -57,7 +57,12 @@ export function FullScreenFrame({
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
-          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+          {end ? (
+            <IonButtons slot="end">
+              {/* eslint-disable-next-line no-restricted-syntax -- an element (its type), never text */}
+              {end}
+            </IonButtons>
+          ) : null}
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">{children}</IonContent>

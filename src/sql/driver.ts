@@ -46,10 +46,17 @@ export function toSqlValue(v: unknown): SqlValue {
   return JSON.stringify(v);
 }
 
+/** What the browser app says when another of its windows holds the database file. */
+export const HELD_BY_ANOTHER_WINDOW = "L'application est déjà ouverte dans une autre fenêtre.";
+
 /** The database could not be opened: every operation fails with it, reads included. */
 export class DatabaseUnavailableError extends Error {
-  constructor(cause: unknown) {
+  /** The file is held by another window of the browser app, which is still open. */
+  readonly otherWindow: boolean;
+
+  constructor(cause: unknown, otherWindow = cause instanceof DatabaseUnavailableError && cause.otherWindow) {
     super(`Base de données locale indisponible : ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'DatabaseUnavailableError';
+    this.otherWindow = otherWindow;
   }
 }

@@ -6,6 +6,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteConnection, type Sqlite3 } from './engine';
+import { playBackJournal } from './hotJournal';
 import { SerialQueue } from './queue';
 import {
   DB_FILE_NAME,
@@ -50,6 +51,30 @@ const handlers: Handlers = {
   close: (c) => c.close(),
 };
 
+/**
+ * A journal left beside the file (the page was closed in the middle of a write) is played back here: the pool
+ * tells the engine that a writer always holds the file, so the engine would leave it, and the file half written.
+ * The database of before is written as the next generation of the file, so that a stop during this step leaves
+ * either the old generation with its journal or the new one.
+ */
+async function rollBack(p: Pool, fileName: string): Promise<string> {
+  const journal = `${fileName}-journal`;
+  if (!p.getFileNames().includes(journal)) return fileName;
+  const before = playBackJournal(await p.exportFile(fileName), await p.exportFile(journal));
+  if (!before) {
+    p.unlink(journal);
+    return fileName;
+  }
+  const next = `/${DB_FILE_NAME}.${(generationOf(fileName) ?? 0) + 1}`;
+  if (before.length > 0) {
+    if (p.getCapacity() - p.getFileCount() < 1) await p.addCapacity(1);
+    await p.importDb(next, before);
+  }
+  p.unlink(journal);
+  p.unlink(fileName);
+  return before.length > 0 ? next : fileName;
+}
+
 async function open(): Promise<SqliteConnection> {
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   const p: Pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'pralventa-pool' });
@@ -58,10 +83,11 @@ async function open(): Promise<SqliteConnection> {
   const names = p.getFileNames();
   const generations = names.filter((n) => generationOf(n) !== null);
   generations.sort((a, b) => generationOf(b)! - generationOf(a)!);
-  const fileName = generations[0] ?? `/${DB_FILE_NAME}`;
+  let fileName = generations[0] ?? `/${DB_FILE_NAME}`;
   for (const old of generations.slice(1)) {
     for (const n of names) if (n === old || n.startsWith(`${old}-`)) p.unlink(n);
   }
+  fileName = await rollBack(p, fileName);
   const db = new p.OpfsSAHPoolDb(fileName);
   fileExists = p.getFileNames().includes(fileName);
   return new SqliteConnection(sqlite3, db);

@@ -96,8 +96,9 @@ describe('WorkerDriver', () => {
       const driver = new WorkerDriver(create);
       const first = driver.query('SELECT 1');
       made[0].answer(held);
-      expect(terminated).toEqual([0]);
+      // No other window answers that it holds the file: a reload's worker before, it will let it go.
       await vi.advanceTimersByTimeAsync(1000);
+      expect(terminated).toEqual([0]);
       made[1].answer(held);
       await vi.advanceTimersByTimeAsync(1000);
       const second = driver.run('DELETE FROM T');
@@ -108,6 +109,25 @@ describe('WorkerDriver', () => {
       await expect(first).resolves.toEqual([{ a: 1 }]);
       await expect(second).resolves.toEqual({ changes: 0 });
       expect(made).toHaveLength(3);
+    });
+
+    it('fails at once, saying so, when another open window holds the file', async () => {
+      const other = new BroadcastChannel('pralventa-base-locale');
+      other.onmessage = (e: MessageEvent<{ ask?: string }>) => {
+        if (e.data?.ask) other.postMessage({ holder: 'une-autre-fenetre' });
+      };
+      try {
+        const { made, create } = workers();
+        const driver = new WorkerDriver(create);
+        const waiting = driver.query('SELECT 1');
+        made[0].answer(held);
+        const error = await waiting.catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(DatabaseUnavailableError);
+        expect((error as DatabaseUnavailableError).otherWindow).toBe(true);
+        expect(made).toHaveLength(1);
+      } finally {
+        other.close();
+      }
     });
 
     it('fails after the wait, and at once for any other reason', async () => {

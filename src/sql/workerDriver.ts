@@ -1,6 +1,13 @@
-import { DatabaseUnavailableError, type BatchStatement, type SqlDriver, type SqlValue } from './driver';
+import {
+  DatabaseUnavailableError,
+  HELD_BY_ANOTHER_WINDOW,
+  type BatchStatement,
+  type SqlDriver,
+  type SqlValue,
+} from './driver';
 import { debugLog } from '../utils/debugLog';
 import { packBatch } from './packedBatch';
+import { anotherWindowHolds, answerOtherWindows } from './windows';
 import type { RequestMessage, RequestType, ResponseMessage, WorkerRequests } from './workerProtocol';
 
 /** How long an opening waits for a file held by another worker, and the pause between two tries. */
@@ -102,11 +109,19 @@ export class WorkerDriver implements SqlDriver {
     switch (message.kind) {
       case 'ready':
         this.state = 'ready';
+        answerOtherWindows();
         for (const { request, transfer } of this.waiting.splice(0))
           this.worker.postMessage(request, transfer);
         return;
       case 'failed':
-        if (message.held && this.retryOpen()) return;
+        if (message.held && this.createWorker) {
+          // Another window keeps the file for good: no wait for it.
+          void anotherWindowHolds().then((other) => {
+            if (other) this.fail(HELD_BY_ANOTHER_WINDOW, true);
+            else if (!this.retryOpen()) this.fail(message.error);
+          });
+          return;
+        }
         this.fail(message.error);
         return;
       case 'progress':
@@ -130,16 +145,19 @@ export class WorkerDriver implements SqlDriver {
 
   private wasReady = false;
 
-  private fail(error: string): void {
+  private otherWindow = false;
+
+  private fail(error: string, otherWindow = false): void {
     clearTimeout(this.silence);
     if (this.state === 'failed') return;
+    this.otherWindow = otherWindow;
     this.wasReady = this.state === 'ready';
     this.state = 'failed';
     this.failure = error;
     this.waiting.length = 0;
     const pending = [...this.pending.values()];
     this.pending.clear();
-    for (const entry of pending) entry.reject(new DatabaseUnavailableError(error));
+    for (const entry of pending) entry.reject(new DatabaseUnavailableError(error, otherWindow));
     // Once ready, a failure means the worker's engine can no longer be trusted: it gets nothing more.
     this.worker.terminate();
   }
@@ -155,7 +173,8 @@ export class WorkerDriver implements SqlDriver {
     onProgress?: (applied: number) => void,
     transfer: Transferable[] = [],
   ): Promise<WorkerRequests[K]['result']> {
-    if (this.state === 'failed') return Promise.reject(new DatabaseUnavailableError(this.failure));
+    if (this.state === 'failed')
+      return Promise.reject(new DatabaseUnavailableError(this.failure, this.otherWindow));
     const id = this.nextId++;
     const request = { id, type, args } as RequestMessage;
     return new Promise((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FORMAT_ERROR } from '../webservice/WebService';
 import { createTable } from '../../standin/demo/schema';
 import { startStandin, type Standin } from '../../standin/server';
 import { readEnvironment } from '../../standin/settings';
@@ -106,6 +107,30 @@ describe('Store', () => {
       expect(answers[1]).toBeNull();
       expect(ctx.messages).toContainEqual(expect.objectContaining({ message: 'Refusé.' }));
     });
+
+    it.each([
+      ['a text for the list', '{"success":true,"results":"oops","Beneficiaire":[]}'],
+      ['a text for an integer', '{"success":true,"results":[{"idBadgeNFC":"abc"}],"Beneficiaire":[]}'],
+    ])(
+      'takes an answer of the wrong shape (%s) as a format error, reported, as after a failed read',
+      async (_c, body) => {
+        const store = new Store(ctx, { model: 'badge_nfc', apiRead: 'mobile/badge-n-f-c/get-by-code' });
+        const answers: unknown[] = [];
+        s.ctx.faults.set('mobile/badge-n-f-c/get-by-code', { body, times: 1 });
+        const rows = await store.load({
+          params: { code: BADGE },
+          resultBis: ['Beneficiaire'],
+          getResultData: (a) => answers.push(a),
+        });
+        expect(rows).toEqual([]);
+        expect(answers).toEqual([null]);
+        expect(store.dataBis['Beneficiaire']).toBeNull();
+        expect(ctx.messages.map((m) => m.message)).toEqual([FORMAT_ERROR]);
+        await vi.waitFor(() =>
+          expect(s.ctx.log.map((c) => c.operation)).toContain('mobile/divers/report-json-error'),
+        );
+      },
+    );
 
     it('leaves the parameters of the request as it starts them when given an empty map', async () => {
       await new Store(ctx, { model: 'client', apiRead: 'movendral/client/check-code-organisme' }).load({

@@ -1,5 +1,5 @@
 import { Client } from '../models/Client';
-import type { Abstract, FieldDescriptor, ModelRow } from '../models/Abstract';
+import { ModelConversionError, type Abstract, type FieldDescriptor, type ModelRow } from '../models/Abstract';
 import { MovendralUtilsMessageBox } from '../utils/MessageBox';
 import { debugLog } from '../utils/debugLog';
 import type { ScreenContext } from '../utils/ScreenContext';
@@ -95,6 +95,22 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
     return this.factory(this.model)(rows);
   }
 
+  /**
+   * The model of a server's answer. An answer whose rows the model cannot take (a text for the list, a text for
+   * an integer) is a format error, as an unreadable answer is: reported, the usual box, and no rows nor answer,
+   * as after a failed read.
+   */
+  private answerModel(ws: WebService, rows: Rows): { model: Abstract; answer: ServerAnswer | null } {
+    try {
+      return { model: this.populateModel(rows), answer: ws.getResultData() };
+    } catch (e) {
+      if (!(e instanceof ModelConversionError)) throw e;
+      debugLog(`Store ${ws.operation}: answer of the wrong shape`, e.message);
+      ws.formatError(this.context, JSON.stringify(ws.getResultData()));
+      return { model: this.populateModel([]), answer: null };
+    }
+  }
+
   async load(options: LoadOptions = {}): Promise<ModelRow[]> {
     const {
       params,
@@ -127,9 +143,10 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       }
     }
 
-    const model = this.populateModel(rows);
+    const built = kept ? this.answerModel(ws, rows) : { model: this.populateModel(rows), answer: null };
+    const { model } = built;
     Store.data = model.getData();
-    const answer = kept ? ws.getResultData() : null;
+    const answer = built.answer;
     if (getResultData) unobserved(() => getResultData(answer), 'getResultData');
     for (const key of resultBis) {
       const list = answer ? answer[key] : undefined;
@@ -182,8 +199,8 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       database?: string;
       /** Takes the place of the refusal box for a refusal by the server. */
       failCallback?: FailCallback;
-      /** Told whether the server answered with a success. */
-      answered?: (success: boolean) => void;
+      /** Told whether the server answered with a success, and whether the 30-second limit gave up on it. */
+      answered?: (success: boolean, timedOut: boolean) => void;
     } = {},
   ): Promise<void> {
     const { callback, local = true, tampon = false, envoieTampon = false, failCallback } = options;
@@ -193,9 +210,9 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
     ws.params = values;
     if (envoieTampon) unobserved(() => WebService.checkDataTamponByMaxDate(), 'checkDataTamponByMaxDate');
     const rows = await ws.call(this.context, { tampon, failCallback });
-    options.answered?.(ws.getResultData() !== null);
-    const model = this.populateModel(rows);
-    if (callback) await callback(model.getData(), ws.getResultData());
+    options.answered?.(ws.getResultData() !== null, ws.timedOut);
+    const { model, answer } = this.answerModel(ws, rows);
+    if (callback) await callback(model.getData(), answer);
     const saved = model.getDataSave();
     if (local && saved.length > 0) {
       const gateway = this.buildGateway();
@@ -218,8 +235,8 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       database?: string;
       /** Takes the place of the refusal box for a refusal by the server. */
       failCallback?: FailCallback;
-      /** Told whether the server answered with a success. */
-      answered?: (success: boolean) => void;
+      /** Told whether the server answered with a success, and whether the 30-second limit gave up on it. */
+      answered?: (success: boolean, timedOut: boolean) => void;
     } = {},
   ): Promise<void> {
     const { callback, local = true, tampon = false, setCall, failCallback } = options;
@@ -229,7 +246,7 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       const ws = this.request(parts, 'results');
       ws.params = { ...key, ...values };
       const rows = await ws.call(this.context, { tampon, failCallback });
-      options.answered?.(ws.getResultData() !== null);
+      options.answered?.(ws.getResultData() !== null, ws.timedOut);
       const model = this.populateModel(rows);
       const answer = ws.getResultData();
       if (callback) unobserved(() => callback(model.getData(), answer), 'callback');
@@ -276,14 +293,14 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
   /** Asks the server to delete; nothing local changes. */
   async delete(
     values: Record<string, unknown>,
-    options: { answered?: (success: boolean) => void } = {},
+    options: { answered?: (success: boolean, timedOut: boolean) => void } = {},
   ): Promise<void> {
     const parts = this.usable(this.apiDestroy);
     if (!parts || !this.context) return;
     const ws = this.request(parts, 'results');
     ws.params = values;
     await ws.call(this.context);
-    options.answered?.(ws.getResultData() !== null);
+    options.answered?.(ws.getResultData() !== null, ws.timedOut);
   }
 
   /** The three parts of an operation, or none when it is absent or not made of exactly three parts. */

@@ -50,6 +50,8 @@ export type FileSource = Uint8Array | Blob | string;
  */
 export class WebService {
   params: Params | null = {};
+  /** The last call's limit ran out before its answer came (the server may still handle it). */
+  timedOut = false;
   /** The buffer row written by this instance's last buffered call, until that call succeeds. */
   idMobileTampon: number | null = null;
 
@@ -145,6 +147,7 @@ export class WebService {
   async call(context: ScreenContext | null, options: CallOptions = {}): Promise<unknown[]> {
     const { failCallback, tampon = false, withTimeout = true } = options;
     this.closeDialog = options.closeDialog ?? false;
+    this.timedOut = false;
     // The row is written before the network test, so an operation made offline is not lost.
     if (tampon) await this.addTampon();
     const bufferedRow = tampon ? this.idMobileTampon : null;
@@ -157,17 +160,23 @@ export class WebService {
       }
       const form = this.buildForm();
       debugLog(`WebService ${this.operation}`, { base: this.database, params: this.params });
+      // From here on the server may hold the record, whatever becomes of the answer.
+      if (bufferedRow !== null)
+        await tamponBuffer
+          .markSent(this.mobileTampon, bufferedRow)
+          .catch((e) => debugLog('Offline buffer: marking failed', String(e)));
       const post = postForm(this.getUrl().href, form);
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
+      this.timedOut = answer === TIMEOUT_ANSWER;
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
       if (!parsed) {
-        void this.hasJsonError(safeText(answer));
-        this.showMessageBox(context, { success: false, error_message: FORMAT_ERROR });
+        this.formatError(context, safeText(answer));
         return [];
       }
       if (!parsed.success) {
+        if (bufferedRow !== null) tamponBuffer.settledUnsent(this.mobileTampon, bufferedRow);
         if (failCallback) await failCallback(context, parsed);
         else this.showMessageBox(context, parsed);
         return [];
@@ -208,6 +217,12 @@ export class WebService {
     } catch {
       return null;
     }
+  }
+
+  /** An answer that cannot be used: reported to the server, and the format-error box. */
+  formatError(context: ScreenContext | null, text: string): void {
+    void this.hasJsonError(text);
+    this.showMessageBox(context, { success: false, error_message: FORMAT_ERROR });
   }
 
   /** The refusal box: "Attention" with the answer's message and one "OK". */
@@ -389,5 +404,14 @@ setBufferLink({
     ws.setContent(module, api, action);
     ws.params = params;
     void ws.hasJsonError(text);
+  },
+  async read(base, operation, params) {
+    const ws = new WebService(base);
+    const [module, api, action] = operation.split('/');
+    ws.setContent(module, api, action);
+    ws.params = params;
+    // No screen: a failed read shows nothing.
+    const rows = await ws.call(null);
+    return ws.getResultData() ? rows : null;
   },
 });

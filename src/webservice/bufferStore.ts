@@ -8,7 +8,11 @@ type Rows = Record<string, unknown>[];
 export interface BufferStore {
   addReturningId(row: Record<string, unknown>): Promise<number>;
   local(query: (gateway: MovendralGatewayMobileTampon) => Promise<Rows> | Rows): Promise<ModelRow[] | null>;
-  set(key: Record<string, unknown>, values: Record<string, unknown>): Promise<void>;
+  set(
+    key: Record<string, unknown>,
+    values: Record<string, unknown>,
+    options?: { call?: (gateway: MovendralGatewayMobileTampon) => unknown },
+  ): Promise<void>;
 }
 
 let factory: ((context: ScreenContext | null) => BufferStore) | null = null;

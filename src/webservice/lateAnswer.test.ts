@@ -45,7 +45,7 @@ describe('a buffered row whose server answers after the limit', () => {
     vi.stubGlobal('fetch', server.fetchStub);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await db().run(
-      'CREATE TABLE Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER)',
+      'CREATE TABLE Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER, envoye INTEGER)',
     );
   });
   afterEach(() => {

@@ -1,48 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../standin/server';
-import { readEnvironment } from '../../standin/settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config/Config';
-import { ManualNetwork, setNetwork } from '../platform/network';
 import { useFreshDatabase as freshDatabasePerTest } from '../test/db';
 import { Date as DateUtils } from '../utils/Date';
 import { RecordingScreenContext } from '../utils/RecordingScreenContext';
+import { bufferServerPerFile } from './bufferServer.testing';
 import { signIn } from './signIn.testing';
-import { startSwitchableProxy, type SwitchableProxy } from './switchableProxy.testing';
 import { WebService } from './WebService';
 import { REQUEST_FORM_FIELDS } from '../test/requestForm';
 
 /** The buffered operation of these tests: it records each call it really handles. */
 const OP = 'mobile/divers/report-json-error';
 
-let s: Standin;
-let proxy: SwitchableProxy;
-let key: string;
-let token: string;
 const db = freshDatabasePerTest();
 
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-  proxy = await startSwitchableProxy(s.port);
-  ({ key, token } = await readEnvironment('dev'));
-});
-afterAll(async () => {
-  await proxy.close();
-  await s.close();
-});
+const server = bufferServerPerFile();
 
 beforeEach(async () => {
-  Config.set({ apiUrl: `${proxy.url}/ws/movendral`, key, token });
-  setNetwork(new ManualNetwork());
-  proxy.online = true;
-  s.ctx.faults.clear();
-  s.ctx.log.length = 0;
-  await fetch(`${s.url}/__standin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-  });
   signIn({ cleSalarie: 12 });
   await db().run(
-    'CREATE TABLE IF NOT EXISTS Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER)',
+    'CREATE TABLE IF NOT EXISTS Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER, envoye INTEGER)',
   );
 });
 
@@ -51,7 +27,7 @@ beforeEach(async () => {
  * for an unreadable answer are left out).
  */
 async function received(): Promise<string[]> {
-  const rows = (await (await fetch(`${s.url}/__standin/divers/reports`)).json()) as {
+  const rows = (await (await fetch(`${server.standin.url}/__standin/divers/reports`)).json()) as {
     responseBody: string;
   }[];
   return rows
@@ -61,7 +37,7 @@ async function received(): Promise<string[]> {
 
 /** The error reports whose body is a server answer (the refusals that closed a replayed row). */
 async function refusalReports(): Promise<{ responseBody: string; param: string; ws: string }[]> {
-  const rows = (await (await fetch(`${s.url}/__standin/divers/reports`)).json()) as {
+  const rows = (await (await fetch(`${server.standin.url}/__standin/divers/reports`)).json()) as {
     responseBody: string;
     param: string;
     ws: string;
@@ -85,8 +61,8 @@ async function storedRow(tag: string, dateCall?: globalThis.Date) {
     module: 'mobile',
     api: 'divers',
     action: 'report-json-error',
-    key,
-    token,
+    key: server.key,
+    token: server.token,
     base: 'pralventa_demo',
     pformat: 'json',
     progress: '0',
@@ -102,7 +78,7 @@ async function storedRow(tag: string, dateCall?: globalThis.Date) {
 
 describe('a buffered call', () => {
   it('is written with its whole form before the network is tried, and kept offline without a message', async () => {
-    proxy.online = false;
+    server.proxy.online = false;
     const ctx = new RecordingScreenContext();
     expect(await buffered('hors-ligne', ctx)).toEqual([]);
     expect(ctx.dialogs).toEqual([]);
@@ -113,12 +89,12 @@ describe('a buffered call', () => {
     expect(Object.keys(form)).toEqual(REQUEST_FORM_FIELDS);
     expect(JSON.parse(form.params)).toEqual({ responseBody: 'hors-ligne' });
 
-    proxy.online = true;
+    server.proxy.online = true;
     await WebService.checkDataTampon();
     expect(await received()).toEqual(['hors-ligne']);
     expect((await rows())[0].actif).toBe(0);
     // The replay posts the stored form unchanged, with the dateCall of the moment of buffering.
-    const posted = s.ctx.log.find((c) => c.operation === OP)!;
+    const posted = server.standin.ctx.log.find((c) => c.operation === OP)!;
     expect(posted.fields).toEqual(Object.entries(form));
   });
 
@@ -134,7 +110,7 @@ describe('a buffered call', () => {
     ['answered 500', { status: 500, times: 1 }],
     ['answered with a portal page', { body: '<html>Portail</html>', times: 1 }],
   ])('stays pending when %s, and the next replay delivers it', async (_n, fault) => {
-    s.ctx.faults.set(OP, fault);
+    server.standin.ctx.faults.set(OP, fault);
     await buffered('retry');
     expect((await rows())[0].actif).toBe(1);
     await WebService.checkDataTampon();
@@ -145,10 +121,10 @@ describe('a buffered call', () => {
 
 describe('the replay', () => {
   it('posts the pending rows in their order and closes those the server answered', async () => {
-    proxy.online = false;
+    server.proxy.online = false;
     for (const tag of ['a', 'b', 'c']) await buffered(tag);
-    proxy.online = true;
-    s.ctx.faults.set(OP, { status: 503, times: 1 });
+    server.proxy.online = true;
+    server.standin.ctx.faults.set(OP, { status: 503, times: 1 });
     await WebService.checkDataTampon();
     expect((await rows()).map((r) => r.actif)).toEqual([1, 0, 0]);
     expect(await received()).toEqual(['b', 'c']);
@@ -159,7 +135,7 @@ describe('the replay', () => {
 
   it('a full replay asked while one runs follows it, so a row that one could not send still goes', async () => {
     await storedRow('a', new globalThis.Date());
-    s.ctx.faults.set(OP, { status: 503, delayMs: 40, times: 1 });
+    server.standin.ctx.faults.set(OP, { status: 503, delayMs: 40, times: 1 });
     const first = WebService.checkDataTampon();
     // The network comes back while the first replay still waits for its failed post.
     const second = WebService.checkDataTampon();
@@ -175,7 +151,7 @@ describe('the replay', () => {
     ['a time-out keeps it', { status: 504 }, 1],
   ])('%s', async (_n, fault, actif) => {
     await storedRow('x', new globalThis.Date());
-    s.ctx.faults.set(OP, { ...fault, times: 1 });
+    server.standin.ctx.faults.set(OP, { ...fault, times: 1 });
     await WebService.checkDataTampon();
     expect((await rows())[0].actif).toBe(actif);
     // The refusal's report is the same operation here: let it land before the next case sets its fault.
@@ -184,7 +160,7 @@ describe('the replay', () => {
 
   it('reports to the server a refusal that closed a replayed row, its params masked', async () => {
     await storedRow('refusé', new globalThis.Date());
-    s.ctx.faults.set(OP, { refuse: 'Pointage en double', times: 1 });
+    server.standin.ctx.faults.set(OP, { refuse: 'Pointage en double', times: 1 });
     await WebService.checkDataTampon();
     expect((await rows())[0].actif).toBe(0);
     await vi.waitFor(async () => expect(await refusalReports()).toHaveLength(1));
@@ -195,12 +171,12 @@ describe('the replay', () => {
       error_message: 'Pointage en double',
     });
     expect(JSON.parse(report.param)).toEqual({ responseBody: 'refusé' });
-    expect(JSON.stringify(report)).not.toContain(token);
+    expect(JSON.stringify(report)).not.toContain(server.token);
   });
 
   it('changes nothing while the server is unreachable', async () => {
     await storedRow('x', new globalThis.Date());
-    proxy.online = false;
+    server.proxy.online = false;
     await WebService.checkDataTampon();
     expect((await rows())[0].actif).toBe(1);
   });
@@ -227,7 +203,7 @@ describe('the replay', () => {
 
   it('runs once for triggers that overlap', async () => {
     for (const tag of ['a', 'b']) await storedRow(tag, new globalThis.Date());
-    s.ctx.faults.set(OP, { delayMs: 60, times: 2 });
+    server.standin.ctx.faults.set(OP, { delayMs: 60, times: 2 });
     await Promise.all([
       WebService.checkDataTampon(),
       WebService.checkDataTampon(),
@@ -238,9 +214,9 @@ describe('the replay', () => {
   });
 
   it('leaves alone a row whose own call is still waiting for its answer', async () => {
-    s.ctx.faults.set(OP, { delayMs: 150, times: 1 });
+    server.standin.ctx.faults.set(OP, { delayMs: 150, times: 1 });
     const live = buffered('en vol');
-    await vi.waitFor(() => expect(s.ctx.log.some((c) => c.operation === OP)).toBe(true));
+    await vi.waitFor(() => expect(server.standin.ctx.log.some((c) => c.operation === OP)).toBe(true));
     await WebService.checkDataTampon();
     await live;
     await WebService.checkDataTampon();
@@ -281,13 +257,13 @@ describe('whatever the order of calls, cuts and replays', () => {
         const tag = `p${seed}-${tags.length}`;
         tags.push(tag);
         const f = pick(faults);
-        if (f) s.ctx.faults.set(OP, { ...f });
+        if (f) server.standin.ctx.faults.set(OP, { ...f });
         inFlight.push(buffered(tag));
       } else if (roll < 0.6) {
         // The line is cut between exchanges: an answer lost on its way back would be sent again, which
         // only the server could recognise.
         await Promise.all(inFlight.splice(0));
-        proxy.online = !proxy.online;
+        server.proxy.online = !server.proxy.online;
       } else if (roll < 0.85) {
         // Duplicated triggers: several replays asked at once, of both kinds.
         const n = 1 + Math.floor(random() * 3);
@@ -298,13 +274,13 @@ describe('whatever the order of calls, cuts and replays', () => {
         }
       } else {
         const f = pick(faults);
-        if (f) s.ctx.faults.set(OP, { ...f });
+        if (f) server.standin.ctx.faults.set(OP, { ...f });
       }
       if (random() < 0.5) await Promise.all(inFlight.splice(0));
     }
     await Promise.all(inFlight.splice(0));
-    proxy.online = true;
-    s.ctx.faults.clear();
+    server.proxy.online = true;
+    server.standin.ctx.faults.clear();
     await WebService.checkDataTampon();
 
     const got = await received();

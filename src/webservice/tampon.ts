@@ -4,6 +4,7 @@ import { debugLog } from '../utils/debugLog';
 import { bufferStore, type BufferStore } from './bufferStore';
 import { decodeBody, postForm, TIMEOUT_ANSWER, withLimit, type FormFields, type HttpAnswer } from './http';
 import { isServerAnswer } from './ServerAnswer';
+import { heldChecks } from './tamponChecks';
 
 type Params = Record<string, unknown>;
 
@@ -12,6 +13,8 @@ export interface BufferLink {
   checkConnection(): Promise<boolean>;
   /** Reports the format error of an answer as the client does for its own calls (`hasJsonError`). */
   reportError(base: string, content: [string, string, string], params: Params, text: string): void;
+  /** The result rows of a read of the operation ("module/api/action") without a screen; null when it failed. */
+  read(base: string, operation: string, params: Params): Promise<unknown[] | null>;
 }
 
 let link: BufferLink | null = null;
@@ -37,6 +40,8 @@ export interface TamponRow {
   url?: string;
   params?: string;
   actif?: boolean | number;
+  /** A request of the row left and no answer settled it: the server may hold its record. */
+  envoye?: boolean | number | null;
 }
 
 interface Running {
@@ -49,6 +54,11 @@ interface Running {
  * replayed later with the form as it was built. One replay runs at a time, and a row is live (never posted by a
  * replay) while a request of it is on its way: its own live call's or a replay's, until that request settles,
  * even after the 30-second limit gave up waiting for it. A late answer that delivers the row closes it.
+ * Before any request of a row leaves, the row is marked `envoye` in the database; the mark stays until an
+ * answer settles it (a success closes the row, a refusal clears the mark). A marked row, whose request may
+ * have reached the server though no answer came back (lost, or the page gone), is posted again only once a
+ * read of the server says that it does not hold the record; a failed read leaves it for the next replay.
+ * Once the page is being unloaded, a replay starts no new request.
  */
 class TamponBuffer {
   /** Rows with a request in flight (their live call's or a replay's). */
@@ -59,6 +69,33 @@ class TamponBuffer {
   private readonly writing = new Set<Promise<unknown>>();
   private running: Running | null = null;
   private queuedFull: Promise<void> | null = null;
+  private leaving = false;
+
+  constructor() {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('pagehide', () => (this.leaving = true));
+    window.addEventListener('pageshow', () => (this.leaving = false));
+  }
+
+  /** Marks the row's outcome unknown, before a request of it leaves. */
+  async markSent(store: BufferStore, id: number): Promise<void> {
+    await store.set(
+      { idMobileTampon: id },
+      { envoye: 1 },
+      { call: (g) => g.update(['idMobileTampon', id], { envoye: 1 }) },
+    );
+  }
+
+  /** The server answered the row without holding it (a refusal): a later post is a first one. */
+  settledUnsent(store: BufferStore, id: number): void {
+    store
+      .set(
+        { idMobileTampon: id },
+        { envoye: 0 },
+        { call: (g) => g.update(['idMobileTampon', id], { envoye: 0 }) },
+      )
+      .catch((e) => debugLog('Offline buffer: clearing the mark failed', String(e)));
+  }
 
   async record(store: BufferStore, row: Record<string, unknown>): Promise<number> {
     const insert = store.addReturningId(row);
@@ -127,6 +164,7 @@ class TamponBuffer {
       return;
     }
     for (const row of [...rows].sort((a, b) => a.idMobileTampon - b.idMobileTampon)) {
+      if (this.leaving) return;
       if (this.live.has(row.idMobileTampon) || this.closing.has(row.idMobileTampon)) continue;
       const form = storedForm(row);
       if (!form || !row.url) {
@@ -135,8 +173,27 @@ class TamponBuffer {
       }
       if (limit !== null && !olderThan(form, limit)) continue;
       const id = row.idMobileTampon;
-      const post = postForm(row.url, form);
+      if (row.envoye === 1 || row.envoye === true) {
+        const held = await heldByServer(row, form);
+        if (held === null) {
+          debugLog(`Offline buffer: row ${id} may be held by the server, the read failed: kept`);
+          continue;
+        }
+        if (held) {
+          await store.set({ idMobileTampon: id }, { actif: 0 });
+          continue;
+        }
+        if (this.leaving) return;
+      }
       this.live.add(id);
+      try {
+        await this.markSent(store, id);
+      } catch (e) {
+        this.live.delete(id);
+        debugLog(`Offline buffer: row ${id} could not be marked, kept`, String(e));
+        continue;
+      }
+      const post = postForm(row.url, form);
       const answer = await withLimit(post, REPLAY_LIMIT_MS);
       if (answer === TIMEOUT_ANSWER) {
         // The server may still handle the row: it stays live until its answer comes, which may close it.
@@ -148,6 +205,7 @@ class TamponBuffer {
           await store.set({ idMobileTampon: id }, { actif: 0 });
           reportRefusal(row, form, answer);
         }
+        // Any other answer leaves the row marked: the server may have stored it all the same.
       } finally {
         this.live.delete(id);
       }
@@ -169,6 +227,31 @@ class TamponBuffer {
     } finally {
       this.live.delete(id);
     }
+  }
+}
+
+/**
+ * Whether the server holds the record of a marked row, by the read of its operation; a kind that no read
+ * tells apart counts as absent (its operations set values: a second post changes nothing).
+ */
+async function heldByServer(row: TamponRow, form: FormFields): Promise<boolean | null> {
+  const field = (name: string) => form.find(([k]) => k === name)?.[1];
+  const operation = `${row.module ?? field('module')}/${row.api ?? field('api')}/${row.action ?? field('action')}`;
+  const check = heldChecks[operation];
+  if (!check) return false;
+  let params: unknown;
+  try {
+    params = JSON.parse(field('params') ?? 'null');
+  } catch {
+    return null;
+  }
+  if (params === null || typeof params !== 'object' || Array.isArray(params)) return null;
+  try {
+    const base = field('base') ?? '';
+    return await check(params as Params, (operation, p) => bufferLink().read(base, operation, p));
+  } catch (e) {
+    debugLog('Offline buffer: the read of a marked row failed', String(e));
+    return null;
   }
 }
 

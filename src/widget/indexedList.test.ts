@@ -2,16 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { alphabetPositions, clampedOffset, getAlphabetsFromStringList, letterAt } from './indexedList';
 
 describe('letter bar', () => {
-  const names = ['Bernard', 'bailly', 'Zola', 'Émile', '', null];
+  const names = ['Bernard', 'bailly', 'Émile', 'edgar', 'Øster', 'Zola', '', null];
 
-  it('gives each letter once in code order, and the first row of each', () => {
-    expect(getAlphabetsFromStringList(names)).toEqual(['B', 'Z', 'É']);
+  it('gives each plain letter once in French order, accented capitals with their letter, and the first row of each', () => {
+    expect(getAlphabetsFromStringList(names)).toEqual(['B', 'E', 'O', 'Z']);
     expect([...alphabetPositions(names)]).toEqual([
       ['B', 0],
-      ['Z', 2],
-      ['É', 3],
+      ['E', 2],
+      ['O', 4],
+      ['Z', 5],
     ]);
     expect(getAlphabetsFromStringList([])).toEqual([]);
+  });
+
+  it.each([
+    ['émond', 'E'],
+    ['Ça', 'C'],
+    ['œuvre', 'Œ'],
+    ['2e', '2'],
+    [' Josiane', ' '],
+  ])('%j is listed under %j', (name, letter) => {
+    expect(getAlphabetsFromStringList([name])).toEqual([letter]);
   });
 
   it.each([

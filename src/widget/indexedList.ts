@@ -3,21 +3,36 @@
 /** The height from which the letter bar is shown. */
 export const LETTER_BAR_MIN_HEIGHT = 350;
 
-/** The letter a name gives: its first character in upper case; absent, "null" and empty names give none. */
+const primary = new Intl.Collator('fr', { sensitivity: 'base' });
+const LATIN = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const letters = new Map<string, string>();
+
+/** The plain capital a first character falls under in French order ("É" and "é" under "E"), else itself in capitals. */
+function baseLetter(char: string): string {
+  let out = letters.get(char);
+  if (out === undefined) {
+    const upper = char.toUpperCase();
+    out = [...LATIN].find((l) => primary.compare(l, upper) === 0) ?? upper;
+    letters.set(char, out);
+  }
+  return out;
+}
+
+/** The letter a name gives: its first character's plain capital; absent, "null" and empty names give none. */
 export function letterOf(name: string | null | undefined): string | null {
   const text = String(name);
   if (text === 'null' || text === '' || text === 'undefined') return null;
-  return text.charAt(0).toUpperCase();
+  return baseLetter(text.charAt(0));
 }
 
-/** The letters of the names, each once, sorted by character code (accented capitals after Z). */
+/** The letters of the names, each once, in French order. */
 export function getAlphabetsFromStringList(names: readonly (string | null | undefined)[]): string[] {
-  const letters = new Set<string>();
+  const found = new Set<string>();
   for (const n of names) {
     const l = letterOf(n);
-    if (l !== null) letters.add(l);
+    if (l !== null) found.add(l);
   }
-  return [...letters].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return [...found].sort((a, b) => primary.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0));
 }
 
 /** For each letter, the position of the first row whose name gives it. */

@@ -4,6 +4,7 @@ import type { Area, Fault } from '../state';
 export const callsArea: Area = {
   name: 'calls',
   handlers: {},
+  reads: ['log'],
   control: {
     log: (req, ctx) => {
       const op = req.query.get('operation');

@@ -250,6 +250,7 @@ export const cloudArea: Area = {
       return { success: true, results: [{ idSalarie, idDevice: token }] };
     },
   },
+  reads: ['cloud/state', 'cloud/poll', 'cloud/received-tampon'],
   control: {
     // The phone's channel.
     'cloud/state': (req, ctx): WireCollectionState =>

@@ -51,6 +51,7 @@ export const communicationArea: Area = {
     ctx.bag.delete('communication-sms');
   },
   handlers: { ...telemessageHandlers },
+  reads: ['sms/sent', 'tchat/messages'],
   control: {
     ...telemessageControls,
     /**

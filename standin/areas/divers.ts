@@ -59,6 +59,7 @@ export const diversArea: Area = {
       return { success: true };
     },
   },
+  reads: ['divers/reports', 'divers/uploads'],
   control: {
     /** The error reports received, oldest first. */
     'divers/reports': (_req, ctx) => db(ctx).all('SELECT * FROM ReportJsonError ORDER BY idReport'),

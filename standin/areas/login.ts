@@ -140,6 +140,7 @@ export const loginArea: Area = {
       return { success: true, results: [{ idSalarie, unset: changes > 0 }] };
     },
   },
+  reads: ['usage-network'],
   control: {
     /**
      * Sets one right of the profile of an employee's account (the demo's coordinator lacks right 39, "only the

@@ -360,6 +360,7 @@ export const pointageArea: Area = {
     ...taskHandlers('acte'),
     ...taskHandlers('prestation'),
   },
+  reads: ['pointage/received', 'nfc-tags', 'nfc-badges', 'nfc-writes'],
   control: {
     /** The clockings received, in the order they arrived. */
     'pointage/received': (_req, ctx) =>

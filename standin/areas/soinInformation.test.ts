@@ -60,6 +60,10 @@ describe('care information of the stand-in', () => {
       ['72.50', 2, 2],
     ]);
     expect(values(8303).map((v) => clear(v.cryptvaleur))).toEqual(['38.5', '37.2']);
+    // Bounds of the integer part (stored 340 and 420), on the information and on each of its values.
+    for (const row of [info(groups, 8303), ...values(8303)])
+      expect([row.valeurMin, row.valeurMax]).toEqual([34, 42]);
+    expect([info(groups, 8304).valeurMin, info(groups, 8304).valeurMax]).toEqual([30, 150]);
     expect(values(8306).map((v) => [clear(v.cryptvaleur), v.nombreInfo, v.nom, v.prenom])).toEqual([
       ['2412', 2, 'Moreau', 'Claire'],
     ]);
@@ -177,6 +181,7 @@ describe('care information writes of the stand-in', () => {
   it.each<[string, R, string | null, string]>([
     ['a number of another form', {}, '72.5', 'nombre'],
     ['a temperature above its bounds', { idInformation: 8303, idFormat: 3 }, '43.0', 'bornes'],
+    ['a temperature below its bounds', { idInformation: 8303, idFormat: 3 }, '33.9', 'bornes'],
     ['a yes/no that is neither', { idInformation: 8307, idFormat: 7 }, 'oui', 'oui ou non'],
     ['a day that is not one', { idInformation: 8311, idFormat: 11 }, '2026-02-30', 'date'],
     [
@@ -201,6 +206,17 @@ describe('care information writes of the stand-in', () => {
     const answer = await postOperation(w, env, CREATE, params);
     expect(answer.success).toBe(false);
     expect(answer.error_message).toContain(words);
+  });
+
+  it('takes a number whose integer part is within the bounds', async () => {
+    const answer = await postOperation(
+      w,
+      env,
+      CREATE,
+      request({ idInformation: 8303, idFormat: 3, cryptvaleur: enc('42.9') }),
+    );
+    expect(answer.success).toBe(true);
+    expect(clear((await values(8303))[0].cryptvaleur)).toBe('42.9');
   });
 
   it('keeps the chosen entries’ labels as the text of a list value', async () => {

@@ -6,6 +6,7 @@ import {
   type CipherSecrets,
 } from '../../src/encryption';
 import type { OrgDatabase, Row, Value } from '../db';
+import { integerPartBound } from '../../src/utils/numberBounds';
 import { Refusal } from '../protocol';
 import { readEnvironment } from '../settings';
 import { publishChangedRows, publishDeletedRows } from './cloud';
@@ -130,7 +131,7 @@ function chosenOf(db: OrgDatabase, idInformationBeneficiaire: unknown): number[]
     .map((r) => Number(r.idValeurInformation));
 }
 
-/** One value as the server sends it: its 37 fields, the information's own repeated. */
+/** One value as the server sends it: its fields, the information's own repeated (both bounds among them). */
 function valueRecord(
   db: OrgDatabase,
   c: Ciphers,
@@ -165,7 +166,8 @@ function valueRecord(
     cryptlibelleInformation: c.transit.encrypt(label),
     longueurMax: info.longueurMax ?? null,
     unite: info.unite ?? null,
-    valeurMax: info.valeurMax ?? null,
+    valeurMax: integerPartBound(info.valeurMax, info.idFormat),
+    valeurMin: integerPartBound(info.valeurMin, info.idFormat),
     rangInformation: info.rangInformation ?? null,
     idFormat: info.idFormat,
     libelleFormat: info.libelleFormat ?? null,
@@ -222,8 +224,8 @@ export function careInformation(
       idFormat: info.idFormat,
       unite: info.unite ?? null,
       longueurMax: info.longueurMax ?? null,
-      valeurMax: info.valeurMax ?? null,
-      valeurMin: info.valeurMin ?? null,
+      valeurMax: integerPartBound(info.valeurMax, info.idFormat),
+      valeurMin: integerPartBound(info.valeurMin, info.idFormat),
       libelleTypeInformation: info.libelleTypeInformation ?? null,
       idTypeInformation: info.idTypeInformation ?? null,
       droit: info.droit ?? null,
@@ -278,7 +280,7 @@ function validDay(text: string): boolean {
 
 /**
  * The stored text of a value, checked against the information's format: a number of the format's form within
- * its bounds (scaled by the decimals, like the stored one), "true"/"false", a day, a day and an hour, or the
+ * the bounds of its integer part, "true"/"false", a day, a day and an hour, or the
  * labels of the chosen entries for the lists (their ids kept apart).
  */
 function storedValue(
@@ -309,9 +311,11 @@ function storedValue(
     const form = decimals === 0 ? /^\d+$/ : new RegExp(`^\\d+\\.\\d{${decimals}}$`);
     if (!form.test(valeur)) throw new Refusal(`La valeur ${valeur} n'est pas un nombre de ce format.`);
     const scaled = Math.round(Number(valeur) * 10 ** decimals);
-    const min = info.valeurMin === null || info.valeurMin === undefined ? null : Number(info.valeurMin);
-    const max = info.valeurMax === null || info.valeurMax === undefined ? null : Number(info.valeurMax);
-    if ((min !== null && scaled < min) || (max !== null && scaled > max))
+    // The integer part within the bounds, in the unit the sheet sends them (340 to 420 stored: 34 to 42).
+    const entier = Number(valeur.split('.')[0]);
+    const min = integerPartBound(info.valeurMin, f);
+    const max = integerPartBound(info.valeurMax, f);
+    if ((min !== null && entier < min) || (max !== null && entier > max))
       throw new Refusal(`La valeur ${valeur} est hors des bornes de l'information.`);
     return { text: String(scaled), chosen: [] };
   }

@@ -48,6 +48,26 @@
     'img',
   ];
   var ALLOWED_ATTR = ['style', 'color', 'size', 'face', 'align', 'href', 'src', 'alt', 'colspan', 'rowspan'];
+  // The app's own rules for a stored text: only these properties in a style (text look, never layout or
+  // position), links to the web, mail or phone only, images inside the document only.
+  var STYLE_PROPERTIES = [
+    'color',
+    'background-color',
+    'font',
+    'font-family',
+    'font-size',
+    'font-weight',
+    'font-style',
+    'font-variant',
+    'text-decoration',
+    'text-decoration-line',
+    'text-decoration-color',
+    'text-decoration-style',
+    'text-align',
+  ];
+  var STYLE_VALUE = /^[\w\s#%.,'"+-]*(?:(?:rgba?|hsla?)\([\d\s.,%/+-]*\)[\w\s#%.,'"+-]*)*$/i;
+  var LINK = /^(?:https?:|mailto:|tel:)/i;
+  var INLINE_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]*$/i;
   var COMMANDS = {
     bold: 'none',
     italic: 'none',
@@ -63,8 +83,37 @@
   var SIZE = /^[1-6]$/;
   var replyOrigin = null;
 
+  function filterStyle(style) {
+    var kept = [];
+    style.split(';').forEach(function (declaration) {
+      var colon = declaration.indexOf(':');
+      if (colon < 0) return;
+      var property = declaration.slice(0, colon).trim().toLowerCase();
+      var value = declaration.slice(colon + 1).trim();
+      if (STYLE_PROPERTIES.indexOf(property) < 0 || value === '' || !STYLE_VALUE.test(value)) return;
+      kept.push(property + ': ' + value);
+    });
+    return kept.join('; ');
+  }
+
+  if (purify && typeof purify.addHook === 'function') {
+    purify.addHook('uponSanitizeAttribute', function (node, data) {
+      if (data.attrName === 'src' && (node.tagName !== 'IMG' || !INLINE_IMAGE.test(data.attrValue)))
+        data.keepAttr = false;
+      if (data.attrName === 'href' && !LINK.test(String(data.attrValue).trim())) data.keepAttr = false;
+    });
+    purify.addHook('afterSanitizeAttributes', function (node) {
+      if (node.nodeType !== 1) return;
+      var style = node.getAttribute('style');
+      if (style === null) return;
+      var kept = filterStyle(style);
+      if (kept) node.setAttribute('style', kept);
+      else node.removeAttribute('style');
+    });
+  }
+
   function clean(html) {
-    if (!purify || typeof purify.sanitize !== 'function') return '';
+    if (!purify || typeof purify.sanitize !== 'function' || typeof purify.addHook !== 'function') return '';
     return purify.sanitize(String(html), {
       ALLOWED_TAGS: ALLOWED_TAGS,
       ALLOWED_ATTR: ALLOWED_ATTR,

@@ -95,7 +95,14 @@ export class StandinPushMessaging implements PushMessaging {
       try {
         const u = new URL('push/poll', this.base());
         u.searchParams.set('token', token);
-        const res = await fetch(u.href, { signal, cache: 'no-store' });
+        // Taking the pending messages changes the stand-in's state: a POST with JSON.
+        const res = await fetch(u.href, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+          signal,
+          cache: 'no-store',
+        });
         if (!res.ok) throw new Error(String(res.status));
         const answer = (await res.json()) as { messages: WireMessage[] };
         for (const m of answer.messages) this.deliver(m);

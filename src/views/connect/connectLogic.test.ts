@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkPasswordVerifier, makePasswordVerifier } from '../../encryption/passwordVerifier';
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { RootNavigation } from '../../route/navigation';
 import type { PageViewArguments } from '../../route/PageViewArguments';
@@ -74,10 +75,22 @@ beforeEach(() => {
 });
 
 describe('the offline sign-in', () => {
+  // The row kept by an online sign-in: a salted verifier of "demo", no digest of the server.
+  let kept: Record<string, unknown>;
+  beforeAll(async () => {
+    const { cryptpassword: _d, ...rest } = employee;
+    kept = { ...rest, verificateurMotDePasse: await makePasswordVerifier('demo', 1000) };
+  });
   beforeEach(() => {
     shell.prefs.set('Client', [client]);
-    shell.prefs.set('Salarie', [employee]);
+    shell.prefs.set('Salarie', [kept]);
   });
+  /** Signs in offline; answers once a message or the page view is shown. */
+  const signInOffline = async () => {
+    const before = ctx.dialogs.length + pushed.length;
+    void state().onConnectOffline();
+    await vi.waitFor(() => expect(ctx.dialogs.length + pushed.length).toBe(before + 1));
+  };
 
   it.each<[string, Partial<ConnectForm>, string | null]>([
     ['the right password, the login in another case', { login: 'DEMO' }, null],
@@ -87,9 +100,7 @@ describe('the offline sign-in', () => {
     ['empty fields', { code: '1001', login: '', password: '' }, MSG_BAD_LOGIN],
   ])('%s', async (_name, typed, message) => {
     Object.assign(form, typed);
-    void state().onConnectOffline();
-    await settle();
-    await settle();
+    await signInOffline();
     expect(ctx.dialogs.map((d) => d.message)).toEqual(message ? [message] : []);
     expect(pushed).toHaveLength(message ? 0 : 1);
     if (!message) {
@@ -98,8 +109,30 @@ describe('the offline sign-in', () => {
         nbSalarie: 4,
         nbSalarieByPage: 6,
       });
-      expect(shell.salarie).toEqual(employee);
+      expect(shell.salarie).toEqual(kept);
     }
+  });
+
+  it('lets a user who signed in before the verifier in once by the old digest, which the verifier replaces', async () => {
+    shell.prefs.set('Salarie', [employee]);
+    form.password = 'nope';
+    await signInOffline();
+    expect(ctx.dialogs.map((d) => d.message)).toEqual([MSG_BAD_LOGIN]);
+    expect(shell.prefs.get('Salarie')).toEqual([employee]);
+
+    form.password = 'demo';
+    await signInOffline();
+    expect(pushed).toHaveLength(1);
+    const row = shell.prefs.get('Salarie') as Record<string, unknown>[] | Record<string, unknown> as Record<
+      string,
+      unknown
+    >;
+    const saved = Array.isArray(row) ? row[0] : row;
+    expect(saved).not.toHaveProperty('cryptpassword');
+    expect(await checkPasswordVerifier(saved.verificateurMotDePasse, 'demo')).toBe(true);
+    // The next offline sign-in goes by the verifier.
+    await signInOffline();
+    expect(pushed).toHaveLength(2);
   });
 
   it('needs a first online sign-in', async () => {
@@ -150,6 +183,12 @@ describe('the online sign-in', () => {
     expect(shell.parametre?.lastConnection).toMatch(/^2026-12-21 10:00:00/);
     expect(navigations).toEqual(['/waitingScreen']);
     expect(waits[0].closes).toBeGreaterThan(0);
+    // The server's digest of the password is not kept; a salted verifier of the typed password is.
+    const saved = shell.prefs.get('Salarie') as Record<string, unknown>;
+    expect(saved).not.toHaveProperty('cryptpassword');
+    expect(String(saved.verificateurMotDePasse)).toMatch(/^pbkdf2-sha256\$310000\$[\w+/=]{24}\$[\w+/=]{44}$/);
+    expect(await checkPasswordVerifier(saved.verificateurMotDePasse, 'demo')).toBe(true);
+    expect(await checkPasswordVerifier(saved.verificateurMotDePasse, 'Demo')).toBe(false);
   });
 
   it('a second tap while signing in joins the running sign-in', async () => {

@@ -4,6 +4,8 @@ import type { ScreenContext } from '../components/ScreenContext';
 import { inactivityLimit, isInactive } from './inactivity';
 import { openPageView } from './openPageView';
 import type { ParametreRow, Row, ShellServices } from './shell';
+import { HELD_BY_ANOTHER_WINDOW } from '../../sql/driver';
+import { checkPasswordVerifier, makePasswordVerifier } from '../../encryption/passwordVerifier';
 
 export interface ConnectForm {
   code: string;
@@ -87,7 +89,16 @@ export class ConnectState {
   /** Makes sure the app-owned tables exist and refills the form from row 1. */
   asyncMethod(): Promise<void> {
     this.ready = this.checkTables().catch(() => undefined);
+    void this.ready.then(() => this.heldElsewhere());
     return this.ready;
+  }
+
+  /** Says so when another window of the browser app holds the database: nothing can be done in this one. */
+  private async heldElsewhere(): Promise<boolean> {
+    if (!(await this.s.databaseHeldElsewhere())) return false;
+    this.closeWait();
+    void this.showDialogBox(HELD_BY_ANOTHER_WINDOW);
+    return true;
   }
 
   private async checkTables(): Promise<void> {
@@ -182,6 +193,7 @@ export class ConnectState {
     await this.ready;
     const f = this.page.form();
     void this.loginFields(f).then((v) => s.setParametre(v));
+    if (await this.heldElsewhere()) return;
     const reachable = await s.checkConnection();
     if (!this.onCheckValue()) return;
     void s.setParametre({ codeOrganisme: codeAsNumber(f.code) });
@@ -243,7 +255,9 @@ export class ConnectState {
       return;
     }
     if (answer.kind !== 'ok' || answer.rows.length === 0) return this.closeWait();
-    const salarie = answer.rows[0];
+    // The server's digest of the password is not kept: the offline sign-in checks a salted verifier.
+    const { cryptpassword: _digest, ...signedIn } = answer.rows[0];
+    const salarie: Row = { ...signedIn, verificateurMotDePasse: await makePasswordVerifier(f.password) };
     const full = answer.answer ?? {};
 
     if ((await s.getVersion()) !== 0) {
@@ -346,6 +360,7 @@ export class ConnectState {
   /** The offline sign-in against the records that the last online sign-in stored. */
   async onConnectOffline(): Promise<void> {
     await this.ready;
+    if (await this.heldElsewhere()) return;
     const s = this.s;
     const client = s.getClient() ?? first(await s.readPreference('Client'));
     if (client && truthy(client.hds)) {
@@ -367,17 +382,22 @@ export class ConnectState {
       return;
     }
     const login = salarie.login;
-    const digest = salarie.cryptpassword;
-    if (
-      typeof login !== 'string' ||
-      typeof digest !== 'string' ||
-      login.toLowerCase() !== f.login.toLowerCase() ||
-      digest !== s.hash(f.password)
-    ) {
+    const known = typeof login === 'string' && login.toLowerCase() === f.login.toLowerCase();
+    const verifier = salarie.verificateurMotDePasse;
+    // A user who signed in before the verifier was kept has the server's digest: checked once, then replaced.
+    const legacy =
+      verifier == null && typeof salarie.cryptpassword === 'string' ? salarie.cryptpassword : null;
+    const good =
+      known &&
+      (legacy !== null ? legacy === s.hash(f.password) : await checkPasswordVerifier(verifier, f.password));
+    if (!good) {
       await this.showDialogBox(MSG_BAD_LOGIN);
       return;
     }
-    await s.setSalarie(salarie);
+    if (legacy !== null) {
+      const { cryptpassword: _digest, ...rest } = salarie;
+      await s.setSalarie({ ...rest, verificateurMotDePasse: await makePasswordVerifier(f.password) });
+    } else await s.setSalarie(salarie);
     await s.setClient(client);
     await openPageView(s, salarie);
   }

@@ -92,6 +92,10 @@ export class FakeShell implements ShellServices {
     return this.replayResult;
   }
   async applyArchive() {}
+  heldElsewhere = false;
+  async databaseHeldElsewhere() {
+    return this.heldElsewhere;
+  }
   async checkConnection() {
     return this.reachable;
   }

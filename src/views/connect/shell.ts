@@ -84,6 +84,8 @@ export interface ShellServices {
   transitEncrypt(sousDomaine: string, text: string): string;
   hash(text: string): string;
   useSecondEnvironment(): Promise<void>;
+  /** Whether another window of the browser app holds the local database (this one cannot open it). */
+  databaseHeldElsewhere(): Promise<boolean>;
 
   // Cloud and push.
   initCloud(): Promise<void>;

@@ -17,6 +17,8 @@ import { SecureKeyStore } from '../../platform/keystore';
 import { pushMessaging } from '../../platform/push';
 import { todayUsage } from '../../platform/usage_network';
 import { MovendralSQL } from '../../sql/MovendralSQL';
+import { getDriver } from '../../sql/connection';
+import { DatabaseUnavailableError } from '../../sql/driver';
 import { getVersion, removeAllVersion } from '../../store/dataVersion';
 import { readPreference, removePreference, savePreference } from '../../store/preferenceValues';
 import { Store, TIMEOUT_MESSAGE } from '../../store/Store';
@@ -172,6 +174,14 @@ export const shellServices: ShellServices = {
   replayBuffer: () => void WebService.checkDataTampon(),
   transitEncrypt: (sousDomaine, text) => new TransitEncryption(sousDomaine).encrypt(text),
   hash: (text) => new Encryption('').doHash(text),
+  async databaseHeldElsewhere() {
+    try {
+      await getDriver().query('SELECT 1');
+      return false;
+    } catch (e) {
+      return e instanceof DatabaseUnavailableError && e.otherWindow;
+    }
+  },
   async useSecondEnvironment() {
     await Config.setEnvironnement();
     if (import.meta.env.PROD && !isAllowedApiUrl(Config.apiUrl)) {

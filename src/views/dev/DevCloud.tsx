@@ -104,7 +104,9 @@ export function DevCloud() {
       <IonList>
         {rows.map((r) => (
           <IonItem key={r.idDevSynchro}>
-            <IonLabel data-testid="dev-cloud-row">{`${r.idDevSynchro} ${r.libelle}`}</IonLabel>
+            <IonLabel data-testid="dev-cloud-row">
+              <span>{`${r.idDevSynchro} ${r.libelle}`}</span>
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>
@@ -112,7 +114,9 @@ export function DevCloud() {
       <IonList>
         {notices.map((n, i) => (
           <IonItem key={i}>
-            <IonLabel data-testid="dev-cloud-notice">{n}</IonLabel>
+            <IonLabel data-testid="dev-cloud-notice">
+              <span>{n}</span>
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

@@ -57,7 +57,9 @@ export function DevDatabase() {
       <IonList data-testid="dev-db-rows">
         {notes.map((n) => (
           <IonItem key={n.idNote}>
-            <IonLabel data-testid="dev-db-row">{n.texte}</IonLabel>
+            <IonLabel data-testid="dev-db-row">
+              <span>{n.texte}</span>
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from '../../widget/ionicOnDemand';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -17,7 +17,7 @@ export interface FicheFrameProps {
   /** The person's icon and name, on one line, faded where it overflows. */
   title: ReactNode;
   /** Buttons at the end of the app bar. */
-  actions?: ReactNode;
+  actions?: ReactElement | null;
   onBack(): void;
   tabs: FicheFrameTab[];
   /** The tab shown first; the frame is drawn anew (keyed) to start on another. */
@@ -40,9 +40,9 @@ export function FicheHeader({
   children,
 }: {
   title: ReactNode;
-  actions?: ReactNode;
+  actions?: ReactElement | null;
   onBack(): void;
-  children?: ReactNode;
+  children?: ReactElement | false | null;
 }) {
   return (
     <IonHeader>
@@ -55,8 +55,14 @@ export function FicheHeader({
         <div className="fiche-title" data-testid="fiche-title">
           {title}
         </div>
-        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+        {actions ? (
+          <IonButtons slot="end">
+            {/* eslint-disable-next-line no-restricted-syntax -- an element (its type), never text */}
+            {actions}
+          </IonButtons>
+        ) : null}
       </IonToolbar>
+      {/* eslint-disable-next-line no-restricted-syntax -- elements (their type), never text */}
       {children}
     </IonHeader>
   );

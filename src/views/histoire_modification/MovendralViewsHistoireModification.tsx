@@ -40,12 +40,17 @@ interface Notice extends Row {
 }
 
 interface Loaded {
+  /** Which load gave these pages: the swiped pages are built anew for each, on the tab it shows. */
+  seq: number;
   filter: KindFilter;
   pages: [Notice[], Notice[], Notice[]];
 }
 
 /** The notices as the screen shows them: filter of the preferences, notices by filter, labels put in. */
-async function loadHistory(gateway: MovendralGatewayMobileHistoireModification): Promise<Loaded> {
+async function loadHistory(
+  gateway: MovendralGatewayMobileHistoireModification,
+  seq: number,
+): Promise<Loaded> {
   const filter = await gateway.getFiltres().catch(() => ({}) as KindFilter);
   let rows: Row[] = [];
   try {
@@ -57,7 +62,7 @@ async function loadHistory(gateway: MovendralGatewayMobileHistoireModification):
   const decrypt = (t: string) => frozen.decrypt(t);
   const notices = rows.map((r) => ({ ...r, shownMessage: messageOf(r, decrypt) }) as Notice);
   const { all, unread, read } = splitByRead(notices);
-  return { filter, pages: [all, unread, read] };
+  return { seq, filter, pages: [all, unread, read] };
 }
 
 function markRead(gateway: MovendralGatewayMobileHistoireModification, id: unknown) {
@@ -192,7 +197,7 @@ export function MovendralViewsHistoireModification({ onClose }: { onClose(): voi
 
   useEffect(() => {
     const mine = ++seq.current;
-    void loadHistory(gateway).then((l) => {
+    void loadHistory(gateway, mine).then((l) => {
       if (mine !== seq.current) return;
       setLoaded(l);
       // Each opening starts on "Non lues", or on "Toutes" when nothing is unread.
@@ -208,6 +213,12 @@ export function MovendralViewsHistoireModification({ onClose }: { onClose(): voi
     if (id !== null && id !== undefined) markRead(gateway, id);
   };
   const shown = tab ?? 1;
+
+  useEffect(() => {
+    // The pages follow the tab whatever changed it (a tap, a load that starts elsewhere).
+    const s = swiper.current;
+    if (s && !s.destroyed && s.activeIndex !== shown) s.slideTo(shown, 0);
+  }, [shown, loaded]);
 
   return (
     <div className="histoire" data-testid="histoire-page">
@@ -263,7 +274,7 @@ export function MovendralViewsHistoireModification({ onClose }: { onClose(): voi
       </IonHeader>
       {loaded ? (
         <Swiper
-          key={build}
+          key={loaded.seq}
           className="histoire-pages"
           initialSlide={shown}
           onSwiper={(s) => {

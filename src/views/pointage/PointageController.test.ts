@@ -123,6 +123,34 @@ describe('clocking page', () => {
     expect(w.log).toContain('navigate {}');
   });
 
+  it.each([
+    ['after the 5 seconds', async () => undefined],
+    ['on "Fin"', async (c: PointageController) => c.fin()],
+  ])(
+    'a badge end earlier than the running start (clock moved back) is not sent: the popup, checked against the start (%s)',
+    async (_case, act) => {
+      const w = world({
+        interventionEnCours: 1,
+        codeBadgeEnCours: 'A',
+        dateHeureBadge: '2026-03-05 11:05:00.000',
+      });
+      const c = new PointageController(inputs, w.host);
+      await c.start();
+      await act(c);
+      await vi.advanceTimersByTimeAsync(PROPOSAL_MS + VALIDATED_MS);
+      expect(w.sent).toEqual([]);
+      expect(w.popups).toHaveLength(1);
+      expect(w.popups[0]).toMatchObject({ fin: true, interventionEnCours: true });
+      expect(w.popups[0].dateHeurePremierBadge).toEqual(new Date(2026, 2, 5, 11, 5));
+      expect(w.row()).toMatchObject({ interventionEnCours: 1 });
+      // Closed without validating: the running intervention's page, nothing sent.
+      w.popups[0].onCancel();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(w.sent).toEqual([]);
+      expect(w.log.at(-1)).toMatch(/^navigate \{"interventionEnCours":true,"codeBadge":"A"/);
+    },
+  );
+
   it('sends nothing after "Annuler" and goes home', async () => {
     const w = world();
     const c = new PointageController(inputs, w.host);

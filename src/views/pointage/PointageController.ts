@@ -189,6 +189,7 @@ export class PointageController {
       return;
     }
     this.waiting = false;
+    if (this.interventionEnCours && this.endBeforeStart()) return this.endBeforeStartByHand();
     if (this.interventionEnCours) {
       const sent = this.addPointage(false);
       this.phase = 'validated';
@@ -231,6 +232,7 @@ export class PointageController {
   /** "Fin": the end of the running intervention, or, when none runs, a start given by hand first. */
   async fin(): Promise<void> {
     if (!this.takeProposal()) return;
+    if (this.interventionEnCours && this.endBeforeStart()) return this.endBeforeStartByHand();
     if (this.interventionEnCours) {
       await this.endHere(this.addPointage(false), false);
       return;
@@ -277,8 +279,36 @@ export class PointageController {
     });
   }
 
-  /** "Terminer intervention": the end given by hand. */
-  terminer(): void {
+  /** The running start, when this badge's time is earlier (the phone's clock was moved back); else none. */
+  private endBeforeStart(): Date | null {
+    const start = parseLocalDateTime(this.parametre.dateHeureBadge);
+    return start && this.inputs.dateHeureBadge.getTime() < start.getTime() ? start : null;
+  }
+
+  /**
+   * A badge end earlier than the running start is not sent: the end is given by hand in the popup, which checks
+   * it against the start. Closed without validating, the page of the running intervention comes back.
+   */
+  private endBeforeStartByHand(): void {
+    const start = this.endBeforeStart()!;
+    this.autoValidation = false;
+    this.phase = 'body';
+    this.changed();
+    this.terminer(start, () =>
+      this.host.navigateToPointageCustomCall({
+        interventionEnCours: true,
+        codeBadge: this.inputs.codeBadge,
+        dateHeureBadge: start,
+        idBeneficiairePointage: this.inputs.idBeneficiairePointage ?? null,
+      }),
+    );
+  }
+
+  /**
+   * "Terminer intervention": the end given by hand (`start`: the running start, when the page is that of an end
+   * tag; `onClosed`: what follows a close without validation).
+   */
+  terminer(start: Date = this.inputs.dateHeureBadge, onClosed?: () => unknown): void {
     // One popup at a time: a second tap on the button, before the popup covers it, opens nothing more.
     if (this.endPopupOpen) return;
     this.endPopupOpen = true;
@@ -293,7 +323,7 @@ export class PointageController {
       interventionEnCours: true,
       idBeneficiairePointage: this.inputs.idBeneficiairePointage ?? null,
       badgeEnCours: this.inputs.codeBadge,
-      dateHeurePremierBadge: this.inputs.dateHeureBadge,
+      dateHeurePremierBadge: start,
       onValidate: (result) => {
         if (answered) return;
         closed();
@@ -305,8 +335,14 @@ export class PointageController {
         );
         void this.endHere(sent, false);
       },
-      onCancel: closed,
-      onDismiss: closed,
+      onCancel: () => {
+        closed();
+        void onClosed?.();
+      },
+      onDismiss: () => {
+        closed();
+        void onClosed?.();
+      },
     });
   }
 

@@ -10,7 +10,6 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Salarie } from '../../models/Salarie';
-import { pushFullScreen } from '../../route/FullScreenHost';
 import { SecteurCombo } from '../../widget/combo/SecteurCombo';
 import { TypeTiersCombo } from '../../widget/combo/TypeTiersCombo';
 import { MaterialIcon } from '../../widget/Icon';
@@ -26,7 +25,7 @@ import {
   type RepertoireRights,
 } from './repertoireRules';
 import { localDirectorySources } from './directorySources';
-import { TiersSearch } from './TiersSearch';
+import { useReadySearch } from './readySearch';
 import './repertoire.css';
 
 /** The eight rights of the directory, read when it starts. */
@@ -84,6 +83,7 @@ export function Repertoire() {
     (index: number) => <DirectoryLine row={rows[index]} rights={rights} />,
     [rows, rights],
   );
+  const search = useReadySearch(rows, !loading && loaded !== null);
 
   return (
     <IonPage data-testid="repertoire-page">
@@ -91,14 +91,7 @@ export function Repertoire() {
         <IonToolbar color="primary">
           <IonTitle className="ion-text-center">Répertoire</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label="Rechercher"
-              data-testid="repertoire-search"
-              onClick={() => {
-                const list = rows;
-                pushFullScreen((page) => <TiersSearch rows={list} onClose={page.close} />);
-              }}
-            >
+            <IonButton aria-label="Rechercher" data-testid="repertoire-search" onClick={search.open}>
               <MaterialIcon name="search" />
             </IonButton>
           </IonButtons>
@@ -145,6 +138,7 @@ export function Repertoire() {
           </div>
         </div>
       </IonContent>
+      {search.search}
     </IonPage>
   );
 }

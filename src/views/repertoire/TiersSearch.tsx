@@ -1,14 +1,20 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { IonSearchbar } from '../../widget/ionicOnDemand';
 import { useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { MaterialIcon } from '../../widget/Icon';
 import { KindIcon, openRowFile } from './directoryParts';
 import { rowKind, searchRows, type DirectoryRow } from './repertoireRules';
 
+/** The height of a line of the search. */
+const LINE_HEIGHT = 56;
+/** Lines enough to fill a phone's screen. */
+const FIRST_LINES = 20;
+
 /**
  * The contact search over the rows the directory showed when it opened: a query field, a back arrow, a clear icon,
- * and one line per row whose name holds the query (no accent folding, blanks count). A file opened from a line
- * goes over the search, which keeps its query.
+ * and one line per row whose name holds the query (neither case nor accents count, blanks do). Only the lines in
+ * view are drawn. A file opened from a line goes over the search, which keeps its query.
  */
 export function TiersSearch({ rows, onClose }: { rows: DirectoryRow[]; onClose(): void }) {
   const [query, setQuery] = useState('');
@@ -37,22 +43,29 @@ export function TiersSearch({ rows, onClose }: { rows: DirectoryRow[]; onClose()
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <div className="tiers-search-list" data-testid="tiers-search-list">
-          {shown.map((row, i) => (
-            <button
-              key={`${rowKind(row)}-${String(row.idTiers ?? row.idSalarie)}-${i}`}
-              type="button"
-              className="tiers-search-line"
-              data-testid="tiers-search-line"
-              onClick={() => openRowFile(row)}
-            >
-              <KindIcon kind={rowKind(row)} search />
-              <span className="tiers-search-name" data-testid="tiers-search-name">
-                {String(row.denomination ?? '')}
-              </span>
-            </button>
-          ))}
+      <IonContent scrollY={false}>
+        <div className="tiers-search-list" data-testid="tiers-search-list" data-count={shown.length}>
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={shown}
+            fixedItemHeight={LINE_HEIGHT}
+            // The first screen of lines is drawn with the page, not after the list has measured itself.
+            initialItemCount={Math.min(shown.length, FIRST_LINES)}
+            computeItemKey={(i, row) => `${rowKind(row)}-${String(row.idTiers ?? row.idSalarie)}-${i}`}
+            itemContent={(_, row) => (
+              <button
+                type="button"
+                className="tiers-search-line"
+                data-testid="tiers-search-line"
+                onClick={() => openRowFile(row)}
+              >
+                <KindIcon kind={rowKind(row)} search />
+                <span className="tiers-search-name" data-testid="tiers-search-name">
+                  {String(row.denomination ?? '')}
+                </span>
+              </button>
+            )}
+          />
         </div>
       </IonContent>
     </div>

@@ -105,8 +105,8 @@ describe('directory sources', () => {
       expect({ name, rows: shown(await lean) }).toEqual({ name, rows: shown(await joined) });
     }
     const all = shown(await sources.beneficiairesBySecteur('0', true));
-    expect(all.map((r) => r.denomination)).toEqual([' Anne', 'LEFÈVRE Hélène', 'MARTIN Paul', 'ÉMOND Luc']);
-    expect(all[1]).toMatchObject({
+    expect(all.map((r) => r.denomination)).toEqual([' Anne', 'ÉMOND Luc', 'LEFÈVRE Hélène', 'MARTIN Paul']);
+    expect(all[2]).toMatchObject({
       numeros: '0611111111,0712121212,0472000000',
       nbTel: 3,
       numPortable: '0611111111,0712121212',

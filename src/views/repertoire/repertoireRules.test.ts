@@ -41,13 +41,26 @@ describe('directory names and order', () => {
     expect(directoryDenomination(nom, prenom)).toBe(expected);
   });
 
-  it('sorts by character code: capitals, small letters, accents last', () => {
-    const rows = named('ÉMILE Paul', 'dupont Jean', 'ZOLA Emile', 'DUPONT Marie');
-    expect(sortByDenomination(rows).map((r) => r.denomination)).toEqual([
-      'DUPONT Marie',
+  it('sorts in French order: accents and case count only between names otherwise equal', () => {
+    const rows = named(
       'ZOLA Emile',
+      'ÉMOND Luc',
       'dupont Jean',
-      'ÉMILE Paul',
+      'FONTAINE Marc',
+      'EMOND Luc',
+      'DUPONT Marie',
+      'Øster Ida',
+      'OSCAR Paul',
+    );
+    expect(sortByDenomination(rows).map((r) => r.denomination)).toEqual([
+      'dupont Jean',
+      'DUPONT Marie',
+      'EMOND Luc',
+      'ÉMOND Luc',
+      'FONTAINE Marc',
+      'OSCAR Paul',
+      'Øster Ida',
+      'ZOLA Emile',
     ]);
   });
 });
@@ -177,14 +190,28 @@ describe('directory rules', () => {
   });
 
   it.each([
-    ['', ['DUPONT Marie', 'LEDUC Paul', 'MARTIN Zoé']],
+    ['', ['DUPONT Marie', 'LEDUC Paul', 'MARTIN Zoé', 'ÉMOND Luc', 'LEFÈVRE Hélène', 'CŒUR Anne']],
     ['du', ['DUPONT Marie', 'LEDUC Paul']],
     ['DU', ['DUPONT Marie', 'LEDUC Paul']],
     [' m', ['DUPONT Marie']],
-    ['zoe', []],
+    ['zoe', ['MARTIN Zoé']],
+    ['emond', ['ÉMOND Luc']],
+    ['lefevre', ['LEFÈVRE Hélène']],
+    ['LEFÈVRE', ['LEFÈVRE Hélène']],
+    ['e h', ['LEFÈVRE Hélène']],
+    ['hélene', ['LEFÈVRE Hélène']],
+    ['cœur', ['CŒUR Anne']],
+    ['coeur', []],
     ['zzz', []],
   ])('search %j', (query, expected) => {
-    const rows = named('DUPONT Marie', 'LEDUC Paul', 'MARTIN Zoé');
+    const rows = named(
+      'DUPONT Marie',
+      'LEDUC Paul',
+      'MARTIN Zoé',
+      'ÉMOND Luc',
+      'LEFÈVRE Hélène',
+      'CŒUR Anne',
+    );
     expect(searchRows(rows, query).map((r) => r.denomination)).toEqual(expected);
   });
 });

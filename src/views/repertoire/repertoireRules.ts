@@ -89,10 +89,18 @@ export function rowsOfType(type: number, loaded: LoadedRows, rights: RepertoireR
 
 const nameText = (row: DirectoryRow) => (typeof row.denomination === 'string' ? row.denomination : '');
 
-/** Sorted by `denomination`, comparing by character code (capitals before small letters, accents after z). */
+const primary = new Intl.Collator('fr', { sensitivity: 'base' });
+const secondary = new Intl.Collator('fr');
+
+/** French order: letters first (É with E, case and accents ignored), then accents and case break the ties. */
+export function compareFrench(a: string, b: string): number {
+  return primary.compare(a, b) || secondary.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+/** Sorted by `denomination` in French order ("ÉMOND" among the E). */
 export function sortByDenomination<T extends DirectoryRow>(rows: T[]): T[] {
   const keyed = rows.map((row) => ({ row, key: nameText(row) }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  keyed.sort((a, b) => compareFrench(a.key, b.key));
   return keyed.map((k) => k.row);
 }
 
@@ -220,9 +228,24 @@ export async function loadDirectory(
   return { idSecteur, rows, names: namesOf(rows) };
 }
 
-/** Contact search: every row for an empty query, else those whose lower-case name holds the lower-case query. */
+/** A text without case or accents, for the search: "Émond" and "EMOND" both give "emond" ("œ" stays). */
+export function searchFold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+const folded = new WeakMap<object, string>();
+const foldedName = (row: DirectoryRow) => {
+  let f = folded.get(row);
+  if (f === undefined) folded.set(row, (f = searchFold(nameText(row))));
+  return f;
+};
+
+/**
+ * Contact search: every row for an empty query, else those whose name holds the query, neither case nor
+ * accents counting ("emond" finds "ÉMOND Luc"); blanks count and nothing is trimmed.
+ */
 export function searchRows<T extends DirectoryRow>(rows: T[], query: string): T[] {
   if (query === '') return rows;
-  const q = query.toLowerCase();
-  return rows.filter((r) => nameText(r).toLowerCase().includes(q));
+  const q = searchFold(query);
+  return rows.filter((r) => foldedName(r).includes(q));
 }

@@ -36,8 +36,14 @@ export function MovendralViewsFicheInformationsFormatTexte({
   onDetails,
   onHistorique,
 }: FormatCardProps) {
+  const details = (e: MouseEvent) => {
+    // A tapped link does its own action alone (the link launcher): no "Détails" with it.
+    const target = e.target instanceof Element ? e.target : null;
+    if (target?.closest('a') && e.currentTarget.contains(target)) return;
+    onDetails();
+  };
   return (
-    <div className="fi-card fi-texte" data-testid="info-card" data-kind="texte" onClick={onDetails}>
+    <div className="fi-card fi-texte" data-testid="info-card" data-kind="texte" onClick={details}>
       <div className="fi-legend">{inputs.libelle}</div>
       <div className="fi-texte-box">
         <SafeHtml className="fi-html" html={String(inputs.valeur)} />

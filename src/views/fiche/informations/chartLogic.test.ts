@@ -56,11 +56,38 @@ describe('the chart’s points', () => {
     expect(prepared.infos.valueGraphe).toBe(37.5);
   });
 
-  it('shows nothing when the newest value is empty or no number', () => {
+  it('shows nothing when the newest value is empty, or when no value is a number', () => {
     expect(prepareChart([value('2024-01-05', '08:00', '')], decrypt)).toBeNull();
-    expect(prepareChart([value('2024-01-05', '08:00', 'n/a')], decrypt)).toBeNull();
+    expect(
+      prepareChart([value('2024-01-05', '08:00', '38.1'), value('2024-01-04', '08:00', '')], decrypt),
+    ).not.toBeNull();
+    expect(prepareChart([value('2024-01-05', '08:00', '')], decrypt)).toBeNull();
+    expect(
+      prepareChart([value('2024-01-05', '08:00', 'n/a'), value('2024-01-04', '08:00', '3,7')], decrypt),
+    ).toBeNull();
     expect(prepareChart([], decrypt)).toBeNull();
   });
+
+  it.each([['n/a'], ['37,5'], ['38.5°'], ['-']])(
+    'skips a newest value %j that is not a number: the older ones are the title, points and table',
+    (text) => {
+      const prepared = prepareChart(
+        [
+          value('2024-01-06', '08:00', text),
+          value('2024-01-05', '08:00', '37.5', { nom: 'Moreau' }),
+          value('2024-01-04', '08:00', '37.1'),
+        ],
+        decrypt,
+      )!;
+      expect(prepared.points.map((p) => p.valeur)).toEqual([37.5, 37.1]);
+      expect(prepared.infos).toMatchObject({
+        valueGraphe: 37.5,
+        titreGraphe: 'Température',
+        nomGraphe: 'Moreau Sophie',
+      });
+      expect(prepared.series).toEqual([]);
+    },
+  );
 });
 
 describe('the detail table', () => {

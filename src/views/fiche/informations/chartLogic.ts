@@ -1,6 +1,6 @@
 /** The points, labels and detail table of the numeric card, as pure functions. */
 import { decimalText } from '../../../utils/numberText';
-import { dayAtHourText, parseDateTime, type Decrypt } from './displayLogic';
+import { dayAtHourText, parseDateTime, valueNumber, type Decrypt } from './displayLogic';
 import type { Row } from './sheetLogic';
 
 export interface DataGraphe {
@@ -29,11 +29,6 @@ export interface PreparedChart {
   infos: GrapheInfos;
 }
 
-/** A decimal in the usual form (sign, digits, a point, an exponent; blanks around); NaN otherwise. */
-export function readDecimal(text: string): number {
-  return /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i.test(text) ? Number(text) : NaN;
-}
-
 const intervenantOf = (row: Row) =>
   row.nom == null ? 'Non renseigné' : `${String(row.nom)} ${String(row.prenom ?? '')}`;
 const ddMM = (d: Date | null, raw: unknown) =>
@@ -42,14 +37,16 @@ const ddMM = (d: Date | null, raw: unknown) =>
     : String(raw ?? '');
 
 /**
- * The chart of one numeric information's values (newest first), or null when the first value is empty. A value
- * whose text is empty or not a number is left out, and then no line is drawn at all.
+ * The chart of one numeric information's values (newest first), or null when the first value is empty or none
+ * is a number. A value whose text is empty or not a number is left out, and then no line is drawn at all; the
+ * title and the table show the newest value that is a number.
  */
 export function prepareChart(values: Row[], decrypt: Decrypt): PreparedChart | null {
-  const valueOf = (row: Row) =>
-    row.cryptvaleur == null || row.cryptvaleur === '' ? NaN : readDecimal(decrypt(row.cryptvaleur));
-  const first = values[0];
-  if (!first || Number.isNaN(valueOf(first))) return null;
+  const valueOf = (row: Row) => valueNumber(row, decrypt);
+  const newest = values[0];
+  if (!newest || newest.cryptvaleur == null || newest.cryptvaleur === '') return null;
+  const first = values.find((row) => !Number.isNaN(valueOf(row)));
+  if (!first) return null;
   const titre = decrypt(first.cryptlibelleInformation);
   const unite = first.unite == null || first.unite === '' ? null : String(first.unite);
   const points: DataGraphe[] = [];

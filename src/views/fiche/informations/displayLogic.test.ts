@@ -99,6 +99,16 @@ describe('the cards of one value', () => {
   it('shows a number as its chart alone, without divider', () => {
     expect(kinds(one(row(3, '37.2')))).toEqual(['chart']);
   });
+
+  it.each([
+    ['a newest value that is not a number, an older one that is', ['n/a', '37.2'], ['chart']],
+    ['no value that is a number', ['n/a', '37,2'], ['notice']],
+  ])('a measure with %s: %j', (_label, texts, expected) => {
+    const values = texts.map((t, i) => row(3, t, { idInformationBeneficiaire: i + 1 }));
+    expect(
+      kinds(fillColumn(values, { toutes: false, historique: false, nothingToShow: false }, ctx)),
+    ).toEqual(expected);
+  });
 });
 
 describe('the cards of a group', () => {
@@ -128,8 +138,22 @@ describe('the cards of a group', () => {
     ]);
   });
 
+  it('keeps a measure whose newest value is not a number for its older ones, and leaves out one without any', () => {
+    const cards = fillColumn(
+      [
+        info(1, [row(3, 'n/a'), row(3, '37.2')]),
+        info(2, [row(4, 'x'), row(4, '')]),
+        info(3, [row(6, 'texte')]),
+      ],
+      options,
+      ctx,
+    );
+    expect(kinds(cards)).toEqual(['chart', 'ligne']);
+  });
+
   it.each([
     ['no information with a value', [info(1, [row(6, null)])], false],
+    ['no measure with a number', [info(1, [row(3, 'n/a')])], false],
     ['an empty list', [], false],
     ['nothing to show for the beneficiary', [info(1, [row(6, 'x')])], true],
   ])('shows the notice for %s', (_label, list, nothingToShow) => {

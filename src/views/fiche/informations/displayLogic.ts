@@ -6,6 +6,19 @@ import type { Row } from './sheetLogic';
 
 export type Decrypt = (text: unknown) => string;
 
+/** A decimal in the usual form (sign, digits, a point, an exponent; blanks around); NaN otherwise. */
+export function readDecimal(text: string): number {
+  return /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i.test(text) ? Number(text) : NaN;
+}
+
+/** The number a measure's value holds; NaN when it is missing or not a number. */
+export const valueNumber = (row: Row, decrypt: Decrypt): number =>
+  row.cryptvaleur == null || row.cryptvaleur === '' ? NaN : readDecimal(decrypt(row.cryptvaleur));
+
+/** Whether one value at least of a measure holds a number (a measure whose values are all unreadable has none). */
+const someNumber = (values: Row[], decrypt: Decrypt) =>
+  values.some((r) => !Number.isNaN(valueNumber(r, decrypt)));
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd", optionally followed by " HH:mm" (seconds and beyond ignored); null when it is no real date. */
@@ -190,6 +203,11 @@ function valueCards(
     return;
   }
   if (isNumericFormat(first.idFormat)) {
+    // Values that are not numbers are skipped by the chart; with none left there is nothing to show.
+    if (!someNumber(values, ctx.decrypt)) {
+      cards.push({ kind: 'notice', key: `${prefix}notice` });
+      return;
+    }
     if (cards.length > 0) cards.push({ kind: 'divider', key: `${prefix}divider` });
     cards.push({ kind: 'chart', key: `${prefix}chart`, values });
   }
@@ -222,6 +240,7 @@ export function fillColumn(
         ? (info.informationsBeneficiaires as Row[])
         : [];
       if (values.length === 0 || !filled(values[0].cryptvaleur)) continue;
+      if (isNumericFormat(values[0].idFormat) && !someNumber(values, ctx.decrypt)) continue;
       valueCards(values, info.historique === true, cards, ctx, `${String(info.idInformation)}:`);
       counted++;
     }

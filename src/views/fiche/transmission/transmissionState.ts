@@ -68,8 +68,11 @@ export interface SendForm extends TransmissionFormResult {
   idDemande: number | null;
 }
 
-/** What one write came to: the answer's rows after a success, none after a failure already told to the user. */
-type WriteOutcome = { ok: true; rows: ModelRow[] } | { ok: false };
+/**
+ * What one write came to: the answer's rows after a success; none after a failure already told to the user, or
+ * (`late`) before telling it when the 30-second limit gave up on the answer (the server may have stored it).
+ */
+type WriteOutcome = { ok: true; rows: ModelRow[] } | { ok: false; late?: boolean };
 
 /**
  * One write through the store, told in full: without network "Aucune connexion Internet" and no call; a
@@ -81,16 +84,23 @@ async function write(
   send: (options: {
     callback: (rows: ModelRow[], answer: ServerAnswer | null) => void;
     failCallback: (ctx: ScreenContext | null, answer: ServerAnswer) => void;
+    answered: (success: boolean, timedOut: boolean) => void;
   }) => Promise<void>,
+  /** The server may hold what the late write sent: rows when a read finds it there, else none. */
+  whenLate?: () => Promise<ModelRow[] | null>,
 ): Promise<WriteOutcome> {
   if (!(await WebService.checkConnection())) {
     MovendralUtilsMessageBox.show(context, 'Attention', NO_CONNECTION);
     return { ok: false };
   }
   let told = false;
+  let late = false;
   let outcome: WriteOutcome = { ok: false };
   try {
     await send({
+      answered: (_success, timedOut) => {
+        late = timedOut;
+      },
       callback: (rows, answer) => {
         if (answer?.success === true) outcome = { ok: true, rows };
       },
@@ -106,6 +116,10 @@ async function write(
   } catch (e) {
     debugLog('Transmission ciblée : réponse illisible', String(e));
     outcome = { ok: false };
+  }
+  if (!outcome.ok && !told && late && whenLate) {
+    const found = await whenLate().catch(() => null);
+    if (found) return { ok: true, rows: found };
   }
   if (!outcome.ok && !told) {
     // The web service tells a network lost during the call itself; anything else is told here.
@@ -130,8 +144,44 @@ export async function addTransmissionCiblee(
     onlySuivi: form.onlySuivi,
     idDemande: form.idDemande,
   };
-  const outcome = await write(context, (options) => store.create(params, { local: false, ...options }));
+  const outcome = await write(
+    context,
+    (options) => store.create(params, { local: false, ...options }),
+    () => findSent(context, idTiers, form),
+  );
   return outcome.ok ? outcome.rows : null;
+}
+
+/** How far back a follow-up found by the read after a late answer may be dated (the two clocks may differ). */
+const LATE_WINDOW_S = 15 * 60;
+
+/**
+ * After a late answer: the beneficiary's list read again, and in it the follow-up just sent (same text, same
+ * sender, same request for a follow-up, dated within the last minutes), as the request row with that follow-up
+ * that the answer would have given; none when it is not there.
+ */
+async function findSent(context: ScreenContext, idTiers: number, form: SendForm): Promise<Row[] | null> {
+  if (!(await WebService.checkConnection())) return null;
+  const records = await getTransmissionCiblee(context, idTiers);
+  const me = Salarie.getByName('cleSalarie');
+  const since = Date.now() / 1000 - LATE_WINDOW_S;
+  let best: { demande: Row; suivi: Row } | null = null;
+  for (const record of records) {
+    const demande = record.demande[0];
+    if (form.onlySuivi && String(demande.idDemande) !== String(form.idDemande)) continue;
+    for (const suivi of record.suivi) {
+      if (suivi.contenu !== form.contenu) continue;
+      if (
+        me != null &&
+        suivi.idExpediteurTransCible != null &&
+        String(suivi.idExpediteurTransCible) !== String(me)
+      )
+        continue;
+      if (Number(suivi.dateHeure) < since) continue;
+      if (!best || Number(suivi.idSuivi) > Number(best.suivi.idSuivi)) best = { demande, suivi };
+    }
+  }
+  return best ? [{ ...best.demande, suivi: [best.suivi] }] : null;
 }
 
 /** Closes a transmission on the server; true once the server confirmed it. */
