@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ionicReactClasses } from './scripts/ionicReactClasses';
 import { phoneChunks } from './scripts/phoneChunks';
 import { singleCopies } from './scripts/singleCopies';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
@@ -11,7 +12,13 @@ import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
  * the development pages and the NFC developer panel. The dev server and the unit tests have them too.
  */
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), singleCopies(), phoneChunks(), contentSecurityPolicyPlugin('public/assets/config')],
+  plugins: [
+    react(),
+    singleCopies(),
+    phoneChunks(),
+    ionicReactClasses(),
+    contentSecurityPolicyPlugin('public/assets/config'),
+  ],
   define: {
     'import.meta.env.DEV_PAGES': JSON.stringify(mode !== 'production'),
     // The engine in the page's own thread: Node, the unit tests and the dev server, never a built app.
@@ -44,6 +51,8 @@ export default defineConfig(({ mode, command }) => ({
       // Ionic's component modules define their element class at the top level, which the bundler cannot prove
       // free of effects: without this, every Ionic component ships, used or not.
       treeshake: {
+        // Ionic React's wrapper factories only build components: a wrapper no screen uses is dropped.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         moduleSideEffects: (id) => !/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
       },
     },

@@ -1,11 +1,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import { BrowserRouter, Navigate, Route, Routes } from 'react-router-dom';
 import { MovendralFirebase } from './firebase/MovendralFirebase';
 import { app, lockPortraitOnPhones } from './platform/app';
 import { network } from './platform/network';
 import { followConnectivity, type Theme } from './route/connectivity';
+import { followHardwareBack } from './route/hardwareBack';
 import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
@@ -15,6 +16,8 @@ import './views/pages';
 import './styles/connection.css';
 
 setupIonicReact({ mode: 'md' });
+// The buttons' tap effect: Ionic React defines a button without the ripple element its tap handling calls.
+defineRippleEffect();
 
 // The development pages and the NFC developer panel exist only in the browser's build (never on the phone): the
 // phone's build drops these branches and the modules behind them.
@@ -55,6 +58,10 @@ export function App() {
 
   useEffect(() => lockPortraitOnPhones(), []);
 
+  // The routes need no Ionic outlet (no screen uses its transitions): a plain router, and the back gesture
+  // handled as Ionic's router handled it.
+  useEffect(() => followHardwareBack(), []);
+
   useEffect(
     () =>
       app.onLifecycle((state) => {
@@ -67,7 +74,7 @@ export function App() {
 
   return (
     <IonApp className={theme ? `theme-${theme}` : undefined} data-theme={theme ?? 'none'}>
-      <IonReactRouter>
+      <BrowserRouter>
         <RootNavigator />
         <Routes>
           <Route path="/" element={<LoginRoute />} />
@@ -85,7 +92,7 @@ export function App() {
           )}
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
-      </IonReactRouter>
+      </BrowserRouter>
       <PopupHost />
       {DevNfcPanel && (
         <Suspense fallback={null}>

@@ -44,6 +44,14 @@ async function start() {
   setShellServices(shellServices);
   await MovendralMessaging.registerBackgroundHandler().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<App />);
+  // The browser's build is served over the network, which the browser tests cut: there, the dialogs' components,
+  // loaded on first use, are fetched while the page is online. The phone's build reads its files from the
+  // application itself, online or not.
+  if (import.meta.env.DEV_PAGES)
+    void Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]).catch(() => undefined);
 }
 
 void start();

@@ -1,7 +1,11 @@
 import type { ScreenContext } from '../utils/ScreenContext';
 import { debugLog } from '../utils/debugLog';
-import { MovendralFirebaseUpdateDatabase, type UpdateEntry } from './MovendralFirebaseUpdateDatabase';
+import type { UpdateEntry } from './MovendralFirebaseUpdateDatabase';
 import { MovendralMessaging } from './MovendralMessaging';
+
+// The synchronisation code loads with the first use: the login page needs none of it.
+const updates = () =>
+  import('./MovendralFirebaseUpdateDatabase').then((m) => m.MovendralFirebaseUpdateDatabase);
 
 /**
  * What the app shell starts and stops of the server link: the push registration and listener (online
@@ -18,15 +22,19 @@ export const serverLinkHooks = {
   startSync(idSecteur: unknown): void {
     const sector =
       idSecteur === null || idSecteur === undefined || idSecteur === '' ? null : Number(idSecteur);
-    MovendralFirebaseUpdateDatabase.startStream(Number.isInteger(sector) ? sector : null).catch((e) =>
-      debugLog('cloud listeners not started', e instanceof Error ? e.message : String(e)),
-    );
+    updates()
+      .then((u) => u.startStream(Number.isInteger(sector) ? sector : null))
+      .catch((e) => debugLog('cloud listeners not started', e instanceof Error ? e.message : String(e)));
   },
   stopSync(): void {
-    MovendralFirebaseUpdateDatabase.stopStream();
+    // After a start asked for before it: both wait for the same load, in order.
+    void updates()
+      .then((u) => u.stopStream())
+      // Never loaded (offline since the start): nothing was started.
+      .catch(() => undefined);
   },
   /** One archived change of the sign-in answer: {data: table → enciphered row, time}. */
   applyArchive(entry: { data: unknown; time?: unknown }): Promise<void> {
-    return MovendralFirebaseUpdateDatabase.createUpdate(null, entry as UpdateEntry);
+    return updates().then((u) => u.createUpdate(null, entry as UpdateEntry));
   },
 };

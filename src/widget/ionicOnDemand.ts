@@ -1,5 +1,6 @@
 /**
- * Ionic components that only screens loaded on demand use (date and time pickers, search bar, segments), wrapped
+ * Ionic components that only screens loaded on demand use (date and time pickers, search bar, segments, the
+ * floating button), wrapped
  * here as the Ionic React package wraps them. The package is one module: any of its wrappers a screen imports
  * from it ships in the start-up script with the component behind it, while these join the chunk of the screen
  * that imports them.
@@ -11,6 +12,11 @@ import {
   IonDatetime as Datetime,
   defineCustomElement as defineDatetime,
 } from '@ionic/core/components/ion-datetime.js';
+import { IonFab as Fab, defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import {
+  IonFabButton as FabButton,
+  defineCustomElement as defineFabButton,
+} from '@ionic/core/components/ion-fab-button.js';
 import {
   IonPicker as Picker,
   defineCustomElement as definePicker,
@@ -89,4 +95,14 @@ export const IonSegmentButton = /*@__PURE__*/ wrap<typeof Ionic.IonSegmentButton
   'ion-segment-button',
   SegmentButton,
   defineSegmentButton,
+);
+export const IonFab = /*@__PURE__*/ wrap<typeof Ionic.IonFab>('ion-fab', Fab, defineFab);
+export const IonFabButton = /*@__PURE__*/ wrap<typeof Ionic.IonFabButton>(
+  'ion-fab-button',
+  FabButton,
+  defineFabButton,
+  {
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
 );

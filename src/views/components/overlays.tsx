@@ -1,7 +1,5 @@
 import { alertController, modalController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createRoot } from 'react-dom/client';
 import { ChooseDialog } from './ChooseDialog';
 import { DialogView } from './DialogView';
@@ -30,7 +28,8 @@ export async function presentDialog(spec: DialogSpec): Promise<unknown> {
   const cssClass = ['movendral-dialog'];
   if (spec.titleIcon === 'warning') cssClass.push('movendral-dialog-warning');
   if (isPlainText(spec)) {
-    defineAlert();
+    // The alert's component loads with the first one shown.
+    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
     const alert = await alertController.create({
       header: spec.title as string | undefined,
       message: withContent ? (spec.message ?? '') : undefined,
@@ -113,7 +112,8 @@ const ARROW_DOWN = svg('M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 
 export function presentSnackBar(spec: SnackBarSpec): Promise<void> {
   const lines = spec.content === undefined ? [spec.text ?? ''] : ([] as string[]).concat(spec.content);
   const next = snackQueue.then(async () => {
-    defineToast();
+    // The toast's component loads with the first snack bar: the login page shows none until then.
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
     const toast = await toastController.create({
       message: lines.join('\n'),
       duration: (spec.seconde ?? 3) * 1000,

@@ -1,13 +1,5 @@
-import {
-  IonAlert,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { alertController } from '@ionic/core/components';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from '../../widget/ionicOnDemand';
 import { useEffect, useRef, useState } from 'react';
 import { useInView } from 'react-intersection-observer';
@@ -160,6 +152,36 @@ function NoticePage({ rows, onSeen }: { rows: Notice[]; onSeen(id: unknown): voi
   );
 }
 
+/** The filter dialog: a box for each kind of notice; "Appliquer" hands over the kinds ticked. */
+async function openFilters(filter: KindFilter, apply: (copy: KindFilter) => void): Promise<void> {
+  // The dialog's component loads with its first opening.
+  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+  const alert = await alertController.create({
+    header: 'Filtres',
+    cssClass: 'histoire-filter-alert',
+    inputs: Object.entries(filter).map(([kind, on]) => ({
+      type: 'checkbox' as const,
+      label: FILTER_LABELS[kind] ?? kind,
+      value: kind,
+      checked: on === true,
+    })),
+    buttons: [
+      { text: 'Fermer', role: 'cancel' },
+      {
+        text: 'Appliquer',
+        handler: (values: unknown) => {
+          const ticked = new Set(Array.isArray(values) ? values.map(String) : []);
+          const copy: KindFilter = {};
+          for (const kind of Object.keys(filter)) copy[kind] = ticked.has(kind);
+          apply(copy);
+        },
+      },
+    ],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
 /**
  * The modification history: the notices of what the server changed (targeted transmissions, care information,
  * planning), all, unread and read, by day; each seen notice is marked read; the gear filters them by kind.
@@ -169,7 +191,7 @@ export function MovendralViewsHistoireModification({ onClose }: { onClose(): voi
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [build, setBuild] = useState(0);
   const [tab, setTab] = useState<number | null>(null);
-  const [filterOpen, setFilterOpen] = useState(false);
+  const filterOpen = useRef(false);
   const swiper = useRef<SwiperInstance | null>(null);
   const seq = useRef(0);
 
@@ -213,7 +235,16 @@ export function MovendralViewsHistoireModification({ onClose }: { onClose(): voi
               aria-label="Filtres"
               data-testid="histoire-filters"
               disabled={!loaded}
-              onClick={() => setFilterOpen(true)}
+              onClick={() => {
+                if (!loaded || filterOpen.current) return;
+                filterOpen.current = true;
+                void openFilters(loaded.filter, (copy) =>
+                  gateway
+                    .saveFiltres(copy)
+                    .catch((e: unknown) => debugLog('history: filter not saved', String(e)))
+                    .then(() => setBuild((b) => b + 1)),
+                ).finally(() => (filterOpen.current = false));
+              }}
             >
               <MaterialIcon name="settings" />
             </IonButton>
@@ -267,35 +298,6 @@ export function MovendralViewsHistoireModification({ onClose }: { onClose(): voi
           <IonSpinner name="circular" aria-label="Chargement" />
         </div>
       )}
-      {loaded ? (
-        <IonAlert
-          isOpen={filterOpen}
-          header="Filtres"
-          cssClass="histoire-filter-alert"
-          inputs={Object.entries(loaded.filter).map(([kind, on]) => ({
-            type: 'checkbox' as const,
-            label: FILTER_LABELS[kind] ?? kind,
-            value: kind,
-            checked: on === true,
-          }))}
-          buttons={[
-            { text: 'Fermer', role: 'cancel' },
-            {
-              text: 'Appliquer',
-              handler: (values: unknown) => {
-                const ticked = new Set(Array.isArray(values) ? values.map(String) : []);
-                const copy: KindFilter = {};
-                for (const kind of Object.keys(loaded.filter)) copy[kind] = ticked.has(kind);
-                void gateway
-                  .saveFiltres(copy)
-                  .catch((e: unknown) => debugLog('history: filter not saved', String(e)))
-                  .then(() => setBuild((b) => b + 1));
-              },
-            },
-          ]}
-          onDidDismiss={() => setFilterOpen(false)}
-        />
-      ) : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../../widget/ionicOnDemand';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Salarie } from '../../../models/Salarie';
 import { Store } from '../../../store/Store';
