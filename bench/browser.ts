@@ -24,8 +24,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { freshPhone, median, touchAt } from './phone';
 import { startStandin, type Standin } from '../standin/server';
 import { BENCH_CREATE, benchStatements } from '../src/views/dev/benchStatements';
 
@@ -38,10 +38,6 @@ const ROUNDS = 11;
 /** The size of the database the replay finds: a table of random blobs. */
 const FILLER_MB = 40;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const line = (name: string, value: number, digits = 0) => console.log(`${name}: ${value.toFixed(digits)}`);
 
 /** Waits until the page has asked for nothing during half a second (the app polls nothing that matters here). */
@@ -56,42 +52,6 @@ async function settle(page: Page): Promise<void> {
     page.off('request', seen);
     page.off('requestfinished', seen);
   }
-}
-
-const PHONE_CONTEXT = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fr-FR',
-  timezoneId: 'Europe/Paris',
-};
-
-/** A fresh browser with a new profile on disk, holding one phone-sized page. */
-async function freshPhone(): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-    ...PHONE_CONTEXT,
-  });
-  // The functions handed to the page are compiled with their names kept, through this helper.
-  await context.addInitScript('globalThis.__name = (f) => f;');
-  const page = context.pages()[0] ?? (await context.newPage());
-  return {
-    page,
-    context,
-    close: async () => {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
 }
 
 async function throttle(page: Page, rate: number): Promise<CDPSession> {
@@ -161,10 +121,7 @@ async function replayInWorker(): Promise<void> {
 
     const list = benchStatements(REPLAY_COUNT);
     const script = join(dir, 'replay.sql');
-    writeFileSync(
-      script,
-      `BEGIN;\n${list.join(';\n')};\nCOMMIT;\nSELECT count(*) FROM Bench;\n`,
-    );
+    writeFileSync(script, `BEGIN;\n${list.join(';\n')};\nCOMMIT;\nSELECT count(*) FROM Bench;\n`);
     const filled = shellFiller(dir, Number(pageSize));
     const ours: number[] = [];
     const theirs: number[] = [];
@@ -314,9 +271,7 @@ async function firstDownload(): Promise<void> {
 async function touchTap(cdp: CDPSession, page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} absent`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 const PLANNING = '[data-testid="page-enCours"] [data-testid="planning"]';

@@ -14,8 +14,8 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession } from 'playwright-core';
-import { findChromium } from '../e2e/harness';
+import type { CDPSession } from 'playwright-core';
+import { freshPhone, median, touchAt } from './phone';
 import { seedManyBeneficiaires } from '../standin/demo/manyContacts';
 import { startStandin } from '../standin/server';
 
@@ -24,33 +24,13 @@ const PHONE = process.env.BENCH_DIST ?? join(root, 'dist');
 const CONTACTS = 7000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 export async function directorySearchBench(): Promise<void> {
   if (!existsSync(join(PHONE, 'index.html'))) throw new Error(`${PHONE} absent : lancez npm run build`);
   const standin = await startStandin({ port: 0, staticDir: PHONE });
   seedManyBeneficiaires(standin.ctx.db, CONTACTS);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const phone = await freshPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-      timezoneId: 'Europe/Paris',
-    });
-    await context.addInitScript('globalThis.__name = (f) => f;');
-    const page = await context.newPage();
+    const { page, context } = phone;
     await page.goto(standin.url);
     await page.getByTestId('login-code').fill('1001');
     await page.getByTestId('login-login').fill('demo');
@@ -113,7 +93,7 @@ export async function directorySearchBench(): Promise<void> {
         });
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await touchTap(cdp, point);
+      await touchAt(cdp, point);
       const [ms, framed] = await page.evaluate(
         () => (window as unknown as { __opened: Promise<[number, number]> }).__opened,
       );
@@ -139,15 +119,9 @@ export async function directorySearchBench(): Promise<void> {
     console.log(`directory_search_open_ms: ${median(times).toFixed(0)}`);
     console.log(`directory_search_open_frame_after_ms: ${median(framedTimes).toFixed(0)}`);
   } finally {
-    await browser.close();
+    await phone.close();
     await standin.close();
   }
-}
-
-/** A finger's tap at a point, through the browser's touch input. */
-async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** One more opening recorded in a trace file. */
