@@ -73,7 +73,12 @@ export async function loadDay(context: ScreenContext, req: LoadRequest): Promise
     },
   });
   const rows = new Store(context, { model: 'salarie' }).populateModel(answer).getData();
-  return { rows: rows as Row[], online: true, showRefusal };
+  // A call that got no answer (the network went during it) is no server load: adding stays hidden.
+  return {
+    rows: rows as Row[],
+    online: ws.getResultData() !== null || showRefusal !== undefined,
+    showRefusal,
+  };
 }
 
 /** The window of days in which entries may be moved: global parameters 4 (ahead) and 5 (back), 15 by default. */
