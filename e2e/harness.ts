@@ -69,6 +69,16 @@ export interface Session {
   close(): Promise<void>;
 }
 
+/** The phone the tests and the benchmarks hold: its screen, touch and French settings. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+};
+
 /** A fresh stand-in serving the built app on a free port, and a phone-sized page in Chromium. */
 export async function openSession(options: { jobStepMs?: number } = {}): Promise<Session> {
   if (!existsSync(`${dist}/index.html`)) throw new Error('dist-browser/ absent : lancez npm run build');
@@ -85,14 +95,7 @@ export async function openSession(options: { jobStepMs?: number } = {}): Promise
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   keepJournal(page);
