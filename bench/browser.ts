@@ -165,31 +165,34 @@ function loginUsable(): number | false {
   return shown ? performance.now() : false;
 }
 
-/** From navigation to a usable login page, the phone's build in a fresh browser at 4x CPU. */
-async function coldStart(): Promise<void> {
+/** Prints the median of ROUNDS measures, each in a fresh phone-sized browser on the phone's build. */
+async function inFreshPhones(name: string, measure: (page: Page, standin: Standin) => Promise<number>) {
   const standin = await startStandin({ port: 0, staticDir: PHONE });
   try {
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const phone = await freshPhone();
       try {
-        await throttle(phone.page, 4);
-        await phone.page.goto(standin.url, { waitUntil: 'commit' });
-        // Counted from the navigation's start (the page's time origin), polled at each frame.
-        const handle = await phone.page.waitForFunction(loginUsable, undefined, {
-          polling: 'raf',
-          timeout: 30_000,
-        });
-        times.push(Number(await handle.jsonValue()));
+        times.push(await measure(phone.page, standin));
       } finally {
         await phone.close();
       }
     }
-    line('cold_start_ms', median(times));
+    line(name, median(times));
   } finally {
     await standin.close();
   }
 }
+
+/** From navigation to a usable login page, the phone's build in a fresh browser at 4x CPU. */
+const coldStart = () =>
+  inFreshPhones('cold_start_ms', async (page, standin) => {
+    await throttle(page, 4);
+    await page.goto(standin.url, { waitUntil: 'commit' });
+    // Counted from the navigation's start (the page's time origin), polled at each frame.
+    const handle = await page.waitForFunction(loginUsable, undefined, { polling: 'raf', timeout: 30_000 });
+    return Number(await handle.jsonValue());
+  });
 
 /** The scripts the login page loads (page and workers) until it is usable, gzip-compressed from the built files. */
 async function initialScripts(): Promise<void> {
@@ -237,35 +240,21 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** The tap on "Se connecter" to the main page view, the demo in a fresh browser at 4x CPU. */
-async function firstDownload(): Promise<void> {
-  const standin = await startStandin({ port: 0, staticDir: PHONE });
-  try {
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const phone = await freshPhone();
-      try {
-        const { page } = phone;
-        await page.goto(standin.url);
-        await signIn(page);
-        await settle(page);
-        await throttle(page, 4);
-        const shown = page.waitForFunction(
-          () => (document.querySelector('[data-testid="page-view"]') ? performance.now() : false),
-          undefined,
-          { polling: 'raf', timeout: 120_000 },
-        );
-        const tapped = await page.evaluate(() => performance.now());
-        await page.getByTestId('login-connect').tap();
-        times.push(Number(await (await shown).jsonValue()) - tapped);
-      } finally {
-        await phone.close();
-      }
-    }
-    line('first_download_ms', median(times));
-  } finally {
-    await standin.close();
-  }
-}
+const firstDownload = () =>
+  inFreshPhones('first_download_ms', async (page, standin) => {
+    await page.goto(standin.url);
+    await signIn(page);
+    await settle(page);
+    await throttle(page, 4);
+    const shown = page.waitForFunction(
+      () => (document.querySelector('[data-testid="page-view"]') ? performance.now() : false),
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByTestId('login-connect').tap();
+    return Number(await (await shown).jsonValue()) - tapped;
+  });
 
 /** A finger's tap at the middle of an element, through the browser's touch input. */
 async function touchTap(cdp: CDPSession, page: Page, selector: string): Promise<void> {
