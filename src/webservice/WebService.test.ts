@@ -5,7 +5,7 @@ import { Config } from '../config/Config';
 import { ManualNetwork, setNetwork } from '../platform/network';
 import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { signIn, signOut } from './signIn.testing';
-import { FORMAT_ERROR, NO_CONNECTION, WebService } from './WebService';
+import { FORMAT_ERROR, NO_CONNECTION, REACHED_HOLD_MS, WebService } from './WebService';
 import { REQUEST_FORM_FIELDS } from '../test/requestForm';
 
 let s: Standin;
@@ -26,8 +26,12 @@ beforeEach(() => {
   s.ctx.log.length = 0;
   s.ctx.faults.clear();
   signOut();
+  WebService.serverAnswered(null);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const OP = 'movendral/client/check-code-organisme';
 
@@ -242,6 +246,53 @@ describe('without network', () => {
   it('shows nothing without a context, and never throws', async () => {
     net.set('none');
     await expect(service().call(null)).resolves.toEqual([]);
+  });
+});
+
+describe('the reachability test', () => {
+  const requests = () => {
+    const sent: string[] = [];
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(init?.method ?? 'GET');
+      return real(input, init);
+    });
+    return sent;
+  };
+
+  it('sends a call alone, with no request of its own before it', async () => {
+    const sent = requests();
+    expect(await service().call(new RecordingScreenContext())).toHaveLength(1);
+    expect(sent).toEqual(['POST']);
+  });
+
+  it('takes an answer of the last seconds for the server, then asks it again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await service().call(new RecordingScreenContext());
+    const sent = requests();
+    expect(await WebService.checkConnection()).toBe(true);
+    expect(sent).toEqual([]);
+    vi.setSystemTime(Date.now() + REACHED_HOLD_MS);
+    expect(await WebService.checkConnection()).toBe(true);
+    expect(sent).toEqual(['HEAD']);
+  });
+
+  it('forgets the answer once the network goes, or a call gets no whole answer', async () => {
+    await service().call(new RecordingScreenContext());
+    net.set('none');
+    expect(await WebService.checkConnection()).toBe(false);
+    net.set('wifi');
+    let sent = requests();
+    expect(await WebService.checkConnection()).toBe(true);
+    expect(sent).toEqual(['HEAD']);
+    vi.restoreAllMocks();
+    fault({ dropAnswer: true, times: 1 });
+    const ctx = new RecordingScreenContext();
+    expect(await service().call(ctx)).toEqual([]);
+    expect(ctx.messages).toEqual([{ title: 'Attention', message: NO_CONNECTION }]);
+    sent = requests();
+    expect(await WebService.checkConnection()).toBe(true);
+    expect(sent).toEqual(['HEAD']);
   });
 });
 

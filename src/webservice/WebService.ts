@@ -11,6 +11,7 @@ import {
   decodeBody,
   latin1,
   multipartBody,
+  NO_ANSWER,
   postForm,
   TIMEOUT_ANSWER,
   withLimit,
@@ -30,11 +31,18 @@ export interface CallOptions {
   failCallback?: FailCallback;
   tampon?: boolean;
   withTimeout?: boolean;
+  /** No box when the server cannot be reached (the caller has its own way out). */
+  quietWithoutServer?: boolean;
 }
 
 export const CALL_LIMIT_MS = 30_000;
 /** The reachability test's own limit. */
 export const REACHABILITY_LIMIT_MS = 5_000;
+/** How long an answer of the server stands for its reachability, without a request of its own. */
+export const REACHED_HOLD_MS = 3_000;
+
+/** When and at which address the server last answered (any status), unless a request failed to reach it since. */
+let lastAnswered: { at: number; url: string } | null = null;
 
 export const NO_CONNECTION = 'Aucune connexion Internet';
 export const FORMAT_ERROR = "Veuillez recommencer la manipulation, une erreur s'est produite.";
@@ -154,7 +162,11 @@ export class WebService {
     // The request of the buffered row, when the limit gave up on it: the row stays live until it settles.
     let late: Promise<HttpAnswer> | null = null;
     try {
-      if (!(await WebService.checkConnection())) {
+      // A call's own request tells whether the server can be reached: no round trip of its own before it. A
+      // buffered call asks the server first (an answer of the last seconds stands for it), so that a row made
+      // while the server is out of reach is never marked sent, and its replay needs no read.
+      const reachable = tampon ? await WebService.checkConnection() : await WebService.networkUp();
+      if (!reachable) {
         if (!tampon) this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
         return [];
       }
@@ -165,10 +177,18 @@ export class WebService {
         await tamponBuffer
           .markSent(this.mobileTampon, bufferedRow)
           .catch((e) => debugLog('Offline buffer: marking failed', String(e)));
-      const post = postForm(this.getUrl().href, form);
+      const url = this.getUrl().href;
+      const post = postForm(url, form);
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
       this.timedOut = answer === TIMEOUT_ANSWER;
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
+      if (answer === NO_ANSWER) {
+        WebService.serverAnswered(null);
+        if (!tampon && !options.quietWithoutServer)
+          this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
+        return [];
+      }
+      if (answer !== TIMEOUT_ANSWER) WebService.serverAnswered(url);
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
       if (!parsed) {
@@ -244,22 +264,38 @@ export class WebService {
     });
   }
 
+  /** Whether the platform reports a network link (a platform that cannot tell counts as linked). */
+  static async networkUp(): Promise<boolean> {
+    try {
+      return (await network().getStatus()).connected;
+    } catch {
+      return true;
+    }
+  }
+
+  /** Records whether a request reached the server: an answer stands for its reachability a few seconds. */
+  static serverAnswered(url: string | null): void {
+    lastAnswered = url === null ? null : { at: Date.now(), url };
+  }
+
   /**
-   * Whether the network is usable: the platform reports a link and the server's origin answers a light
-   * request (HEAD on the endpoint) within 5 seconds, whatever its status.
+   * Whether the network is usable: the platform reports a link and the server answered within the last few
+   * seconds, or its origin answers a light request (HEAD on the endpoint) within 5 seconds, whatever its status.
    */
   static async checkConnection(): Promise<boolean> {
-    try {
-      const status = await network().getStatus();
-      if (!status.connected) return false;
-    } catch {
-      /* no platform answer: try the server */
+    if (!(await WebService.networkUp())) {
+      lastAnswered = null;
+      return false;
     }
     let url: string;
     try {
       url = new URL(Config.apiUrl, typeof document !== 'undefined' ? document.baseURI : undefined).href;
     } catch {
       return false;
+    }
+    if (lastAnswered !== null && lastAnswered.url === url) {
+      const age = Date.now() - lastAnswered.at;
+      if (age >= 0 && age < REACHED_HOLD_MS) return true;
     }
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REACHABILITY_LIMIT_MS);
@@ -272,8 +308,10 @@ export class WebService {
         signal: abort.signal,
       });
       void res.body?.cancel();
+      WebService.serverAnswered(url);
       return true;
     } catch {
+      WebService.serverAnswered(null);
       return false;
     } finally {
       clearTimeout(timer);

@@ -194,7 +194,8 @@ export class ConnectState {
     const f = this.page.form();
     void this.loginFields(f).then((v) => s.setParametre(v));
     if (await this.heldElsewhere()) return;
-    const reachable = await s.checkConnection();
+    // The network's presence only: a server out of reach fails the organisation check, which leads offline.
+    const reachable = await s.networkUp();
     if (!this.onCheckValue()) return;
     void s.setParametre({ codeOrganisme: codeAsNumber(f.code) });
     if (!reachable) return this.onConnectOffline();

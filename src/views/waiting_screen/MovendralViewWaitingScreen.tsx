@@ -23,8 +23,22 @@ export function MovendralViewWaitingScreen({ automatique }: { automatique: boole
       setProgress,
       setTotal,
     });
-    void screen.run();
-    return () => screen.stop();
+    // The screen is painted first: its database check and the download follow the frame (or a short while,
+    // when the page is hidden and draws no frame).
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      void screen.run();
+    };
+    const frame = requestAnimationFrame(() => setTimeout(start, 0));
+    const hidden = setTimeout(start, 200);
+    return () => {
+      started = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(hidden);
+      screen.stop();
+    };
   }, [automatique]);
 
   return (
