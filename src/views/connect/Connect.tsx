@@ -114,7 +114,11 @@ export function Connect() {
     setForm(formRef.current);
     void (key === 'saveLogin' ? state.onSaveLogin(value) : state.onSavePassword(value));
   };
-  const connect = () => void state.connect();
+  const connect = () => {
+    // The waiting screen that follows a sign-in loads while the server checks it.
+    void import('../waiting_screen/MovendralViewWaitingScreen').catch(() => undefined);
+    void state.connect();
+  };
 
   return (
     <IonPage>

@@ -41,6 +41,16 @@ export function MovendralViewWaitingScreen({ automatique }: { automatique: boole
     };
   }, [automatique]);
 
+  // While the server prepares the data, the main page view's code and its first pages load.
+  useEffect(() => {
+    if (phase !== 'downloading') return;
+    void Promise.all([
+      import('../pageView/MovendralControllerPageView'),
+      import('../accueil/MovendralViewsAccueilProfil'),
+      import('../planning/Planning'),
+    ]).catch(() => undefined);
+  }, [phase]);
+
   return (
     <IonPage>
       <IonContent>
