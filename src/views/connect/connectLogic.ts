@@ -201,6 +201,9 @@ export class ConnectState {
     if (!reachable) return this.onConnectOffline();
 
     this.wait = this.openWait(ctx);
+    // The verifier of the offline sign-in is derived while the server checks the sign-in.
+    const verifier = makePasswordVerifier(f.password);
+    verifier.catch(() => undefined);
     const org = await s.checkOrganisation(ctx, f.code);
     if (org.kind === 'timeout' || org.kind === 'socket') {
       this.closeWait();
@@ -258,7 +261,7 @@ export class ConnectState {
     if (answer.kind !== 'ok' || answer.rows.length === 0) return this.closeWait();
     // The server's digest of the password is not kept: the offline sign-in checks a salted verifier.
     const { cryptpassword: _digest, ...signedIn } = answer.rows[0];
-    const salarie: Row = { ...signedIn, verificateurMotDePasse: await makePasswordVerifier(f.password) };
+    const salarie: Row = { ...signedIn, verificateurMotDePasse: await verifier };
     const full = answer.answer ?? {};
 
     if ((await s.getVersion()) !== 0) {
