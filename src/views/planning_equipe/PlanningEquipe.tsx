@@ -23,6 +23,7 @@ import { addEvents, loadDay, readLimits, updateEvent } from './equipeData';
 import { EquipePlanning } from './EquipePlanning';
 import { isStaffReloadDue, professionalNumbers, signalStamp, type Row } from './equipeLogic';
 import './planningEquipe.css';
+import { timeLimit } from '../../utils/timeLimit';
 
 /** What the pager may ask of a living page. */
 export interface PlanningEquipeHandle {
@@ -120,7 +121,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
         wait?.close();
         // The refusal's box comes once the wait dialog has gone, and stays until its "OK".
         if (refusal) {
-          if (wait) await Promise.race([gone, new Promise((r) => setTimeout(r, 2_000))]);
+          if (wait) await timeLimit(gone, 2_000, undefined);
           refusal(contextRef.current);
         }
       }
