@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { debugLog } from '../../utils/debugLog';
-import { DOWNLOAD_LIMIT_MS, base64ToBytes, isImageType, isWebAddress, type ImageFiles } from './ImageFiles';
+import { base64ToBytes } from '../../utils/base64';
+import { DOWNLOAD_LIMIT_MS, isImageType, isWebAddress, type ImageFiles } from './ImageFiles';
 import { readDocument, writeDocument } from './documents';
 import { timeLimit } from '../../utils/timeLimit';
 
