@@ -14,7 +14,7 @@ import { useInheritedSession } from '../../widget/inherited/MovendralWidgetInher
 import { MovendralDateField, type MovendralDateFieldState } from '../../widget/MovendralDateField';
 import { useScreenContext } from '../components/useScreenContext';
 import { openStaffDetail } from '../planning/detail';
-import { ymd } from '../../utils/Date';
+import { dayText } from '../../utils/localDateTime';
 import { openAddIntervention } from './addIntervention';
 import { openConfiguration } from './openConfiguration';
 import { DayView, type DropRequest } from './DayView';
@@ -265,7 +265,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
       data-testid="planning-equipe"
       data-start={start}
       // The day whose rows are on the page (it changes once a load of another day is shown).
-      data-shown-day={ymd(s.current.day)}
+      data-shown-day={dayText(s.current.day)}
     >
       <IonToolbar color="primary" className="pe-toolbar">
         <div className="pe-title">
