@@ -36,6 +36,7 @@ import type { ScreenContext } from '../../../utils/ScreenContext';
 import type { TaskKind } from '../../tache_planning_grid/taskKind';
 import type { PointageRecord } from '../records';
 import type { ClockingData, Row } from './ClockingData';
+import { service } from '../../../webservice/service';
 
 /** What a wait that ran out of time gives in place of the call's value. */
 const LATE = Symbol('late');
@@ -46,13 +47,6 @@ const STALE_ALERT =
 const shape = (model: Abstract): Row[] => model.getData() as Row[];
 
 /** One server operation on the signed-in organisation's database. */
-function service(operation: string): WebService {
-  const ws = new WebService(String(Client.getByName('database') ?? ''));
-  const [m, c, a] = operation.split('/');
-  ws.setContent(m, c, a);
-  return ws;
-}
-
 /** A call that stops waiting after `seconds` (the late answer is dropped): shows the stale-data alert. */
 async function withWait<T>(
   context: ScreenContext | null,
