@@ -5,7 +5,7 @@ import { Config } from '../config/Config';
 import { ManualNetwork, setNetwork } from '../platform/network';
 import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { signIn, signOut } from './signIn.testing';
-import { FORMAT_ERROR, NO_CONNECTION, REACHED_HOLD_MS, WebService } from './WebService';
+import { FORMAT_ERROR, NO_CONNECTION, WebService } from './WebService';
 import { REQUEST_FORM_FIELDS } from '../test/requestForm';
 
 let s: Standin;
@@ -26,7 +26,6 @@ beforeEach(() => {
   s.ctx.log.length = 0;
   s.ctx.faults.clear();
   signOut();
-  WebService.serverAnswered(null);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -266,33 +265,11 @@ describe('the reachability test', () => {
     expect(sent).toEqual(['POST']);
   });
 
-  it('takes an answer of the last seconds for the server, then asks it again', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    await service().call(new RecordingScreenContext());
-    const sent = requests();
-    expect(await WebService.checkConnection()).toBe(true);
-    expect(sent).toEqual([]);
-    vi.setSystemTime(Date.now() + REACHED_HOLD_MS);
-    expect(await WebService.checkConnection()).toBe(true);
-    expect(sent).toEqual(['HEAD']);
-  });
-
-  it('forgets the answer once the network goes, or a call gets no whole answer', async () => {
-    await service().call(new RecordingScreenContext());
-    net.set('none');
-    expect(await WebService.checkConnection()).toBe(false);
-    net.set('wifi');
-    let sent = requests();
-    expect(await WebService.checkConnection()).toBe(true);
-    expect(sent).toEqual(['HEAD']);
-    vi.restoreAllMocks();
+  it('a call that gets no whole answer takes the path of a missing network', async () => {
     fault({ dropAnswer: true, times: 1 });
     const ctx = new RecordingScreenContext();
     expect(await service().call(ctx)).toEqual([]);
     expect(ctx.messages).toEqual([{ title: 'Attention', message: NO_CONNECTION }]);
-    sent = requests();
-    expect(await WebService.checkConnection()).toBe(true);
-    expect(sent).toEqual(['HEAD']);
   });
 });
 

@@ -39,11 +39,6 @@ export interface CallOptions {
 export const CALL_LIMIT_MS = 30_000;
 /** The reachability test's own limit. */
 export const REACHABILITY_LIMIT_MS = 5_000;
-/** How long an answer of the server stands for its reachability, without a request of its own. */
-export const REACHED_HOLD_MS = 3_000;
-
-/** When and at which address the server last answered (any status), unless a request failed to reach it since. */
-let lastAnswered: { at: number; url: string } | null = null;
 
 export const NO_CONNECTION = 'Aucune connexion Internet';
 export const FORMAT_ERROR = "Veuillez recommencer la manipulation, une erreur s'est produite.";
@@ -164,8 +159,8 @@ export class WebService {
     let late: Promise<HttpAnswer> | null = null;
     try {
       // A call's own request tells whether the server can be reached: no round trip of its own before it. A
-      // buffered call asks the server first (an answer of the last seconds stands for it), so that a row made
-      // while the server is out of reach is never marked sent, and its replay needs no read.
+      // buffered call asks the server first, so that a row made while the server is out of reach is never
+      // marked sent, and its replay needs no read.
       const reachable = tampon ? await WebService.checkConnection() : await WebService.networkUp();
       if (!reachable) {
         if (!tampon) this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
@@ -178,18 +173,15 @@ export class WebService {
         await tamponBuffer
           .markSent(this.mobileTampon, bufferedRow)
           .catch((e) => debugLog('Offline buffer: marking failed', String(e)));
-      const url = this.getUrl().href;
-      const post = postForm(url, form);
+      const post = postForm(this.getUrl().href, form);
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
       this.timedOut = answer === TIMEOUT_ANSWER;
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
       if (answer === NO_ANSWER) {
-        WebService.serverAnswered(null);
         if (!tampon && !options.quietWithoutServer)
           this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
         return [];
       }
-      if (answer !== TIMEOUT_ANSWER) WebService.serverAnswered(url);
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
       if (!parsed) {
@@ -274,29 +266,18 @@ export class WebService {
     }
   }
 
-  /** Records whether a request reached the server: an answer stands for its reachability a few seconds. */
-  static serverAnswered(url: string | null): void {
-    lastAnswered = url === null ? null : { at: Date.now(), url };
-  }
-
   /**
-   * Whether the network is usable: the platform reports a link and the server answered within the last few
-   * seconds, or its origin answers a light request (HEAD on the endpoint) within 5 seconds, whatever its status.
+   * Whether the server can be reached, for the screens that choose between it and the local copy: the platform
+   * reports a link and the server's origin answers a light request (HEAD on the endpoint) within 5 seconds,
+   * whatever its status.
    */
   static async checkConnection(): Promise<boolean> {
-    if (!(await WebService.networkUp())) {
-      lastAnswered = null;
-      return false;
-    }
+    if (!(await WebService.networkUp())) return false;
     let url: string;
     try {
       url = new URL(Config.apiUrl, typeof document !== 'undefined' ? document.baseURI : undefined).href;
     } catch {
       return false;
-    }
-    if (lastAnswered !== null && lastAnswered.url === url) {
-      const age = Date.now() - lastAnswered.at;
-      if (age >= 0 && age < REACHED_HOLD_MS) return true;
     }
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REACHABILITY_LIMIT_MS);
@@ -309,10 +290,8 @@ export class WebService {
         signal: abort.signal,
       });
       void res.body?.cancel();
-      WebService.serverAnswered(url);
       return true;
     } catch {
-      WebService.serverAnswered(null);
       return false;
     } finally {
       clearTimeout(timer);

@@ -3,7 +3,6 @@ import { startStandin, type Standin } from '../../standin/server';
 import { readEnvironment } from '../../standin/settings';
 import { Config } from '../config/Config';
 import { ManualNetwork, setNetwork } from '../platform/network';
-import { WebService } from './WebService';
 import { startSwitchableProxy, type SwitchableProxy } from './switchableProxy.testing';
 
 export interface BufferServer {
@@ -15,7 +14,7 @@ export interface BufferServer {
 
 /**
  * A stand-in behind a relay that tests can cut, for the whole file; before each test the client points at the
- * relay, the network is up (no answer of the server known yet), and the stand-in's faults, log and data are as at its start.
+ * relay, the network is up, and the stand-in's faults, log and data are as at its start.
  */
 export function bufferServerPerFile(): BufferServer {
   const server = {} as BufferServer;
@@ -31,7 +30,6 @@ export function bufferServerPerFile(): BufferServer {
   beforeEach(async () => {
     Config.set({ apiUrl: `${server.proxy.url}/ws/movendral`, key: server.key, token: server.token });
     setNetwork(new ManualNetwork());
-    WebService.serverAnswered(null);
     server.proxy.online = true;
     server.standin.ctx.faults.clear();
     server.standin.ctx.log.length = 0;
