@@ -3,6 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, type R
 import { MovendralFirebase } from '../../firebase/MovendralFirebase';
 import { Salarie } from '../../models/Salarie';
 import type { CloudCollection } from '../../platform/cloud/CloudDocuments';
+import { hasDataLink, network } from '../../platform/network';
 import { MovendralUrlLauncher } from '../../platform/launcher/MovendralUrlLauncher';
 import { Progress } from '../../progress/Progress';
 import { Store } from '../../store/Store';
@@ -154,6 +155,18 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
       alive.current = false;
     };
   }, [startUp]);
+
+  // Adding calls the server: once the network goes, the rows shown no longer stand for a server load, and "+"
+  // stays hidden until the next load from the server (a page loaded at sign-in and shown later offline).
+  useEffect(
+    () =>
+      network().onChange((status) => {
+        if (hasDataLink(status) || !s.current.online) return;
+        s.current.online = false;
+        redraw();
+      }),
+    [redraw],
+  );
 
   useImperativeHandle(
     ref,
