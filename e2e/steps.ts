@@ -1,5 +1,5 @@
 /** Steps under every screen's model (pages/): routing, noting the links the app opens, measuring the layout. */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** From the next page load on, every link handed to the dialer, the messages, the mail or the map is noted instead of opened. */
 export async function noteLinks(page: Page): Promise<void> {
@@ -84,4 +84,20 @@ export function outsideWidth(page: Page, testId: string): Promise<string[]> {
           ({ e, r }) => `${e.tagName} ${String(e.className)} ${Math.round(r.left)}..${Math.round(r.right)}`,
         ),
     );
+}
+
+/**
+ * Taps the drop-down and answers where its opened list lies, with the screen's height; the list is left open.
+ */
+export async function openedListBounds(
+  page: Page,
+  dropdown: Locator,
+): Promise<{ top: number; bottom: number; screen: number }> {
+  await dropdown.tap();
+  const list = page.getByRole('listbox');
+  await list.waitFor();
+  return list.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { top: Math.round(r.top), bottom: Math.round(r.bottom), screen: window.innerHeight };
+  });
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { control, type Session } from './harness';
 import { App, signedInForBlock } from './pages/app';
+import { openedListBounds } from './steps';
 
 interface Logged {
   operation: string;
@@ -284,6 +285,18 @@ describe('targeted transmissions in the beneficiary file', () => {
     ).toBe(typed);
     await again.screen.getByTestId('full-screen-back').click();
   }, 60_000);
+
+  it('the sheet\u2019s drop-down opens its list within the screen', async () => {
+    const sheet = await openNewSheet();
+    const type = sheet.getByTestId('tc-type');
+    await phone.page.locator('[data-testid="tc-type"]:not([data-count="0"])').waitFor();
+    const list = await openedListBounds(phone.page, type);
+    expect(list.top).toBeGreaterThanOrEqual(0);
+    expect(list.bottom).toBeLessThanOrEqual(list.screen);
+    await phone.page.getByRole('listbox').getByRole('option').first().tap();
+    await sheet.getByTestId('tc-annuler').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
 
   it('a double tap on "+" opens one sheet, on the tab and on the follow-up screen', async () => {
     const twice = async (button: Locator) => {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { MaterialIcon } from '../Icon';
-import { overlayRoot } from '../dialog/overlayRoot';
+import { overlayRoot, screenBottom } from '../dialog/overlayRoot';
 import '../widget.css';
 
 export type Row = Record<string, unknown>;
@@ -126,7 +126,7 @@ function Menu<T>({
   // Keep the menu on screen: move it up when it would overflow the bottom of the window.
   useLayoutEffect(() => {
     const height = list.current?.offsetHeight ?? 0;
-    const room = window.innerHeight - 8;
+    const room = screenBottom() - 8;
     if (anchor.top + height > room) setTop(Math.max(8, room - height));
   }, [anchor.top]);
   return createPortal(
