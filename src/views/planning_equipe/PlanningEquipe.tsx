@@ -316,6 +316,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
         <IonButtons slot="end">
           <IonButton
             title="Configuration"
+            aria-label="Configuration"
             data-testid="pe-settings"
             onClick={() => (onSettings ? onSettings() : openConfiguration(sessionRef.current))}
           >

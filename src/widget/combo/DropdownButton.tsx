@@ -27,7 +27,8 @@ export interface DropdownButtonProps<T> {
   testId?: string;
 }
 
-const BLUE = '#1e88e5';
+/** Blue text readable on white (4.5:1). */
+const BLUE = '#1565c0';
 
 /**
  * A material drop-down button: the chosen item and a blue arrow; a tap opens the menu of items over the
