@@ -423,7 +423,7 @@ describe('the online tabs of the beneficiary file', () => {
         .getByTestId('accord-block-value')
         .last()
         .evaluate((e) => getComputedStyle(e).color);
-    expect(await gap(current)).toBe('rgb(244, 67, 54)');
+    expect(await gap(current)).toBe('rgb(211, 47, 47)');
     expect(await following.getByTestId('accord-block-value').last().textContent()).toBe('-01h30');
     expect(await gap(following)).toBe('rgb(0, 0, 0)');
 
