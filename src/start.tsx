@@ -51,6 +51,7 @@ async function start() {
     void Promise.all([
       import('@ionic/core/components/ion-alert.js'),
       import('@ionic/core/components/ion-toast.js'),
+      import('@ionic/core/components/ion-modal.js'),
     ]).catch(() => undefined);
 }
 

@@ -1,5 +1,5 @@
 import { alertController, modalController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineModalElement } from '../../widget/modalElement';
 import { createRoot } from 'react-dom/client';
 import { ChooseDialog } from './ChooseDialog';
 import { DialogView } from './DialogView';
@@ -49,7 +49,7 @@ export async function presentDialog(spec: DialogSpec): Promise<unknown> {
     await alert.present();
     return (await alert.onDidDismiss()).data;
   }
-  defineModal();
+  await defineModalElement();
   const host = document.createElement('div');
   host.className = 'movendral-dialog-host';
   const root = createRoot(host);
@@ -69,7 +69,7 @@ export async function presentDialog(spec: DialogSpec): Promise<unknown> {
 }
 
 export async function presentChoice<T>(spec: ChoiceSpec<T>): Promise<T | undefined> {
-  defineModal();
+  await defineModalElement();
   const host = document.createElement('div');
   host.className = 'movendral-dialog-host';
   const root = createRoot(host);

@@ -1,4 +1,4 @@
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineModalElement } from '../modalElement';
 import { modalController } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MovendralViewsFicheInformationsTextWebview } from './TextWebview';
@@ -8,12 +8,12 @@ import { MovendralViewsFicheInformationsTextWebview } from './TextWebview';
  * edited text, or null when the user closes it without validating.
  */
 export function openTextEditor(texte: string): Promise<string | null> {
-  defineModal();
   const host = document.createElement('div');
   host.className = 'ed-host';
   const root = createRoot(host);
   let result: string | null = null;
   return (async () => {
+    await defineModalElement();
     const modal = await modalController.create({
       component: host,
       cssClass: 'ed-modal',

@@ -1,4 +1,4 @@
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineModalElement } from '../../../widget/modalElement';
 import { modalController } from '@ionic/core/components';
 import { useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -214,7 +214,6 @@ export function openInformationSheet(
   writes: SheetWrites,
   openTextEditor?: OpenTextEditor,
 ): Promise<void> {
-  defineModal();
   const host = document.createElement('div');
   host.className = 'fi-sheet-host';
   const root = createRoot(host);
@@ -225,6 +224,7 @@ export function openInformationSheet(
     void modal?.dismiss();
   };
   return (async () => {
+    await defineModalElement();
     modal = await modalController.create({
       component: host,
       cssClass: 'fi-sheet-modal',

@@ -1,4 +1,4 @@
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineModalElement } from '../../../widget/modalElement';
 import { modalController } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -127,7 +127,6 @@ export function openAddTransmissionCiblee(props: AddTransmissionProps): Promise<
 }
 
 function present(props: AddTransmissionProps): Promise<void> {
-  defineModal();
   const host = document.createElement('div');
   host.className = 'tc-sheet-host';
   const root = createRoot(host);
@@ -138,6 +137,7 @@ function present(props: AddTransmissionProps): Promise<void> {
     void modal?.dismiss();
   };
   return (async () => {
+    await defineModalElement();
     modal = await modalController.create({
       component: host,
       cssClass: 'tc-sheet-modal',

@@ -1,10 +1,11 @@
-import { IonModal } from '@ionic/react';
 import { IonFab, IonFabButton } from '../../../widget/ionicOnDemand';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Salarie } from '../../../models/Salarie';
 import { Store } from '../../../store/Store';
 import { MovendralUtilsMessageBox } from '../../../utils/MessageBox';
 import { MaterialIcon } from '../../../widget/Icon';
+import { useModalSheet } from '../../../widget/modalElement';
 import { WebService } from '../../../webservice/WebService';
 import { SearchBeneficiaireDate } from '../../components/SearchBeneficiaireDate';
 import { useScreenContext } from '../../components/useScreenContext';
@@ -51,6 +52,11 @@ export function MovendralViewsFicheSalarieListePointages({ idTiers }: { idTiers:
   });
   const [listed, setListed] = useState<Listed | null>(null);
   const [filterOpen, setFilterOpen] = useState(false);
+  const filterSheet = useModalSheet(filterOpen, () => setFilterOpen(false), {
+    initialBreakpoint: 0.75,
+    breakpoints: [0, 0.75, 1],
+    htmlAttributes: { 'data-testid': 'pointages-filter-sheet' },
+  });
   const cards = useRef<PointageCard[]>([]);
 
   const load = useCallback(
@@ -164,14 +170,8 @@ export function MovendralViewsFicheSalarieListePointages({ idTiers }: { idTiers:
           <MaterialIcon name="search" />
         </IonFabButton>
       </IonFab>
-      <IonModal
-        isOpen={filterOpen}
-        initialBreakpoint={0.75}
-        breakpoints={[0, 0.75, 1]}
-        onDidDismiss={() => setFilterOpen(false)}
-        data-testid="pointages-filter-sheet"
-      >
-        {filterOpen ? (
+      {filterSheet &&
+        createPortal(
           <SearchBeneficiaireDate
             idSecteur={filters.idSecteur}
             cleBeneficiaire={filters.idBeneficiaire}
@@ -181,9 +181,9 @@ export function MovendralViewsFicheSalarieListePointages({ idTiers }: { idTiers:
             onValidate={(idBeneficiaire, idSecteur, debut, fin) =>
               setFilters({ idBeneficiaire, idSecteur, ...periodBounds(debut, fin) })
             }
-          />
-        ) : null}
-      </IonModal>
+          />,
+          filterSheet,
+        )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineModalElement } from '../../../widget/modalElement';
 import { modalController } from '@ionic/core/components';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -493,7 +493,6 @@ export interface InterventionSheet {
 
 /** Opens the form in a bottom sheet over the current screen. */
 export function openAddInterventionModal(props: Omit<AddInterventionModalProps, 'close'>): InterventionSheet {
-  defineModal();
   const host = document.createElement('div');
   host.className = 'intervention-host';
   const root = createRoot(host);
@@ -504,6 +503,7 @@ export function openAddInterventionModal(props: Omit<AddInterventionModalProps, 
     void modal?.dismiss();
   };
   const closed = (async () => {
+    await defineModalElement();
     modal = await modalController.create({
       component: host,
       cssClass: 'intervention-modal',
