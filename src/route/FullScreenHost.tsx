@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widget/ionicBars';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { MaterialIcon } from '../widget/Icon';
 import { fullScreenPages, subscribeFullScreen, type FullScreenPageHandle } from './fullScreenStack';

@@ -13,9 +13,14 @@ import { readPageViewArguments } from './PageViewArguments';
 const MovendralViewWaitingScreen = lazy(async () => ({
   default: (await import('../views/waiting_screen/MovendralViewWaitingScreen')).MovendralViewWaitingScreen,
 }));
-const MovendralControllerPageView = lazy(async () => ({
-  default: (await import('../views/pageView/MovendralControllerPageView')).MovendralControllerPageView,
-}));
+// The feature pages register with the main page view's code: the login page needs none of them.
+const MovendralControllerPageView = lazy(async () => {
+  const [view] = await Promise.all([
+    import('../views/pageView/MovendralControllerPageView'),
+    import('../views/pages'),
+  ]);
+  return { default: view.MovendralControllerPageView };
+});
 
 const useRootNavigation = () =>
   useSyncExternalStore(

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { useEffect, useRef, useState } from 'react';
 import {
   MovendralViewsAccueilHistoireModificationInfoState,

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { useEffect, useRef, useState } from 'react';
 import { Nfc } from '../../platform/nfc';
 import { Progress } from '../../progress/Progress';

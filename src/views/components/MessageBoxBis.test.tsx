@@ -5,6 +5,10 @@ vi.mock('@ionic/react', async (orig) => ({
   ...(await orig<object>()),
   ...(await import('../../widget/testing/ionicStubs')).ionicStubs,
 }));
+vi.mock('../../widget/ionicBars', async (orig) => ({
+  ...(await orig<object>()),
+  IonSpinner: (await import('../../widget/testing/ionicStubs')).ionicStubs.IonSpinner,
+}));
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widget/ionicBars';
 import { MovendralUtilsMessageBox } from '../../utils/MessageBox';
 import { MovendralDateField } from '../../widget/MovendralDateField';
 import { DropDownArrow } from '../../widget/Icon';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonSpinner, IonToolbar } from '../../widget/ionicBars';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MovendralUrlLauncher } from '../../platform/launcher/MovendralUrlLauncher';
 import { useFullScreenTop, type FullScreenPageHandle } from '../../route/FullScreenHost';

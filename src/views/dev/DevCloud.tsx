@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton } from '../../widget/ionicBars';
 import { useCallback, useEffect, useState } from 'react';
 import { MovendralViewsAccueilHistoireModificationInfoState } from '../../controller/MovendralViewsAccueilHistoireModificationInfoState';
 import { TransitEncryption } from '../../encryption';

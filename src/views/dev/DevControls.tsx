@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { Navigate } from 'react-router-dom';
 import { differenceInCalendarDays } from 'date-fns';
 import { isLoopbackHost } from '../../config/Config';

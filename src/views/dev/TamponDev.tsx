@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../widget/ionicBars';
 import { useCallback, useEffect, useState } from 'react';
 import { MovendralGatewayMobileTampon } from '../../gateway/MovendralGatewayMobileTampon';
 import { useScreenContext } from '../components/useScreenContext';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonInput, IonItem, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonInput, IonItem, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import type { ReactNode } from 'react';
 
 /** A developer page: its title in the bar, its content padded. */

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../widget/ionicBars';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Salarie } from '../../models/Salarie';
 import { MaterialIcon } from '../../widget/Icon';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../widget/ionicBars';
 import { IonSegment, IonSegmentButton } from '../../widget/ionicOnDemand';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widget/ionicBars';
 import './fiche.css';
 
 /** The centred circular progress of a file or tab that is loading. */

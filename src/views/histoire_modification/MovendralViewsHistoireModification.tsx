@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { IonSegment, IonSegmentButton } from '../../widget/ionicOnDemand';
 import { useEffect, useRef, useState } from 'react';
 import { useInView } from 'react-intersection-observer';

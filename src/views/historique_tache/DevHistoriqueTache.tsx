@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { useParams, useSearchParams } from 'react-router-dom';
 import { parseLocalDateTime } from '../../utils/localDateTime';
 import { MovendralWidgetHistoriqueTache } from './MovendralWidgetHistoriqueTache';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { MaterialIcon } from '../../widget/Icon';
 import { shell } from '../connect/shell';

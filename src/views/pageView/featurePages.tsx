@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { BarIconName, FeaturePage, FeaturePageName } from '../../route/PageViewArguments';
 

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonSpinner, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { useCallback, useEffect, useRef } from 'react';
 import { MovendralFirebase } from '../../firebase/MovendralFirebase';
 import { Salarie } from '../../models/Salarie';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { MovendralGatewaySalarie } from '../../gateway/MovendralGatewaySalarie';
 import { Salarie } from '../../models/Salarie';

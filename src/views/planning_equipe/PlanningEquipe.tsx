@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonToolbar } from '../../widget/ionicBars';
 import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, type Ref } from 'react';
 import { MovendralFirebase } from '../../firebase/MovendralFirebase';
 import { Salarie } from '../../models/Salarie';

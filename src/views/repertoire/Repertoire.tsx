@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../../widget/ionicBars';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Salarie } from '../../models/Salarie';
 import { SecteurCombo } from '../../widget/combo/SecteurCombo';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../widget/ionicBars';
 import { IonSearchbar } from '../../widget/ionicOnDemand';
 import { useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

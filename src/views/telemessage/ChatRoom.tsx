@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../widget/ionicBars';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MovendralFirebase } from '../../firebase/MovendralFirebase';
 import { Salarie } from '../../models/Salarie';

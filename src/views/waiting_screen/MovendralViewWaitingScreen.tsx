@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../widget/ionicBars';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../components/useScreenContext';
 import { shell } from '../connect/shell';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionicBars';
 import type { MovendralGatewaySousSecteur } from '../../gateway/MovendralGatewaySousSecteur';
 import { Store } from '../../store/Store';
 import { useWidgetContext } from '../useWidgetContext';

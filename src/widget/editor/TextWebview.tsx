@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionicBars';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MaterialIcon } from '../Icon';
 import { EditorToolbar } from './EditorToolbar';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widget/ionicBars';
 import { useEffect, useMemo, useState } from 'react';
 import { FullScreenFrame } from '../../../route/FullScreenHost';
 import { MovendralUtilsMessageBox } from '../../../utils/MessageBox';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widget/ionicBars';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../utils/debugLog';
 import { FORMAT_ERROR } from '../../../webservice/WebService';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widget/ionicBars';
 import { useEffect } from 'react';
 import { debugLog } from '../../../utils/debugLog';
 import { PlanningCalendar } from '../../planning/calendar/PlanningCalendar';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widget/ionicBars';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Salarie } from '../../../models/Salarie';
 import { network } from '../../../platform/network';
