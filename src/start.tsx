@@ -52,6 +52,7 @@ async function start() {
       import('@ionic/core/components/ion-alert.js'),
       import('@ionic/core/components/ion-toast.js'),
       import('@ionic/core/components/ion-modal.js'),
+      import('@ionic/core/components/ion-loading.js'),
     ]).catch(() => undefined);
 }
 

@@ -1,6 +1,7 @@
 import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { ScreenContext } from '../utils/ScreenContext';
+
+let loadingElement: Promise<void> | null = null;
 
 /** An open wait dialog; `close` closes it once, however often it is called. */
 export interface WaitDialog {
@@ -13,17 +14,36 @@ export interface WaitDialog {
  * closes it when its work is done.
  */
 export const Progress = {
+  /** Loads the wait dialog's component ahead of its first use (the login page does it when a field gets the focus). */
+  prepare(): Promise<void> {
+    loadingElement ??= import('@ionic/core/components/ion-loading.js').then(
+      (m) => m.defineCustomElement(),
+      (e: unknown) => {
+        // A failed load is tried again at the next dialog.
+        loadingElement = null;
+        throw e;
+      },
+    );
+    return loadingElement;
+  },
+
   displayProgressCircularBar(
     _context: ScreenContext | null,
     barrier = false,
     label = 'Chargement....',
     onDismiss?: (result: unknown) => void,
   ): WaitDialog {
-    defineLoading();
     let closed = false;
     let el: HTMLIonLoadingElement | null = null;
-    const ready = loadingController
-      .create({ message: label, spinner: 'circular', backdropDismiss: barrier, cssClass: 'movendral-wait' })
+    const ready = Progress.prepare()
+      .then(() =>
+        loadingController.create({
+          message: label,
+          spinner: 'circular',
+          backdropDismiss: barrier,
+          cssClass: 'movendral-wait',
+        }),
+      )
       .then(async (loading) => {
         el = loading;
         void loading.onDidDismiss().then((d) => {

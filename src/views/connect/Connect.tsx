@@ -8,6 +8,9 @@ import { useScreenContext } from '../components/useScreenContext';
 import { ConnectState, type ConnectForm, type FieldValidity } from './connectLogic';
 import { shell } from './shell';
 import './connect.css';
+import { Progress } from '../../progress/Progress';
+
+const prepareWaitDialog = () => void Progress.prepare().catch(() => undefined);
 
 interface FieldProps {
   icon: string;
@@ -132,7 +135,12 @@ export function Connect() {
   return (
     <IonPage>
       <IonContent>
-        <div className="connect-page" data-testid="login-page">
+        <div
+          className="connect-page"
+          data-testid="login-page"
+          // The sign-in's wait dialog loads when a field first gets the focus, before the tap on "Se connecter".
+          onFocusCapture={prepareWaitDialog}
+        >
           <div className="connect-head">
             <div className="connect-icon-wrap">
               <button
