@@ -4,6 +4,7 @@ import { backFullScreen, FullScreenHost } from '../../route/FullScreenHost';
 import { pagesOf, type ResolvedPageViewArguments } from '../../route/PageViewArguments';
 import { MovendralWidgetInheritedSession } from '../../widget/inherited/MovendralWidgetInheritedSession';
 import { MaterialIcon } from '../../widget/Icon';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { useScreenContext } from '../components/useScreenContext';
 import { shell } from '../connect/shell';
 import { Menu } from '../menu/Menu';
@@ -118,7 +119,9 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
               style={{ display: i === bottomSelectedIndex ? 'flex' : 'none' }}
               data-testid={`page-${item.kind}`}
             >
-              {page(item.kind)}
+              <ErrorBoundary>
+                <Suspense fallback={null}>{page(item.kind)}</Suspense>
+              </ErrorBoundary>
             </div>
           ))}
         </div>
