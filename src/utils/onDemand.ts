@@ -47,19 +47,37 @@ const fetched = new Set<string>();
 let pending: Promise<void> | null = null;
 let list: FileList | null | undefined;
 
+/** A link of the page's head, added once; settles when its file has loaded. */
+function addLink(rel: 'modulepreload' | 'stylesheet', href: string): Promise<void> {
+  if (document.querySelector(`link[rel="${rel}"][href="${href}"]`)) return Promise.resolve();
+  const link = document.createElement('link');
+  link.rel = rel;
+  link.href = href;
+  const loaded = new Promise<void>((resolve, reject) => {
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => {
+      link.remove();
+      reject(new Error(`${href}: not loaded`));
+    });
+  });
+  document.head.append(link);
+  return loaded;
+}
+
+/**
+ * One file into the cache; a script also into the page's modules (parsed, not run), a style sheet into the
+ * page (the screens' styles name only their own classes), so that neither needs the network again.
+ */
 async function fetchOne(name: string, module: boolean): Promise<void> {
   if (fetched.has(name)) return;
-  const url = new URL(name, document.baseURI).href;
-  const res = await fetch(url, { credentials: 'same-origin' });
+  // The address as the bundler's loader writes it, so that it finds the link and adds none of its own.
+  const href = new URL(name, document.baseURI).pathname;
+  const res = await fetch(href, { credentials: 'same-origin' });
   if (!res.ok) throw new Error(`${name}: ${res.status}`);
   // The whole body, so that the cache holds the file.
   await res.arrayBuffer();
-  if (module && !document.querySelector(`link[rel="modulepreload"][href="${url}"]`)) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = url;
-    document.head.append(link);
-  }
+  if (module) await addLink('modulepreload', href);
+  else if (name.endsWith('.css')) await addLink('stylesheet', href);
   fetched.add(name);
 }
 
@@ -88,6 +106,8 @@ function fetchAll(): Promise<void> {
       pending = null;
     }
     if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
+    // What the browser tests wait for before they cut the network.
+    document.documentElement.dataset.appFiles = 'fetched';
   })();
   return pending;
 }
@@ -99,7 +119,12 @@ function fetchAll(): Promise<void> {
  */
 export async function loadOnDemand<T>(load: () => Promise<T>): Promise<T> {
   try {
-    if (import.meta.env.DEV_PAGES) await fetchAll();
+    if (import.meta.env.DEV_PAGES)
+      await fetchAll().catch((e: unknown) => {
+        // Offline, nothing is asked of the module loader (which would keep the failure); online, a file that
+        // failed may not be one this load needs.
+        if (typeof navigator !== 'undefined' && navigator.onLine === false) throw e;
+      });
     return await load();
   } catch (e) {
     if (e instanceof LoadFailure) throw e;
