@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { control, openSession, type Session } from './harness';
+import { openSession, type Session } from './harness';
 import { App, openSignedIn } from './pages/app';
 import { BADGE_1, openClockingPhone, planVisitNow, type Phone } from './pages/clocking';
 import { fillLogin, openLogin } from './pages/login';
@@ -134,7 +134,7 @@ describe('the network lost at once after "Se connecter" on a first sign-in', () 
   }, 120_000);
   afterAll(async () => s?.close());
 
-  it('ends on the login page or the main page view with a French message, never on a blank page', async () => {
+  it('ends on the login page or the main page view, never on a blank page', async () => {
     const { page } = s;
     // The main page view's files have not come yet when the network goes.
     await page.route(/\/assets\/MovendralControllerPageView-[\w-]{8}\.(js|css)$/, (r) =>
@@ -143,6 +143,7 @@ describe('the network lost at once after "Se connecter" on a first sign-in', () 
     await openLogin(page, s.standin.url);
     await fillLogin(page, 'demo');
     await page.getByTestId('login-connect').click();
+    await page.getByTestId('waiting-screen').waitFor({ timeout: 30_000 });
     await goOffline(s);
     try {
       const blank = () =>
@@ -152,12 +153,12 @@ describe('the network lost at once after "Se connecter" on a first sign-in', () 
         expect(await blank()).toBe(false);
         await page.waitForTimeout(500);
       }
-      await shown.waitFor();
+      await shown.waitFor({ timeout: 1000 });
+      await page.waitForTimeout(1000);
       expect(await blank()).toBe(false);
-      expect(await page.locator('ion-alert').count()).toBe(0);
+      expect(await page.getByTestId('waiting-screen').count()).toBe(0);
     } finally {
       await goOnline(s);
-      await control(s.standin, 'clear-faults', {});
     }
   }, 120_000);
 });
