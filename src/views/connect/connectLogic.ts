@@ -1,7 +1,7 @@
 import { Progress, type WaitDialog } from '../../progress/Progress';
 import { showLoadFailure } from '../../utils/attentionBox';
 import { RootNavigation } from '../../route/navigation';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { inactivityLimit, isInactive } from './inactivity';
 import { openPageView } from './openPageView';
 import type { ParametreRow, Row, ShellServices } from './shell';

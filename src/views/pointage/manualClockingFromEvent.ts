@@ -3,7 +3,7 @@ import type { PageViewArguments } from '../../route/PageViewArguments';
 import { showLoadFailure } from '../../utils/attentionBox';
 import { loadOnDemand } from '../../utils/onDemand';
 import { MovendralUtilsUtils } from '../../utils/Utils';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { clockingData } from './data/currentClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
 import { joinDateTime, type ManualClockingResult } from './manuelBadge/rules';
