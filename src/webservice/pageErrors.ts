@@ -20,7 +20,10 @@ export function reportPageError(reason: unknown): void {
 /** Listens to the page's uncaught errors and unhandled rejections. */
 export function followPageErrors(target: Window = window): () => void {
   const onRejection = (e: PromiseRejectionEvent) => reportPageError(e.reason);
-  const onError = (e: ErrorEvent) => reportPageError(e.error ?? e.message);
+  // Only a thrown error: the browser's own notices (a resize observer's loop) carry none.
+  const onError = (e: ErrorEvent) => {
+    if (e.error instanceof Error) reportPageError(e.error);
+  };
   target.addEventListener('unhandledrejection', onRejection);
   target.addEventListener('error', onError);
   return () => {
