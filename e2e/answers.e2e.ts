@@ -15,6 +15,11 @@ describe('an answer of the wrong shape', () => {
   let s: Session;
   beforeAll(async () => {
     ({ s } = await openSignedIn(App, 'demo', { jobStepMs: 50 }));
+    // The home page reads the same entries for its cards: the faults below are for the planning's reads.
+    await s.page
+      .getByTestId('accueil-tchat')
+      .filter({ hasText: 'messages non lus' })
+      .waitFor({ timeout: 30_000 });
   }, 120_000);
   afterAll(async () => s?.close());
 

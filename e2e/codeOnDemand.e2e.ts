@@ -27,7 +27,8 @@ describe('the browser build, once used online, without network', () => {
     const { page } = s;
     await goOffline(s);
     try {
-      await page.waitForFunction(() => !navigator.onLine);
+      // The app knows it is offline: the detail reads the local copy.
+      await page.locator('ion-app[data-theme="offline"]').waitFor({ timeout: 30_000 });
       await phone.route('/dev/detail/990100');
       await page.getByTestId('detail').getByTestId('detail-pointage').click();
       await page.getByTestId('manuel-badge').waitFor({ timeout: 15_000 });
