@@ -30,6 +30,18 @@ describe('the browser build, once used online, without network', () => {
       // The app knows it is offline: the detail reads the local copy.
       await page.locator('ion-app[data-theme="offline"]').waitFor({ timeout: 30_000 });
       await phone.route('/dev/detail/990100');
+      await page.getByTestId('detail').getByTestId('detail-body').waitFor();
+      // The detail's own read of the server may say that there is no network: "OK", as a person does.
+      const noNetwork = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+      if (
+        await noNetwork.waitFor({ timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await noNetwork.click();
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+      }
       await page.getByTestId('detail').getByTestId('detail-pointage').click();
       await page.getByTestId('manuel-badge').waitFor({ timeout: 15_000 });
       await closeDetailPopup(page);
