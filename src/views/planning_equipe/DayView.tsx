@@ -37,6 +37,7 @@ import {
   professionalNumbers,
   type Row,
 } from './equipeLogic';
+import { BackLayer } from '../../widget/BackLayer';
 
 /** The scroll offset at start: 05:34 at the top edge. */
 export const INITIAL_SCROLL = 350;
@@ -386,6 +387,7 @@ function HeaderCell({
       </div>
       {open && (
         <>
+          <BackLayer onBack={onClose} />
           <div
             className="pe-menu-scrim"
             onClick={(e) => {

@@ -19,6 +19,7 @@ import {
   wheelLabel,
   type ValueState,
 } from './valueEditorLogic';
+import { useBackLayer } from '../../../widget/BackLayer';
 
 export const BLUE = '#2196F3';
 export const RED = '#F44336';
@@ -176,6 +177,7 @@ function FreeEntry({
 }) {
   const [text, setText] = useState(() => numberText(state.idFormat, state.entier, state.decimal));
   const [refused, setRefused] = useState(false);
+  useBackLayer(close);
   return (
     <div className="fi-free-backdrop" onClick={close}>
       <form
