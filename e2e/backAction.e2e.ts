@@ -24,8 +24,9 @@ class BackPhone extends App {
       return;
     }
     await this.page.evaluate(async () => {
-      const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, Record<string, Function>> } })
-        .Capacitor.Plugins;
+      const plugins = (
+        window as unknown as { Capacitor: { Plugins: Record<string, Record<string, Function>> } }
+      ).Capacitor.Plugins;
       await plugins.App.notifyListeners('backButton', { canGoBack: true });
       document.dispatchEvent(new Event('backbutton'));
     });
@@ -74,6 +75,42 @@ const staffPlanning = async (phone: BackPhone) => {
   await slide.getByTestId('pe-cell').first().waitFor();
   await phone.idle();
   return slide;
+};
+
+/** Jeanne Dupont's file, opened from the contact search (the search lies under it), on the tab of that label. */
+const dupontFile = async (phone: BackPhone, tab: string) => {
+  await phone.openCardScreen('Répertoire');
+  await phone.page.getByTestId('repertoire-page').getByTestId('repertoire-search').click();
+  const search = phone.page.getByTestId('tiers-search');
+  await search.locator('input').fill('dupont');
+  await search.getByTestId('tiers-search-line').filter({ hasText: 'DUPONT Jeanne' }).click();
+  const file = phone.page.getByTestId('fiche-beneficiaire');
+  await file.getByTestId('fiche-tabs').waitFor();
+  await phone.tapTab(tab);
+  return { file, search, shown: file.locator('[data-testid="fiche-page"][data-shown="true"]') };
+};
+
+/** The care information of that group and entry, in Jeanne Dupont's file. */
+const information = async (phone: BackPhone, group: string, entry: string) => {
+  const opened = await dupontFile(phone, 'Informations');
+  const { shown } = opened;
+  await shown.getByTestId('info-loading').waitFor({ state: 'detached', timeout: 45_000 });
+  await shown.getByTestId('info-group').filter({ hasText: group }).click();
+  const menu = phone.page.getByTestId('info-menu');
+  await menu.waitFor();
+  await menu
+    .getByTestId('info-menu-entry')
+    .filter({ hasText: new RegExp(`^${entry}$`) })
+    .click();
+  await menu.waitFor({ state: 'detached' });
+  return opened;
+};
+
+const openSheet = async (phone: BackPhone, shown: Locator, kind: 'ajout' | 'modif') => {
+  await shown.getByTestId(`info-button-${kind}`).click();
+  const sheet = phone.page.locator(`[data-testid="info-sheet"][data-kind="${kind}"]`);
+  await sheet.waitFor();
+  return sheet;
 };
 
 const cases: Case[] = [
@@ -143,6 +180,104 @@ const cases: Case[] = [
       return [dialog, file];
     },
   },
+  {
+    name: 'the group menu of the care information',
+    async open(phone) {
+      const { file, search, shown } = await dupontFile(phone, 'Informations');
+      await shown.getByTestId('info-loading').waitFor({ state: 'detached', timeout: 45_000 });
+      await shown.getByTestId('info-group').first().click();
+      const menu = phone.page.getByTestId('info-menu');
+      await menu.waitFor();
+      return [menu, file, search];
+    },
+  },
+  {
+    name: 'a care information card\'s "Détails" dialog',
+    async open(phone) {
+      const { file, search, shown } = await information(phone, 'Vie quotidienne', 'Consignes particulières');
+      await shown.locator('[data-testid="info-card"][data-kind="texte"]').click({ position: { x: 5, y: 5 } });
+      const details = phone.page.getByTestId('info-details');
+      await details.waitFor();
+      return [details, file, search];
+    },
+  },
+  {
+    name: 'the free entry of a care information sheet',
+    async open(phone) {
+      const { file, search, shown } = await information(phone, 'Santé', 'Poids');
+      const sheet = await openSheet(phone, shown, 'ajout');
+      await sheet.getByTestId('sheet-wheels').click();
+      const entry = phone.page.getByTestId('sheet-free-entry');
+      await entry.waitFor();
+      return [entry, sheet, file, search];
+    },
+  },
+  {
+    name: 'the editor page of a care information sheet',
+    async open(phone) {
+      const { file, search, shown } = await information(phone, 'Vie quotidienne', 'Consignes particulières');
+      const sheet = await openSheet(phone, shown, 'modif');
+      await sheet.getByTestId('sheet-html-edit').click();
+      const editor = phone.page.getByTestId('editor-screen');
+      await editor.getByTestId('editor-toolbar').waitFor();
+      return [editor, sheet, file, search];
+    },
+  },
+  {
+    name: 'the add follow-up sheet',
+    async open(phone) {
+      const { file, search, shown } = await dupontFile(phone, 'Transmissions Ciblées');
+      await shown.getByTestId('tc-tab').getByTestId('tc-add').click();
+      const sheet = phone.page.getByTestId('tc-sheet');
+      await sheet.waitFor();
+      return [sheet, file, search];
+    },
+  },
+  {
+    name: 'the close confirmation of a follow-up',
+    async open(phone) {
+      const { file, search, shown } = await dupontFile(phone, 'Transmissions Ciblées');
+      await shown.getByTestId('tc-card').filter({ hasText: 'Changement de comportement' }).click();
+      const screen = phone.page.getByTestId('tc-suivi');
+      await screen.getByTestId('tc-suivi-cloture').click();
+      const confirm = phone.page.locator('.movendral-dialog', { hasText: 'Confirmation' });
+      await confirm.waitFor();
+      return [confirm, screen, file, search];
+    },
+  },
+  {
+    name: 'the agreements\' list of "Ecart plan d\'aide"',
+    async open(phone) {
+      const { file, search, shown } = await dupontFile(phone, "Ecart plan d'aide");
+      await shown.getByTestId('accord-tab').getByTestId('accord-combo').click();
+      const list = phone.page.getByRole('listbox');
+      await list.waitFor();
+      return [list, file, search];
+    },
+  },
+];
+
+/** Inside the intervention form with text typed, the back action on one of its controls closes that control only. */
+const insideSheet: { name: string; open(phone: BackPhone, sheet: Locator): Promise<Locator> }[] = [
+  {
+    name: 'its drop-down list',
+    async open(phone, sheet) {
+      const beneficiaires = sheet.locator('[data-testid="intervention-beneficiaire"]:not([data-count="0"])');
+      await beneficiaires.click();
+      const list = phone.page.getByRole('listbox');
+      await list.waitFor();
+      return list;
+    },
+  },
+  {
+    name: 'its date picker',
+    async open(phone, sheet) {
+      await sheet.getByTestId('intervention-jour').click();
+      const picker = phone.page.getByTestId('date-picker');
+      await picker.waitFor();
+      return picker;
+    },
+  },
 ];
 
 describe.each<Press>(['history', 'android'])('the system back action (%s)', (press) => {
@@ -175,9 +310,29 @@ describe.each<Press>(['history', 'android'])('the system back action (%s)', (pre
     const shown = await open(phone);
     for (const [i, layer] of shown.entries()) {
       await phone.backCloses(layer);
-      // What lay under it is still there.
-      for (const under of shown.slice(i + 1)) expect(await under.isVisible()).toBe(true);
+      // What lay under it is still there (a full-screen page under another one is kept, hidden).
+      for (const under of shown.slice(i + 1)) expect(await under.count()).toBe(1);
     }
     expect(await phone.fullScreen().count()).toBe(0);
   });
+
+  it.each(insideSheet)(
+    'inside the intervention form, back on $name keeps the form and its text',
+    async ({ open }) => {
+      await staffPlanning(phone);
+      await phone.page.getByTestId('pe-add').click();
+      const sheet = phone.page.getByTestId('add-intervention');
+      await sheet.waitFor();
+      const observation = sheet.getByTestId('intervention-observation');
+      await observation.fill('Sonner deux fois');
+      // The keyboard goes down: the form's upper fields show again.
+      await observation.blur();
+      const control = await open(phone, sheet);
+      await phone.backCloses(control);
+      expect(await sheet.isVisible()).toBe(true);
+      expect(await observation.inputValue()).toBe('Sonner deux fois');
+      await phone.backCloses(sheet);
+      expect(await phone.page.getByTestId('page-enCours').getByTestId('pe-slide').count()).toBeGreaterThan(0);
+    },
+  );
 });
