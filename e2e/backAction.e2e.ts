@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import type { Session } from './harness';
+import { control, type Session } from './harness';
 import { App, signedInForBlock } from './pages/app';
+import { openPlanning } from './pages/planning';
+import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
 
 type Press = 'history' | 'android';
 
@@ -111,6 +113,61 @@ const openSheet = async (phone: BackPhone, shown: Locator, kind: 'ajout' | 'modi
   const sheet = phone.page.locator(`[data-testid="info-sheet"][data-kind="${kind}"]`);
   await sheet.waitFor();
   return sheet;
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+const NOW = new Date();
+// This week's Wednesday (Jeanne Dupont is away from Friday afternoon to Tuesday morning).
+const WEDNESDAY = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - ((NOW.getDay() + 6) % 7) + 2);
+const wednesday = `${WEDNESDAY.getFullYear()}-${two(WEDNESDAY.getMonth() + 1)}-${two(WEDNESDAY.getDate())}`;
+
+/** A visit of demo at Jeanne Dupont's on Wednesday, 08:00 to 09:00, with two services. */
+async function planVisit(s: Session) {
+  const sql = (q: string, bind: unknown[] = []) =>
+    control<Record<string, unknown>[]>(s.standin, 'sql', { sql: q, bind });
+  const [cycle] = await sql(
+    'SELECT p.idCyclePlanning AS id FROM Planning p JOIN CyclePlanning c USING (idCyclePlanning) WHERE c.actif = 1 LIMIT 1',
+  );
+  await sql(
+    `INSERT INTO Planning (idPlanning, idSalarie, idBeneficiaire, idActivite, idCyclePlanning, idAdresse, debut, fin,
+       duree, observation, jourFerieTravaille, actif) VALUES (990400, 101, 201, 1, ?, NULL, ?, ?, 60, NULL, 1, 1)`,
+    [cycle.id, `${wednesday} 08:00:00`, `${wednesday} 09:00:00`],
+  );
+  for (const t of [1, 2])
+    await sql(
+      'INSERT INTO PlanningPrestation (idPlanning, idPrestation, duree, realise) VALUES (990400, ?, 15, 0)',
+      [t],
+    );
+}
+
+/** That visit, opened from the planning: its detail page. */
+const dupontVisit = async (phone: BackPhone) => {
+  await openPlanning(phone.page);
+  const page = phone.page.getByTestId('page-enCours');
+  const date = wednesday;
+  const cell = page.locator(
+    `[data-testid="calendar-days"] [data-testid="calendar-day"][data-date="${date}"]`,
+  );
+  for (const [direction, times] of [
+    ['next', 2],
+    ['prev', 4],
+  ] as const) {
+    for (let i = 0; i < times && (await cell.count()) === 0; i++) {
+      await page.getByTestId(`calendar-${direction}`).click();
+      await phone.page.waitForTimeout(500);
+    }
+  }
+  await cell.click();
+  await page
+    .getByTestId('planning-entries')
+    .getByTestId('planning-entry')
+    .filter({ hasText: /^08:00 à 09:00/ })
+    .filter({ hasText: 'DUPONT' })
+    .first()
+    .click();
+  const detail = phone.page.getByTestId('detail');
+  await detail.getByTestId('detail-body').waitFor();
+  return detail;
 };
 
 const cases: Case[] = [
@@ -255,6 +312,16 @@ const cases: Case[] = [
       return [list, file, search];
     },
   },
+  {
+    name: 'the "Badge manuel" popup of a visit',
+    async open(phone) {
+      const detail = await dupontVisit(phone);
+      await detail.getByTestId('detail-pointage').click();
+      const popup = phone.page.getByTestId('manuel-badge');
+      await popup.getByTestId('motif-non-badge').waitFor();
+      return [popup, detail];
+    },
+  },
 ];
 
 /** Inside the intervention form with text typed, the back action on one of its controls closes that control only. */
@@ -280,6 +347,80 @@ const insideSheet: { name: string; open(phone: BackPhone, sheet: Locator): Promi
   },
 ];
 
+/** On the clocking page of a visit started with a badge, the task list's overlays and the additional entries. */
+const clockingCases: { name: string; open(phone: ClockingBackPhone): Promise<Locator[]> }[] = [
+  {
+    name: 'a task\'s "Détails" dialog',
+    async open(phone) {
+      const grid = phone.page.getByTestId('tache-grid');
+      await grid.getByTestId('tache-line').first().getByRole('button', { name: 'Détails' }).click();
+      const dialog = phone.page.locator('.movendral-dialog', { hasText: 'Détails' });
+      await dialog.waitFor();
+      return [dialog];
+    },
+  },
+  {
+    name: 'the task popup "Modification des tâches"',
+    async open(phone) {
+      await phone.page.getByTestId('tache-grid-gear').click();
+      const popup = phone.page.getByTestId('tache-grid-page');
+      await popup.waitFor();
+      return [popup];
+    },
+  },
+  {
+    name: 'the "Saisies complémentaires" sheet',
+    async open(phone) {
+      await phone.page.getByRole('button', { name: 'Saisies complémentaires' }).click();
+      const sheet = phone.page.getByTestId('saisie-complementaire');
+      await sheet.locator('.saisie-title').waitFor();
+      return [sheet];
+    },
+  },
+];
+
+/** The clocking phone, pressing back as the back phone does. */
+class ClockingBackPhone extends Phone {
+  readonly presser: BackPhone;
+  constructor(s: Session, press: Press) {
+    super(s);
+    this.presser = new BackPhone(s, press);
+  }
+}
+
+describe.each<Press>(['history', 'android'])('the system back action on the clocking page (%s)', (press) => {
+  let phone: ClockingBackPhone;
+  signedInForBlock(
+    class extends ClockingBackPhone {
+      constructor(s: Session) {
+        super(s, press);
+      }
+    },
+    'demo',
+    (o) => (phone = o.phone),
+    { jobStepMs: 50, before: planVisitNow },
+  );
+
+  it.each(clockingCases)(
+    'over $name, only that closes; the clocking page stays',
+    async ({ open }) => {
+      const body = phone.page.getByTestId('pointage-body');
+      if (!(await body.count())) {
+        await phone.present(BADGE_1);
+        await phone.page.getByTestId('pointage-proposal').getByRole('button', { name: /Debut/ }).click();
+        await body.waitFor();
+      }
+      const title = phone.page.getByTestId('tache-grid-title');
+      await title.filter({ hasText: 'Tâches (0/3)' }).waitFor({ timeout: 20_000 });
+      if (!(await phone.page.getByTestId('tache-grid').getByTestId('tache-line').count()))
+        await title.click();
+      for (const layer of await open(phone)) await phone.presser.backCloses(layer);
+      expect(await body.isVisible()).toBe(true);
+    },
+    90_000,
+  );
+});
+
 describe.each<Press>(['history', 'android'])('the system back action (%s)', (press) => {
   let phone: BackPhone;
   signedInForBlock(
@@ -290,6 +431,7 @@ describe.each<Press>(['history', 'android'])('the system back action (%s)', (pre
     },
     'demo',
     (o) => (phone = o.phone),
+    { before: planVisit },
   );
 
   it('on the main page view: one press opens "Déconnexion" once, a second closes it', async () => {
