@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { readDateTime } from '../utils/localDateTime';
 type Params = Record<string, unknown>;
 
 /** A read of the server without a screen: its result rows, or null when it failed. */
@@ -14,9 +16,9 @@ export type HeldCheck = (params: Params, read: ServerRead) => Promise<boolean | 
  * pairs them; a start is held when a pair of that minute has a start, an end when one has an end.
  */
 const clocking: HeldCheck = async (p, read) => {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(String(p.dateHeure ?? ''));
-  if (!m || p.idSalarie == null || typeof p.interventionEncours !== 'boolean') return null;
-  const minute = `${m[3]}-${m[2]}-${m[1]} ${m[4]}:${m[5]}`;
+  const at = readDateTime(String(p.dateHeure ?? ''), { prefix: true, time: true });
+  if (!at || p.idSalarie == null || typeof p.interventionEncours !== 'boolean') return null;
+  const minute = format(at, 'dd-MM-yyyy HH:mm');
   const rows = await read('mobile/pointage/get-by-salarie', {
     idSalarie: p.idSalarie,
     idBeneficiaire: p.idBeneficiaire ?? null,

@@ -9,7 +9,7 @@ import {
   type DialogSpec,
   type SnackBarIcon,
   type SnackBarSpec,
-} from './ScreenContext';
+} from '../../utils/ScreenContext';
 import './dialogs.css';
 import { setOverlayBack } from '../../utils/systemBack';
 
