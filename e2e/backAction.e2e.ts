@@ -1,66 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { control, type Session } from './harness';
-import { App, signedInForBlock } from './pages/app';
+import { signedInForBlock } from './pages/app';
+import { BackPhone, type Press } from './pages/back';
 import { openPlanning } from './pages/planning';
 import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
-
-type Press = 'history' | 'android';
-
-/** The phone of an employee pressing the system back: the browser's history back, or the phone's back key. */
-class BackPhone extends App {
-  constructor(
-    s: Session,
-    readonly press: Press,
-  ) {
-    super(s);
-  }
-
-  /**
-   * One press of the back action. The phone's press delivers, at once, the App plug-in's "backButton" event to
-   * its listeners and the document's "backbutton" event, as its native side does.
-   */
-  async back(): Promise<void> {
-    if (this.press === 'history') {
-      await this.page.goBack();
-      return;
-    }
-    await this.page.evaluate(async () => {
-      const plugins = (
-        window as unknown as { Capacitor: { Plugins: Record<string, Record<string, Function>> } }
-      ).Capacitor.Plugins;
-      await plugins.App.notifyListeners('backButton', { canGoBack: true });
-      document.dispatchEvent(new Event('backbutton'));
-    });
-  }
-
-  logoutDialogs(): Locator {
-    return this.page.getByTestId('logout-dialog');
-  }
-
-  /** Presses back once, and sees that it closed this and opened no logout dialog. */
-  async backCloses(shown: Locator): Promise<void> {
-    await this.back();
-    await shown.waitFor({ state: 'detached' });
-    // An answer that would come late (a second handler, a logout dialog opening) has had its time.
-    await this.page.waitForTimeout(600);
-    expect(await this.logoutDialogs().count()).toBe(0);
-  }
-
-  fullScreen(): Locator {
-    return this.page.getByTestId('full-screen-page');
-  }
-
-  /** No wait dialog on screen, and the page's effects run. */
-  async idle(): Promise<void> {
-    await this.page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-    await this.page.waitForTimeout(300);
-  }
-
-  async home(): Promise<void> {
-    await this.page.getByTestId('bar-accueil').click();
-  }
-}
 
 /**
  * Each place: how a person opens it, what it shows (the overlay, then what lies under it, top first), each of
