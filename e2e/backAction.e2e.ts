@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { control, type Session } from './harness';
 import { signedInForBlock } from './pages/app';
 import { BackPhone, type Press } from './pages/back';
-import { openPlanning } from './pages/planning';
+import { openPlanning, openPlanningEntry, ymd } from './pages/planning';
 import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
 
 /**
@@ -59,11 +59,10 @@ const openSheet = async (phone: BackPhone, shown: Locator, kind: 'ajout' | 'modi
   return sheet;
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
 const NOW = new Date();
 // This week's Wednesday (Jeanne Dupont is away from Friday afternoon to Tuesday morning).
 const WEDNESDAY = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - ((NOW.getDay() + 6) % 7) + 2);
-const wednesday = `${WEDNESDAY.getFullYear()}-${two(WEDNESDAY.getMonth() + 1)}-${two(WEDNESDAY.getDate())}`;
+const wednesday = ymd(WEDNESDAY);
 
 /** A visit of demo at Jeanne Dupont's on Wednesday, 08:00 to 09:00, with two services. */
 async function planVisit(s: Session) {
@@ -87,31 +86,7 @@ async function planVisit(s: Session) {
 /** That visit, opened from the planning: its detail page. */
 const dupontVisit = async (phone: BackPhone) => {
   await openPlanning(phone.page);
-  const page = phone.page.getByTestId('page-enCours');
-  const date = wednesday;
-  const cell = page.locator(
-    `[data-testid="calendar-days"] [data-testid="calendar-day"][data-date="${date}"]`,
-  );
-  for (const [direction, times] of [
-    ['next', 2],
-    ['prev', 4],
-  ] as const) {
-    for (let i = 0; i < times && (await cell.count()) === 0; i++) {
-      await page.getByTestId(`calendar-${direction}`).click();
-      await phone.page.waitForTimeout(500);
-    }
-  }
-  await cell.click();
-  await page
-    .getByTestId('planning-entries')
-    .getByTestId('planning-entry')
-    .filter({ hasText: /^08:00 à 09:00/ })
-    .filter({ hasText: 'DUPONT' })
-    .first()
-    .click();
-  const detail = phone.page.getByTestId('detail');
-  await detail.getByTestId('detail-body').waitFor();
-  return detail;
+  return openPlanningEntry(phone.page, WEDNESDAY, /^08:00 à 09:00/, 'DUPONT');
 };
 
 const cases: Case[] = [
