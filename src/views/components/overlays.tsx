@@ -12,6 +12,7 @@ import {
   type SnackBarSpec,
 } from '../../utils/ScreenContext';
 import './dialogs.css';
+import { setOverlayBack } from '../../utils/systemBack';
 
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-popover, ion-action-sheet, ion-picker-legacy';
 
@@ -62,6 +63,7 @@ async function showDialog(spec: DialogSpec): Promise<unknown> {
       })),
     });
     if (spec.background) alert.style.setProperty('--background', spec.background);
+    if (spec.onBack) setOverlayBack(alert, spec.onBack);
     spec.callback?.({ close: (value) => void alert.dismiss(value) });
     await alert.present();
     return (await alert.onDidDismiss()).data;
@@ -78,6 +80,7 @@ async function showDialog(spec: DialogSpec): Promise<unknown> {
   const handle = { close: (value?: unknown) => void modal.dismiss(value) };
   root.render(<DialogView spec={spec} />);
   if (spec.background) modal.style.setProperty('--background', spec.background);
+  if (spec.onBack) setOverlayBack(modal, spec.onBack);
   spec.callback?.(handle);
   await modal.present();
   const { data } = await modal.onDidDismiss();

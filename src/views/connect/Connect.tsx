@@ -8,6 +8,7 @@ import { useScreenContext } from '../components/useScreenContext';
 import { ConnectState, type ConnectForm, type FieldValidity } from './connectLogic';
 import { shell } from './shell';
 import './connect.css';
+import { BackLayer } from '../../widget/BackLayer';
 
 interface FieldProps {
   icon: string;
@@ -48,6 +49,15 @@ function Field(p: FieldProps) {
     </div>
   );
 }
+
+/**
+ * A tap on a save box leaves the focus (and the keyboard) where it is: were the keyboard to close between the
+ * finger's down and up, "Bienvenue" would come back, move the form, and the tap would miss the box.
+ */
+const keepFieldFocus = (e: React.MouseEvent) => {
+  if (document.activeElement instanceof HTMLInputElement && document.activeElement.type !== 'checkbox')
+    e.preventDefault();
+};
 
 /** The login page: organisation code, login and password, the two save boxes, online and offline sign-in. */
 export function Connect() {
@@ -114,7 +124,11 @@ export function Connect() {
     setForm(formRef.current);
     void (key === 'saveLogin' ? state.onSaveLogin(value) : state.onSavePassword(value));
   };
-  const connect = () => void state.connect();
+  const connect = () => {
+    // The waiting screen that follows a sign-in loads while the server checks it.
+    void import('../waiting_screen/MovendralViewWaitingScreen').catch(() => undefined);
+    void state.connect();
+  };
 
   return (
     <IonPage>
@@ -132,6 +146,7 @@ export function Connect() {
               </button>
               {menuOpen && (
                 <>
+                  <BackLayer onBack={() => setMenuOpen(false)} />
                   <div className="connect-menu-backdrop" onClick={() => setMenuOpen(false)} />
                   <div className="connect-menu" role="menu">
                     <button
@@ -151,7 +166,7 @@ export function Connect() {
             </div>
             <div className="connect-title">
               <div className="connect-name">Movendral</div>
-              <div className="connect-tagline">L&apos;application des intervenants à domicile</div>
+              <div className="connect-tagline">Vos visites à domicile</div>
             </div>
           </div>
           {keyboardHidden && <div className="connect-welcome">Bienvenue</div>}
@@ -177,12 +192,14 @@ export function Connect() {
               onChange={(v) => edit('login', v)}
               onEnter={() => passwordRef.current?.focus()}
             />
-            <CheckBoxListTileCustom
-              label="Sauvegarder mes identifiants."
-              value={form.saveLogin}
-              onChanged={(v) => tick('saveLogin', v)}
-              testId="login-save-login"
-            />
+            <div onMouseDown={keepFieldFocus}>
+              <CheckBoxListTileCustom
+                label="Sauvegarder mes identifiants."
+                value={form.saveLogin}
+                onChanged={(v) => tick('saveLogin', v)}
+                testId="login-save-login"
+              />
+            </div>
           </div>
           <div>
             <Field
@@ -197,12 +214,14 @@ export function Connect() {
               onChange={(v) => edit('password', v)}
               onEnter={connect}
             />
-            <CheckBoxListTileCustom
-              label="Sauvegarder le mot de passe."
-              value={form.savePassword}
-              onChanged={(v) => tick('savePassword', v)}
-              testId="login-save-password"
-            />
+            <div onMouseDown={keepFieldFocus}>
+              <CheckBoxListTileCustom
+                label="Sauvegarder le mot de passe."
+                value={form.savePassword}
+                onChanged={(v) => tick('savePassword', v)}
+                testId="login-save-password"
+              />
+            </div>
           </div>
           <Button
             text="Se connecter"

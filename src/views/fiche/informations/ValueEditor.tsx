@@ -19,8 +19,10 @@ import {
   wheelLabel,
   type ValueState,
 } from './valueEditorLogic';
+import { useBackLayer } from '../../../widget/BackLayer';
 
-export const BLUE = '#2196F3';
+/** Blue, readable on white (4.5:1). */
+export const BLUE = '#1565C0';
 export const RED = '#F44336';
 export const GREY = '#9E9E9E';
 
@@ -176,6 +178,7 @@ function FreeEntry({
 }) {
   const [text, setText] = useState(() => numberText(state.idFormat, state.entier, state.decimal));
   const [refused, setRefused] = useState(false);
+  useBackLayer(close);
   return (
     <div className="fi-free-backdrop" onClick={close}>
       <form

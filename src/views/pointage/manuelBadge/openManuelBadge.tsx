@@ -9,8 +9,9 @@ import type { ManuelBadgeProps } from './ManuelBadgeProps';
 /**
  * Pushes the manual clocking popup on a popup route. A tap on its barrier closes it without calling `onValidate`
  * or `onCancel`; the opener hears of it through `onDismiss`. The popup host lies outside the page router: the
- * popup's fields get a router and the root navigator's context of their own. Resolves once the popup has closed.
- * The popup's code loads before it opens: a failed load rejects with a `LoadFailure` and opens nothing.
+ * popup's fields get a router and the root navigator's context of their own. The system back action closes it
+ * and calls `onCancel`, as its close button does. Resolves once the popup has closed. The popup's code loads
+ * before it opens: a failed load rejects with a `LoadFailure` and opens nothing.
  */
 export async function openManuelBadge(props: ManuelBadgeProps): Promise<void> {
   const { ManuelBadge } = await loadOnDemand(() => import('./ManuelBadge'));
@@ -27,15 +28,23 @@ export async function openManuelBadge(props: ManuelBadgeProps): Promise<void> {
     onValidate: once(props.onValidate),
     onCancel: once(props.onCancel),
   };
-  await CustomPopupRoute.push(({ pop }) => {
-    const body = (
-      <MemoryRouter>
-        <ManuelBadge {...inner} close={() => pop()} />
-      </MemoryRouter>
-    );
-    const context = ConnectViewState.navigatorKey.currentContext;
-    return context ? <WidgetScreenContext value={context}>{body}</WidgetScreenContext> : body;
-  });
+  await CustomPopupRoute.push(
+    ({ pop }) => {
+      const body = (
+        <MemoryRouter>
+          <ManuelBadge {...inner} close={() => pop()} />
+        </MemoryRouter>
+      );
+      const context = ConnectViewState.navigatorKey.currentContext;
+      return context ? <WidgetScreenContext value={context}>{body}</WidgetScreenContext> : body;
+    },
+    true,
+    // The back action closes the popup as its close button does: then `onCancel`.
+    ({ pop }) => {
+      pop();
+      inner.onCancel();
+    },
+  );
   if (!answered) {
     answered = true;
     props.onDismiss?.();
