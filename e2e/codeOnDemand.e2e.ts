@@ -101,13 +101,14 @@ describe('the staff planning\'s "+" without network', () => {
     await page.getByTestId('bar-enCours').click();
     const add = page.getByTestId('pe-add').first();
     await add.waitFor({ timeout: 20_000 });
-    await goOffline(s);
+    // The app's files can no longer come over the network (the page itself stays online: offline, the page
+    // hides "+").
+    await page.route('**/assets/**', (r) => r.abort('internetdisconnected'));
     try {
-      await page.waitForFunction(() => !navigator.onLine);
       await add.click();
       await page.getByTestId('add-intervention').waitFor({ timeout: 15_000 });
     } finally {
-      await goOnline(s);
+      await page.unroute('**/assets/**');
     }
   }, 90_000);
 });
