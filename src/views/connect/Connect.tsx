@@ -8,6 +8,7 @@ import { useScreenContext } from '../components/useScreenContext';
 import { ConnectState, type ConnectForm, type FieldValidity } from './connectLogic';
 import { shell } from './shell';
 import './connect.css';
+import { BackLayer } from '../../widget/BackLayer';
 import { Progress } from '../../progress/Progress';
 
 const prepareWaitDialog = () => void Progress.prepare().catch(() => undefined);
@@ -153,6 +154,7 @@ export function Connect() {
               </button>
               {menuOpen && (
                 <>
+                  <BackLayer onBack={() => setMenuOpen(false)} />
                   <div className="connect-menu-backdrop" onClick={() => setMenuOpen(false)} />
                   <div className="connect-menu" role="menu">
                     <button

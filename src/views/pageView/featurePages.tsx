@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionicBars';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyOnDemand } from '../components/lazyOnDemand';
 import type { BarIconName, FeaturePage, FeaturePageName } from '../../route/PageViewArguments';
 
 /** Material icon names of the bar icons. */
@@ -53,9 +54,9 @@ export function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType<never>>>,
   exportName: K,
 ): ComponentType<Record<string, unknown>> {
-  return lazy(async () => ({
-    default: (await load())[exportName] as unknown as ComponentType<Record<string, unknown>>,
-  }));
+  return lazyOnDemand(
+    async () => (await load())[exportName] as unknown as ComponentType<Record<string, unknown>>,
+  );
 }
 
 export function registeredPage(name: PageName): ComponentType<Record<string, unknown>> | undefined {
