@@ -4,8 +4,7 @@
  * start-up script with the component behind it, while these load with the first screen that shows them.
  */
 import type * as Ionic from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { wrapIonic } from './ionicWrap';
 import {
   IonButton as Button,
   defineCustomElement as defineButton,
@@ -28,15 +27,7 @@ import {
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
 
-type Options = Parameters<typeof createComponent>[0];
-const wrap = <T>(tagName: string, elementClass: unknown, defineCustomElement: () => void, events = {}) =>
-  createComponent({
-    tagName,
-    elementClass: elementClass as Options['elementClass'],
-    react: React,
-    events,
-    defineCustomElement,
-  } as Options) as unknown as T;
+const wrap = wrapIonic;
 
 export const IonHeader = /*@__PURE__*/ wrap<typeof Ionic.IonHeader>('ion-header', Header, defineHeader);
 export const IonToolbar = /*@__PURE__*/ wrap<typeof Ionic.IonToolbar>('ion-toolbar', Toolbar, defineToolbar);

@@ -6,8 +6,7 @@
  * that imports them.
  */
 import type * as Ionic from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { wrapIonic } from './ionicWrap';
 import {
   IonDatetime as Datetime,
   defineCustomElement as defineDatetime,
@@ -42,15 +41,7 @@ import {
   defineCustomElement as defineSegmentButton,
 } from '@ionic/core/components/ion-segment-button.js';
 
-type Options = Parameters<typeof createComponent>[0];
-const wrap = <T>(tagName: string, elementClass: unknown, defineCustomElement: () => void, events = {}) =>
-  createComponent({
-    tagName,
-    elementClass: elementClass as Options['elementClass'],
-    react: React,
-    events,
-    defineCustomElement,
-  } as Options) as unknown as T;
+const wrap = wrapIonic;
 
 export const IonDatetime = /*@__PURE__*/ wrap<typeof Ionic.IonDatetime>(
   'ion-datetime',
