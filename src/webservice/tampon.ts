@@ -1,6 +1,6 @@
-import { parse } from 'date-fns';
 import { rootContext } from '../utils/rootContext';
 import { debugLog } from '../utils/debugLog';
+import { readDateTime } from '../utils/localDateTime';
 import { bufferStore, type BufferStore } from './bufferStore';
 import { decodeBody, postForm, TIMEOUT_ANSWER, withLimit, type FormFields, type HttpAnswer } from './http';
 import { isServerAnswer } from './ServerAnswer';
@@ -269,8 +269,8 @@ export function storedForm(row: TamponRow): FormFields | null {
 function olderThan(form: FormFields, limit: number): boolean {
   const dateCall = form.find(([k]) => k === 'dateCall')?.[1];
   if (!dateCall) return false;
-  const at = parse(dateCall, 'y-MM-dd H:mm:ss', new Date());
-  return !Number.isNaN(at.getTime()) && at.getTime() < limit;
+  const at = readDateTime(dateCall, { time: true, exact: true });
+  return at !== null && at.getTime() < limit;
 }
 
 /**
