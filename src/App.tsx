@@ -12,7 +12,6 @@ import { PopupHost } from './route/CustomPopupRoute';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
 import { readPreference } from './store/preferenceValues';
 import { WebService } from './webservice/WebService';
-import './views/pages';
 import './styles/connection.css';
 
 setupIonicReact({ mode: 'md' });

@@ -12,8 +12,6 @@ import { Config } from './config/Config';
 import { App } from './App';
 import { installShellPorts } from './controller/shellPorts';
 import { MovendralMessaging } from './firebase/MovendralMessaging';
-import { setShellServices } from './views/connect/shell';
-import { shellServices } from './views/connect/shellServices';
 import { INSECURE_API_URL, isAllowedApiUrl } from './startup/apiUrlPolicy';
 import { cloudChoice } from './startup/cloudSetting';
 
@@ -41,7 +39,6 @@ async function start() {
     return refuse(e instanceof Error ? e.message : String(e));
   }
   installShellPorts();
-  setShellServices(shellServices);
   await MovendralMessaging.registerBackgroundHandler().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<App />);
   // The browser's build is served over the network, which the browser tests cut: there, the dialogs' components,

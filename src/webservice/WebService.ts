@@ -18,7 +18,7 @@ import {
   type HttpAnswer,
 } from './http';
 import { isServerAnswer, type ServerAnswer } from './ServerAnswer';
-import { setBufferLink, tamponBuffer } from './tampon';
+import { tamponBuffer } from './tampon';
 import { base64ToBytes } from '../utils/base64';
 
 export type { ServerAnswer } from './ServerAnswer';
@@ -394,22 +394,3 @@ async function readFileSource(file: FileSource): Promise<Uint8Array> {
   if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
   return base64ToBytes(data);
 }
-
-setBufferLink({
-  checkConnection: () => WebService.checkConnection(),
-  reportError(base, [module, api, action], params, text) {
-    const ws = new WebService(base);
-    ws.setContent(module, api, action);
-    ws.params = params;
-    void ws.hasJsonError(text);
-  },
-  async read(base, operation, params) {
-    const ws = new WebService(base);
-    const [module, api, action] = operation.split('/');
-    ws.setContent(module, api, action);
-    ws.params = params;
-    // No screen: a failed read shows nothing.
-    const rows = await ws.call(null);
-    return ws.getResultData() ? rows : null;
-  },
-});

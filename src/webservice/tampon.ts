@@ -8,7 +8,7 @@ import { heldChecks } from './tamponChecks';
 
 type Params = Record<string, unknown>;
 
-/** What the buffer needs of the web-service client, which holds the buffer and gives this once loaded. */
+/** What the buffer needs of the web-service client (`bufferLink.ts`), given at start-up. */
 export interface BufferLink {
   checkConnection(): Promise<boolean>;
   /** Reports the format error of an answer as the client does for its own calls (`hasJsonError`). */
@@ -24,7 +24,7 @@ export function setBufferLink(next: BufferLink): void {
 }
 
 function bufferLink(): BufferLink {
-  if (!link) throw new Error('tampon: the web-service client is not loaded');
+  if (!link) throw new Error('tampon: the link to the web-service client is not set (installShellPorts)');
   return link;
 }
 

@@ -2,7 +2,6 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import { pushFullScreen, replaceFullScreen, type FullScreenPageHandle } from '../../route/FullScreenHost';
 import { FicheLoading } from './FicheLoading';
 import type { FicheTabKind, FicheTabSelection } from './ficheTabs';
-import { setFileLinks } from './fileLinks';
 import type { FichePageProps, OpenOptions } from './ficheProps';
 
 export type { FicheBeneficiairePageProps, FichePageProps, OpenOptions } from './ficheProps';
@@ -62,5 +61,3 @@ export function openFicheSalarie(idTiers: number, options: OpenOptions = {}): vo
 const NotAvailableFile = lazy(async () => ({
   default: (await import('./NotAvailableFile')).NotAvailableFile,
 }));
-
-setFileLinks({ openFicheBeneficiaire, openFicheEntourage });
