@@ -14,7 +14,9 @@ import { readPreference } from './store/preferenceValues';
 import { WebService } from './webservice/WebService';
 import './styles/connection.css';
 
-setupIonicReact({ mode: 'md' });
+// Ionic dispatches no back press of its own: the system back action has one owner (utils/systemBack), which
+// the phone's press and the history's back both go through.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 // The buttons' tap effect: Ionic React defines a button without the ripple element its tap handling calls.
 defineRippleEffect();
 
@@ -57,8 +59,8 @@ export function App() {
 
   useEffect(() => lockPortraitOnPhones(), []);
 
-  // The routes need no Ionic outlet (no screen uses its transitions): a plain router, and the back gesture
-  // handled as Ionic's router handled it.
+  // The routes need no Ionic outlet (no screen uses its transitions): a plain router; the phone's back press goes
+  // to the one owner of the back action.
   useEffect(() => followHardwareBack(), []);
 
   useEffect(

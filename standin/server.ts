@@ -54,7 +54,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     log: [],
     faults: new Map(),
     endpoints: options.endpoints ?? (await loadEndpoints()),
-    jobStepMs: options.jobStepMs ?? 400,
+    jobStepMs: options.jobStepMs ?? 300,
     bag: new Map(),
     now: () => new Date(),
   };

@@ -6,6 +6,7 @@ import { Connect } from '../views/connect/Connect';
 import { shell } from '../views/connect/shell';
 import { StateBadge } from '../views/badge/StateBadge';
 import { CustomBottomAppBarRoute } from './CustomBottomAppBarRoute';
+import { leaveOnBack } from './hardwareBack';
 import { RootNavigation } from './navigation';
 import { readPageViewArguments } from './PageViewArguments';
 
@@ -53,6 +54,7 @@ export function RootNavigator() {
 /** "/": the login page, fresh after each logout. */
 export function LoginRoute() {
   useRootNavigation();
+  useEffect(() => leaveOnBack(), []);
   return <Connect key={RootNavigation.loginSeq} />;
 }
 

@@ -11,6 +11,7 @@ import {
   decodeBody,
   latin1,
   multipartBody,
+  NO_ANSWER,
   postForm,
   TIMEOUT_ANSWER,
   withLimit,
@@ -31,6 +32,8 @@ export interface CallOptions {
   failCallback?: FailCallback;
   tampon?: boolean;
   withTimeout?: boolean;
+  /** No box when the server cannot be reached (the caller has its own way out). */
+  quietWithoutServer?: boolean;
 }
 
 export const CALL_LIMIT_MS = 30_000;
@@ -155,7 +158,11 @@ export class WebService {
     // The request of the buffered row, when the limit gave up on it: the row stays live until it settles.
     let late: Promise<HttpAnswer> | null = null;
     try {
-      if (!(await WebService.checkConnection())) {
+      // A call's own request tells whether the server can be reached: no round trip of its own before it. A
+      // buffered call asks the server first, so that a row made while the server is out of reach is never
+      // marked sent, and its replay needs no read.
+      const reachable = tampon ? await WebService.checkConnection() : await WebService.networkUp();
+      if (!reachable) {
         if (!tampon) this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
         return [];
       }
@@ -170,6 +177,11 @@ export class WebService {
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
       this.timedOut = answer === TIMEOUT_ANSWER;
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
+      if (answer === NO_ANSWER) {
+        if (!tampon && !options.quietWithoutServer)
+          this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
+        return [];
+      }
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
       if (!parsed) {
@@ -245,17 +257,22 @@ export class WebService {
     });
   }
 
+  /** Whether the platform reports a network link (a platform that cannot tell counts as linked). */
+  static async networkUp(): Promise<boolean> {
+    try {
+      return (await network().getStatus()).connected;
+    } catch {
+      return true;
+    }
+  }
+
   /**
-   * Whether the network is usable: the platform reports a link and the server's origin answers a light
-   * request (HEAD on the endpoint) within 5 seconds, whatever its status.
+   * Whether the server can be reached, for the screens that choose between it and the local copy: the platform
+   * reports a link and the server's origin answers a light request (HEAD on the endpoint) within 5 seconds,
+   * whatever its status.
    */
   static async checkConnection(): Promise<boolean> {
-    try {
-      const status = await network().getStatus();
-      if (!status.connected) return false;
-    } catch {
-      /* no platform answer: try the server */
-    }
+    if (!(await WebService.networkUp())) return false;
     let url: string;
     try {
       url = new URL(Config.apiUrl, typeof document !== 'undefined' ? document.baseURI : undefined).href;

@@ -11,6 +11,7 @@ import {
   type SnackBarSpec,
 } from '../../utils/ScreenContext';
 import './dialogs.css';
+import { setOverlayBack } from '../../utils/systemBack';
 
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-popover, ion-action-sheet, ion-picker-legacy';
 
@@ -45,6 +46,7 @@ export async function presentDialog(spec: DialogSpec): Promise<unknown> {
       })),
     });
     if (spec.background) alert.style.setProperty('--background', spec.background);
+    if (spec.onBack) setOverlayBack(alert, spec.onBack);
     spec.callback?.({ close: (value) => void alert.dismiss(value) });
     await alert.present();
     return (await alert.onDidDismiss()).data;
@@ -61,6 +63,7 @@ export async function presentDialog(spec: DialogSpec): Promise<unknown> {
   const handle = { close: (value?: unknown) => void modal.dismiss(value) };
   root.render(<DialogView spec={spec} />);
   if (spec.background) modal.style.setProperty('--background', spec.background);
+  if (spec.onBack) setOverlayBack(modal, spec.onBack);
   spec.callback?.(handle);
   await modal.present();
   const { data } = await modal.onDidDismiss();

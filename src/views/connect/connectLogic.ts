@@ -184,12 +184,16 @@ export class ConnectState {
     const f = this.page.form();
     void this.loginFields(f).then((v) => s.setParametre(v));
     if (await this.heldElsewhere()) return;
-    const reachable = await s.checkConnection();
+    // The network's presence only: a server out of reach fails the organisation check, which leads offline.
+    const reachable = await s.networkUp();
     if (!this.onCheckValue()) return;
     void s.setParametre({ codeOrganisme: codeAsNumber(f.code) });
     if (!reachable) return this.onConnectOffline();
 
     this.wait = this.openWait(ctx);
+    // The verifier of the offline sign-in is derived while the server checks the sign-in.
+    const verifier = makePasswordVerifier(f.password);
+    verifier.catch(() => undefined);
     const org = await s.checkOrganisation(ctx, f.code);
     if (org.kind === 'timeout' || org.kind === 'socket') {
       this.closeWait();
@@ -247,7 +251,7 @@ export class ConnectState {
     if (answer.kind !== 'ok' || answer.rows.length === 0) return this.closeWait();
     // The server's digest of the password is not kept: the offline sign-in checks a salted verifier.
     const { cryptpassword: _digest, ...signedIn } = answer.rows[0];
-    const salarie: Row = { ...signedIn, verificateurMotDePasse: await makePasswordVerifier(f.password) };
+    const salarie: Row = { ...signedIn, verificateurMotDePasse: await verifier };
     const full = answer.answer ?? {};
 
     if ((await s.getVersion()) !== 0) {

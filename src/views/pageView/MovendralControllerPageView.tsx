@@ -1,7 +1,8 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { app } from '../../platform/app';
 import { backFullScreen, FullScreenHost } from '../../route/FullScreenHost';
+import { guardHistoryBack } from '../../route/hardwareBack';
 import { pagesOf, type ResolvedPageViewArguments } from '../../route/PageViewArguments';
+import { onSystemBack, PAGE_VIEW_BACK_PRIORITY } from '../../utils/systemBack';
 import { MovendralWidgetInheritedSession } from '../../widget/inherited/MovendralWidgetInheritedSession';
 import { MaterialIcon } from '../../widget/Icon';
 import { useScreenContext } from '../components/useScreenContext';
@@ -57,27 +58,20 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
     svc.startSync(svc.getSalarie()?.idSecteur);
   }, []);
 
-  // The back gesture never leaves the main page view: it closes the top full-screen page, else it opens the
-  // logout dialog.
+  // The back action never leaves the main page view: under the overlays, it closes the top full-screen page,
+  // else it opens the logout dialog (once: a press while it opens does nothing more).
   useEffect(() => {
     let open = false;
-    const ask = () => {
+    const stopBack = onSystemBack(PAGE_VIEW_BACK_PRIORITY, () => {
       if (backFullScreen() || open) return;
       open = true;
       void DeconnexionPupUp(contextRef.current).finally(() => {
         open = false;
       });
-    };
-    window.history.pushState(window.history.state, '', window.location.href);
-    const onPop = () => {
-      if (!window.location.pathname.endsWith('/pageView')) return;
-      window.history.pushState(window.history.state, '', window.location.href);
-      ask();
-    };
-    window.addEventListener('popstate', onPop);
-    const stopBack = app.onBackButton(ask);
+    });
+    const stopHistory = guardHistoryBack(() => window.location.pathname.endsWith('/pageView'));
     return () => {
-      window.removeEventListener('popstate', onPop);
+      stopHistory();
       stopBack();
     };
   }, []);
