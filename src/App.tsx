@@ -9,6 +9,7 @@ import { followConnectivity, type Theme } from './route/connectivity';
 import { followHardwareBack } from './route/hardwareBack';
 import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
+import { ErrorBoundary } from './views/components/ErrorBoundary';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
 import { readPreference } from './store/preferenceValues';
 import { WebService } from './webservice/WebService';
@@ -75,26 +76,28 @@ export function App() {
 
   return (
     <IonApp className={theme ? `theme-${theme}` : undefined} data-theme={theme ?? 'none'}>
-      <BrowserRouter>
-        <RootNavigator />
-        <Routes>
-          <Route path="/" element={<LoginRoute />} />
-          <Route path="/waitingScreen" element={<WaitingScreenRoute />} />
-          <Route path="/pageView" element={<PageViewRoute />} />
-          {DevRoutes && (
-            <Route
-              path="/dev/*"
-              element={
-                <Suspense fallback={null}>
-                  <DevRoutes />
-                </Suspense>
-              }
-            />
-          )}
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </Routes>
-      </BrowserRouter>
-      <PopupHost />
+      <ErrorBoundary>
+        <BrowserRouter>
+          <RootNavigator />
+          <Routes>
+            <Route path="/" element={<LoginRoute />} />
+            <Route path="/waitingScreen" element={<WaitingScreenRoute />} />
+            <Route path="/pageView" element={<PageViewRoute />} />
+            {DevRoutes && (
+              <Route
+                path="/dev/*"
+                element={
+                  <Suspense fallback={null}>
+                    <DevRoutes />
+                  </Suspense>
+                }
+              />
+            )}
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </Routes>
+        </BrowserRouter>
+        <PopupHost />
+      </ErrorBoundary>
       {DevNfcPanel && (
         <Suspense fallback={null}>
           <DevNfcPanel />

@@ -343,7 +343,13 @@ async function serveStatic(dir: string, pathname: string, res: ServerResponse): 
   if (!data) return sendJson(res, 404, { error: 'not found' });
   res.writeHead(200, {
     'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    'cache-control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
+    // The built files carry their content's hash in their name: a copy never goes stale, offline included.
+    'cache-control':
+      extname(file) === '.html'
+        ? 'no-cache'
+        : /-[\w-]{8}\.\w+$/.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=3600',
   });
   res.end(data);
 }

@@ -7,7 +7,7 @@ import { lazyPage, registerFeaturePage } from './pageView/featurePages';
 import { registerFicheTab } from './fiche/ficheTabs';
 import { registerFicheSalarie } from './fiche/open';
 import { registerMenuScreen } from './menu/FullScreenPage';
-import { lazy } from 'react';
+import { lazyOnDemand } from './components/lazyOnDemand';
 
 /** Registers the feature pages, the file tabs and the menu screens (their code loads when first shown). */
 export function registerPages(): void {
@@ -34,9 +34,7 @@ export function registerPages(): void {
     'StackPlanningEquipe',
     lazyPage(() => import('./planning_equipe/StackPlanningEquipe'), 'StackPlanningEquipe'),
   );
-  registerFicheSalarie(
-    lazy(async () => ({ default: (await import('./ficheSalarie/FicheSalarie')).FicheSalarie })),
-  );
+  registerFicheSalarie(lazyOnDemand(async () => (await import('./ficheSalarie/FicheSalarie')).FicheSalarie));
   registerFeaturePage(
     'MovendralViewsBadge',
     lazyPage(() => import('./badge/MovendralViewsBadge'), 'MovendralViewsBadge'),
@@ -75,17 +73,17 @@ export function registerPages(): void {
   );
   registerMenuScreen(
     'FicheSalarie',
-    lazy(async () => ({ default: (await import('./ficheSalarie/OwnFicheSalarie')).OwnFicheSalarie })),
+    lazyOnDemand(async () => (await import('./ficheSalarie/OwnFicheSalarie')).OwnFicheSalarie),
   );
   registerMenuScreen(
     'MovendralViewsTelemessage',
-    lazy(async () => ({
-      default: (await import('./telemessage/MovendralViewsTelemessage')).MovendralViewsTelemessage,
-    })),
+    lazyOnDemand(
+      async () => (await import('./telemessage/MovendralViewsTelemessage')).MovendralViewsTelemessage,
+    ),
   );
   registerMenuScreen(
     'MovendralViewsTchat',
-    lazy(async () => ({ default: (await import('./tchat/MovendralViewsTchat')).MovendralViewsTchat })),
+    lazyOnDemand(async () => (await import('./tchat/MovendralViewsTchat')).MovendralViewsTchat),
   );
   registerFeaturePage(
     'Repertoire',
@@ -93,9 +91,10 @@ export function registerPages(): void {
   );
   registerMenuScreen(
     'MovendralViewsHistoireModification',
-    lazy(async () => ({
-      default: (await import('./histoire_modification/MovendralViewsHistoireModification'))
-        .MovendralViewsHistoireModification,
-    })),
+    lazyOnDemand(
+      async () =>
+        (await import('./histoire_modification/MovendralViewsHistoireModification'))
+          .MovendralViewsHistoireModification,
+    ),
   );
 }

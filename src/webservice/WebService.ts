@@ -3,7 +3,9 @@ import { rootContext } from '../utils/rootContext';
 import { Salarie } from '../models/Salarie';
 import { network } from '../platform/network';
 import { Date as DateUtils } from '../utils/Date';
+import { showAttention } from '../utils/attentionBox';
 import { debugLog } from '../utils/debugLog';
+import { FORMAT_ERROR, NO_CONNECTION } from '../utils/failureTexts';
 import type { ScreenContext } from '../utils/ScreenContext';
 import { bufferStore, type BufferStore } from './bufferStore';
 import { reportParams } from './errorReport';
@@ -40,8 +42,7 @@ export const CALL_LIMIT_MS = 30_000;
 /** The reachability test's own limit. */
 export const REACHABILITY_LIMIT_MS = 5_000;
 
-export const NO_CONNECTION = 'Aucune connexion Internet';
-export const FORMAT_ERROR = "Veuillez recommencer la manipulation, une erreur s'est produite.";
+export { FORMAT_ERROR, NO_CONNECTION } from '../utils/failureTexts';
 /** Shown for a refusal that names no reason. */
 export const REFUSAL_WITHOUT_MESSAGE = "Le serveur a refusé l'opération.";
 
@@ -247,14 +248,7 @@ export class WebService {
       typeof answer.error_message === 'string' && answer.error_message !== ''
         ? answer.error_message
         : REFUSAL_WITHOUT_MESSAGE;
-    void context.showDialog({
-      title: 'Attention',
-      titleIcon: 'warning',
-      message,
-      backdropDismiss: false,
-      background: '#F5F5F5',
-      buttons: [{ text: 'OK', handler: () => context.pop() }],
-    });
+    void showAttention(context, message);
   }
 
   /** Whether the platform reports a network link (a platform that cannot tell counts as linked). */

@@ -1,4 +1,5 @@
 import { Progress, type WaitDialog } from '../../progress/Progress';
+import { showLoadFailure } from '../../utils/attentionBox';
 import { RootNavigation } from '../../route/navigation';
 import type { ScreenContext } from '../../utils/ScreenContext';
 import { inactivityLimit, isInactive } from './inactivity';
@@ -160,9 +161,15 @@ export class ConnectState {
   private busy: Promise<void> | null = null;
 
   private once(run: () => Promise<void>): Promise<void> {
-    this.busy ??= run().finally(() => {
-      this.busy = null;
-    });
+    // A failure of its own (code that could not load, the network gone halfway) is said, never silent.
+    this.busy ??= run()
+      .catch((e: unknown) => {
+        this.closeWait();
+        showLoadFailure(this.page.context, e);
+      })
+      .finally(() => {
+        this.busy = null;
+      });
     return this.busy;
   }
 

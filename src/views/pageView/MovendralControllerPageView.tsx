@@ -5,6 +5,7 @@ import { pagesOf, type ResolvedPageViewArguments } from '../../route/PageViewArg
 import { onSystemBack, PAGE_VIEW_BACK_PRIORITY } from '../../utils/systemBack';
 import { MovendralWidgetInheritedSession } from '../../widget/inherited/MovendralWidgetInheritedSession';
 import { MaterialIcon } from '../../widget/Icon';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { useScreenContext } from '../components/useScreenContext';
 import { shell } from '../connect/shell';
 import { Menu } from '../menu/Menu';
@@ -112,7 +113,9 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
               style={{ display: i === bottomSelectedIndex ? 'flex' : 'none' }}
               data-testid={`page-${item.kind}`}
             >
-              {page(item.kind)}
+              <ErrorBoundary>
+                <Suspense fallback={null}>{page(item.kind)}</Suspense>
+              </ErrorBoundary>
             </div>
           ))}
         </div>
