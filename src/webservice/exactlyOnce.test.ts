@@ -160,7 +160,7 @@ describe('a marked row whose server may still be handling it', () => {
     const [row] = await db().query('SELECT idMobileTampon, url, params FROM Mobile_Tampon ORDER BY 1 DESC');
     await db().run('UPDATE Mobile_Tampon SET envoye = 1, dateEnvoi = ? WHERE idMobileTampon = ?', [
       Date.now(),
-      row.idMobileTampon,
+      Number(row.idMobileTampon),
     ]);
     server.standin.ctx.faults.set(CREATE, { delayMs: ms, times: 1 });
     const form = JSON.parse(String(row.params)) as Record<string, string>;
