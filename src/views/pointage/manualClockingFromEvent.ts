@@ -14,6 +14,7 @@ import {
   type RunningInterventionState,
 } from './records';
 import { cancelReminder } from './reminder';
+import { sendClocking, tellNotRecorded } from './sendClocking';
 
 export const DEJA_EN_COURS_TITLE = 'Attention, intervention déjà en cours ! ';
 export const DEJA_EN_COURS_MESSAGE = 'Une intervention est déjà en cours pour un autre bénéficiaire.';
@@ -92,11 +93,16 @@ function record(
   return r;
 }
 
-/** Local history first, then the server through the offline buffer; waits until the sending has ended. */
-async function send(context: ScreenContext, r: PointageRecord, envoieTampon: boolean): Promise<void> {
-  const data = clockingData();
-  await data.addHistory({ ...r });
-  await data.createPointage(context, { ...r }, { envoieTampon });
+/**
+ * Local history first, then the server through the offline buffer; waits until the sending has ended. False,
+ * the user told, when nothing could keep the clocking.
+ */
+async function send(context: ScreenContext, r: PointageRecord, envoieTampon: boolean): Promise<boolean> {
+  const sent = sendClocking(context, { ...r }, { ...r }, envoieTampon);
+  await sent.rows;
+  if (await sent.kept) return true;
+  tellNotRecorded();
+  return false;
 }
 
 async function write(
@@ -111,7 +117,7 @@ async function write(
   const branch = manualBranchOf(state.interventionEnCours, result);
   if (branch === 'debut') {
     const start = record(idBeneficiaire, result, true, state);
-    await send(context, start, false);
+    if (!(await send(context, start, false))) return;
     await data.setParametre({
       interventionEnCours: 1,
       codeBadgeEnCours: null,
@@ -129,8 +135,10 @@ async function write(
     });
     return;
   }
-  if (branch === 'debutEtFin') await send(context, record(idBeneficiaire, result, true, state), false);
-  await send(context, record(idBeneficiaire, result, false, state), branch === 'fin');
+  // A clocking that nothing keeps stops here: the phone goes on showing what the server will have.
+  if (branch === 'debutEtFin' && !(await send(context, record(idBeneficiaire, result, true, state), false)))
+    return;
+  if (!(await send(context, record(idBeneficiaire, result, false, state), branch === 'fin'))) return;
   await data.setParametre({ ...RUNNING_RESET });
   if (branch === 'fin' && state.dateHeureBadge) void cancelReminder(state.dateHeureBadge);
   await host.navigateToPointageCustomCall({});
