@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MovendralGatewayMobileHistoirePointage } from '../../gateway/MovendralGatewayMobileHistoirePointage';
 import { MovendralGatewayMobileTampon } from '../../gateway/MovendralGatewayMobileTampon';
-import { useFreshDatabase } from '../../test/db';
+import { useFreshDatabase as freshDatabasePerTest } from '../../test/db';
 import { Date as DateUtils } from '../../utils/Date';
 import { bufferServerPerFile } from '../../webservice/bufferServer.testing';
 import { signIn } from '../../webservice/signIn.testing';
@@ -9,7 +9,7 @@ import { RecordingScreenContext } from '../components/RecordingScreenContext';
 import type { PointageRecord } from './records';
 import { sendClocking } from './sendClocking';
 
-const db = useFreshDatabase();
+const db = freshDatabasePerTest();
 const server = bufferServerPerFile();
 
 beforeEach(async () => {
