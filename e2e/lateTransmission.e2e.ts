@@ -39,4 +39,39 @@ describe('a targeted transmission answered after the 30-second limit', () => {
     });
     expect(stored).toHaveLength(1);
   }, 90_000);
+
+  it('stored by the server after the limit, then tried again: the list is read first, one transmission', async () => {
+    const { page, standin } = s;
+    const text = 'Porte de la salle de bains bloquée.';
+    await openFile(page, 201, 'Transmissions Ciblées');
+    const top = fileOnTop(page);
+    const tab = top.locator('[data-testid="fiche-page"][data-shown="true"]').getByTestId('tc-tab');
+    await tab.waitFor();
+    const before = await tab.getByTestId('tc-card').count();
+
+    // The server starts handling the transmission 33 seconds after it came: past the phone's limit.
+    await control(standin, 'fault', { operation: CREATE, delayMs: 33_000, times: 1 });
+    await tab.getByTestId('tc-add').click();
+    const sheet = page.getByTestId('tc-sheet');
+    await sheet.waitFor();
+    await sheet.getByTestId('tc-cible').click();
+    await page.getByRole('option', { name: 'Chute' }).click();
+    await sheet.getByTestId('tc-commentaire').fill(text);
+    await sheet.getByTestId('tc-valider').click();
+    const noAnswer = page.locator('.movendral-dialog', {
+      hasText: "Le serveur n'a pas répondu. Veuillez réessayer.",
+    });
+    await noAnswer.waitFor({ timeout: 45_000 });
+    // Done as it says, at once.
+    await noAnswer.getByRole('button', { name: 'OK' }).click();
+    await sheet.getByTestId('tc-valider').click();
+    await sheet.waitFor({ state: 'detached', timeout: 60_000 });
+    await expect.poll(() => tab.getByTestId('tc-card').count(), { timeout: 10_000 }).toBe(before + 1);
+    await page.waitForTimeout(2000);
+    const stored = await control<unknown[]>(standin, 'sql', {
+      sql: 'SELECT idSuivi FROM Suivi WHERE contenu = ?',
+      bind: [text],
+    });
+    expect(stored).toHaveLength(1);
+  }, 120_000);
 });

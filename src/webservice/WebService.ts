@@ -57,6 +57,8 @@ export class WebService {
   params: Params | null = {};
   /** The last call's limit ran out before its answer came (the server may still handle it). */
   timedOut = false;
+  /** The request of the last call that the limit gave up on, settled once it ends (none otherwise). */
+  stillOut: Promise<void> | null = null;
   /** The buffer row written by this instance's last buffered call, until that call succeeds. */
   idMobileTampon: number | null = null;
 
@@ -153,6 +155,7 @@ export class WebService {
     const { failCallback, tampon = false, withTimeout = true } = options;
     this.closeDialog = options.closeDialog ?? false;
     this.timedOut = false;
+    this.stillOut = null;
     // The row is written before the network test, so an operation made offline is not lost. When it cannot
     // be written, the call is still tried live.
     let bufferedRow: number | null = null;
@@ -183,6 +186,7 @@ export class WebService {
       const post = postForm(this.getUrl().href, form);
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
       this.timedOut = answer === TIMEOUT_ANSWER;
+      if (this.timedOut) this.stillOut = post.then(() => undefined);
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
