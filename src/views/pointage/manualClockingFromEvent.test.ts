@@ -11,7 +11,8 @@ import { POINTAGE_NON_ENREGISTRE } from './sendClocking';
 
 const JEANNE = 201;
 
-function world(parametre: Row, keep?: ClockingKept) {
+/** `keep`: where each clocking sent is kept, in order (one for all), none told when absent. */
+function world(parametre: Row, keep?: ClockingKept | ClockingKept[]) {
   let row = { ...parametre };
   const log: string[] = [];
   const history: Row[] = [];
@@ -40,7 +41,8 @@ function world(parametre: Row, keep?: ClockingKept) {
     ) => {
       log.push(`create${o.envoieTampon ? ' envoieTampon' : ''}`);
       sent.push(r);
-      if (keep) o.kept?.(keep);
+      const where = Array.isArray(keep) ? keep[sent.length - 1] : keep;
+      if (where) o.kept?.(where);
       return [];
     },
   } as unknown as ClockingData;
@@ -118,6 +120,19 @@ describe('manual clocking from an intervention', () => {
       expect(context.snackBars).toEqual([]);
     },
   );
+
+  it('start and end, the end kept nowhere: the user told, the start recorded runs', async () => {
+    const w = world({ interventionEnCours: 0 }, ['buffer', 'none']);
+    await run(w, result(true));
+    expect(w.sent.map((r) => r.interventionEncours)).toEqual([true, false]);
+    expect(context.dialogs.map((d) => d.message)).toEqual([POINTAGE_NON_ENREGISTRE]);
+    expect(w.row()).toMatchObject({
+      interventionEnCours: 1,
+      dateHeureBadge: '2026-03-05 08:05:00.000',
+      idBeneficiairePointage: JEANNE,
+    });
+    expect(w.pageViews).toEqual([expect.objectContaining({ interventionEnCours: true, waiting: false })]);
+  });
 
   it('start only: one start without code, running for this beneficiary, the clocking page', async () => {
     const w = world({ interventionEnCours: 0, idPlanningEnCours: 77, saisieComplementaire: '[1]' });

@@ -115,9 +115,8 @@ async function write(
 ): Promise<void> {
   const data = clockingData();
   const branch = manualBranchOf(state.interventionEnCours, result);
-  if (branch === 'debut') {
-    const start = record(idBeneficiaire, result, true, state);
-    if (!(await send(context, start, false))) return;
+  // The start alone is recorded (its end, when there is one, kept nowhere): it runs on the phone.
+  const runs = async (start: PointageRecord) => {
     await data.setParametre({
       interventionEnCours: 1,
       codeBadgeEnCours: null,
@@ -133,12 +132,14 @@ async function write(
       launchAlarm: true,
       dateHeureBadge: joinDateTime(result.dateDebut, result.heureDebut),
     });
-    return;
-  }
+  };
   // A clocking that nothing keeps stops here: the phone goes on showing what the server will have.
-  if (branch === 'debutEtFin' && !(await send(context, record(idBeneficiaire, result, true, state), false)))
-    return;
-  if (!(await send(context, record(idBeneficiaire, result, false, state), branch === 'fin'))) return;
+  if (branch !== 'fin') {
+    const start = record(idBeneficiaire, result, true, state);
+    if (!(await send(context, start, false))) return;
+    if (branch === 'debut') return runs(start);
+    if (!(await send(context, record(idBeneficiaire, result, false, state), false))) return runs(start);
+  } else if (!(await send(context, record(idBeneficiaire, result, false, state), true))) return;
   await data.setParametre({ ...RUNNING_RESET });
   if (branch === 'fin' && state.dateHeureBadge) void cancelReminder(state.dateHeureBadge);
   await host.navigateToPointageCustomCall({});
