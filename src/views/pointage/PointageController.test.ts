@@ -243,15 +243,7 @@ describe('clocking page', () => {
     await c.fin();
     await vi.advanceTimersByTimeAsync(PROPOSAL_MS * 2);
     expect(w.sent).toEqual([]);
-    w.popups[0].onValidate({
-      dateDebut: new Date(2026, 2, 5),
-      heureDebut: { hour: 8, minute: 0 },
-      dateFin: new Date(2026, 2, 5),
-      heureFin: { hour: 9, minute: 5 },
-      idMotifNonBadge: 2,
-      observation: null,
-      dateFinSelected: false,
-    });
+    w.popups[0].onValidate(result);
     await vi.advanceTimersByTimeAsync(10);
     expect(w.log.filter((l) => l.startsWith('create'))).toEqual(['create start manual']);
     w.release();
