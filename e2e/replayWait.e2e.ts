@@ -12,7 +12,7 @@ describe('a replayed clocking that the server is still handling when the page go
     ['by badge', 'demo', 4_000, 'the user signs in again'],
     ['by hand', 'aide', 12_000, 'the network comes back'],
   ])(
-    '%s, handled in %i ms, a reload, then %s: one start and one end',
+    '%s as %s, the start handled in %i ms, a reload, then %s: one start and one end',
     async (way, login, ms, then) => {
       const { s, phone } = await openSignedIn(Phone, login, { jobStepMs: 50, before: planVisitNow });
       try {
@@ -30,7 +30,8 @@ describe('a replayed clocking that the server is still handling when the page go
         await expect.poll(creates, { timeout: 15_000 }).toBe(sent + 1);
         await page.reload();
         await page.locator('ion-app:not([data-theme="none"])').waitFor({ state: 'attached' });
-        await page.waitForTimeout(3000);
+        // Some seconds later; with the shorter handling, at once, while the server still holds the start.
+        if (ms > 5000) await page.waitForTimeout(3000);
         if (then === 'the network comes back') await phone.restoreServer();
         else await phone.signIn(login);
         await expect
