@@ -65,7 +65,7 @@ export default defineConfig(({ mode, command }) => ({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/test/shellPorts.ts'],
+    setupFiles: ['src/controller/testSetup.ts'],
     env: { TZ: 'Europe/Paris' },
     testTimeout: 20000,
     pool: 'forks',

@@ -1,28 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, openSession, type Session } from './harness';
-import { App } from './pages/app';
 import { outsideWidth, titleOffCentre } from './steps';
-
-/** The home page as a signed-in person sees it. */
-class Home extends App {
-  async signIn(login: string) {
-    await super.signIn(login);
-    await this.page.getByTestId('accueil-cards').waitFor({ timeout: 30_000 });
-  }
-
-  text(testId: string) {
-    return this.page.getByTestId(testId).first().innerText();
-  }
-
-  /** A card's title, without its icons. */
-  card(testId: string) {
-    return this.page.getByTestId(testId).locator('.accueil-card-title').innerText();
-  }
-
-  color(testId: string) {
-    return this.page.getByTestId(testId).evaluate((e) => getComputedStyle(e).color);
-  }
-}
+import { Home } from './pages/home';
 
 const BLUE = 'rgb(30, 136, 229)';
 const RED = 'rgb(244, 67, 54)';

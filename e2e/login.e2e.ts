@@ -4,40 +4,13 @@ import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
 import { openMenu } from './pages/menu';
 import { goOffline, goOnline } from './pages/network';
-import { fillLogin, openLogin, submitLogin } from './pages/login';
 import { LOGIN_CHECK_PARAMS, REQUEST_FORM_FIELDS } from '../src/test/requestForm';
+import { LoginPage } from './pages/login';
 
 interface Logged {
   operation: string;
   fields: [string, string][];
   params: Record<string, unknown>;
-}
-
-/** The login page as a person uses it. */
-class LoginPage {
-  constructor(private readonly page: Page) {}
-
-  open(url: string) {
-    return openLogin(this.page, url);
-  }
-
-  fill(code: string, login: string, password: string) {
-    return fillLogin(this.page, login, { code, password });
-  }
-
-  signIn(code: string, login: string, password: string) {
-    return submitLogin(this.page, login, { code, password });
-  }
-
-  /** The alert's message, then closes it with "OK". */
-  async alertText(): Promise<string> {
-    const alert = this.page.locator('ion-alert .alert-message');
-    await alert.waitFor();
-    const text = (await alert.textContent()) ?? '';
-    await this.page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await this.page.locator('ion-alert').waitFor({ state: 'detached' });
-    return text;
-  }
 }
 
 async function barLabels(page: Page): Promise<string[]> {

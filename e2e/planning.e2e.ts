@@ -4,8 +4,8 @@ import { sqliteEngine } from '../standin/db';
 import { wireTimestamp } from '../src/platform/cloud/wire';
 import { control, type Session } from './harness';
 import { goOffline, goOnline } from './pages/network';
-import { App, openSignedIn } from './pages/app';
-import { openPlanning } from './pages/planning';
+import { openSignedIn } from './pages/app';
+import { PlanningPhone } from './pages/planning';
 
 interface Logged {
   operation: string;
@@ -13,53 +13,6 @@ interface Logged {
 }
 
 const LOAD = 'mobile/planning/get-by-salarie-by-plage';
-
-/** The planning as a signed-in person uses it. */
-class PlanningPhone extends App {
-  async openPlanningFromMenu() {
-    await openPlanning(this.page);
-  }
-
-  calendar() {
-    return this.page.getByTestId('page-enCours').getByTestId('calendar');
-  }
-
-  /** The days of the page shown (the pages around it are drawn too, hidden). */
-  days() {
-    return this.calendar().getByTestId('calendar-days').getByTestId('calendar-day');
-  }
-
-  async dayDates(): Promise<string[]> {
-    return this.days().evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''));
-  }
-
-  formatButton() {
-    return this.calendar().getByTestId('calendar-format');
-  }
-
-  entries() {
-    return this.page
-      .getByTestId('page-enCours')
-      .getByTestId('planning-entries')
-      .getByTestId('planning-entry');
-  }
-
-  /** Goes to another page of the calendar and waits for the load it starts. */
-  async page_(direction: 'prev' | 'next') {
-    await this.calendar().getByTestId(`calendar-${direction}`).click();
-  }
-
-  async alertText(): Promise<string> {
-    const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
-    await alert.waitFor({ timeout: 45_000 });
-    return (await alert.textContent()) ?? '';
-  }
-
-  async closeAlert(button = 'OK') {
-    await this.page.locator('ion-alert').getByRole('button', { name: button }).first().click();
-    await expect.poll(() => this.page.locator('ion-alert').count()).toBe(0);
-  }
-}
 
 const loads = async (s: Session) => (await control<Logged[]>(s.standin, `log?operation=${LOAD}`)).length;
 const weekday = (date: string) => new Date(`${date}T12:00:00`).getDay();

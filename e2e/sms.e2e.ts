@@ -1,64 +1,13 @@
 import { titleOffCentre } from './steps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control, openSession, type Session } from './harness';
-import { App } from './pages/app';
-
-interface Sent {
-  text: string;
-  numbers: string[];
-}
+import { SmsPhone } from './pages/sms';
 
 const BONJOUR = "Bonjour, l'aide arrive à 10 h.";
 const WEEKDAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) =>
   `${WEEKDAYS[d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-
-/** The phone of an employee who relays the office's text messages. */
-class SmsPhone extends App {
-  async openSms() {
-    await this.openCardScreen('SMS');
-    await this.smsPage().waitFor();
-  }
-
-  smsPage() {
-    return this.page.getByTestId('sms-page');
-  }
-
-  entries() {
-    return this.smsPage().getByTestId('sms-entry');
-  }
-
-  queue(body: Record<string, unknown>) {
-    return control(this.s.standin, 'sms/queue', body);
-  }
-
-  sent() {
-    return control<Sent[]>(this.s.standin, 'sms/sent');
-  }
-
-  /** Waits until the stand-in has recorded that many sends. */
-  async waitSent(count: number) {
-    await expect.poll(async () => (await this.sent()).length, { timeout: 15_000 }).toBe(count);
-  }
-
-  alert() {
-    return this.page.locator('ion-alert');
-  }
-
-  async closeAlert() {
-    await this.alert().getByRole('button', { name: 'OK' }).click();
-    await this.alert().waitFor({ state: 'detached' });
-  }
-
-  async logout() {
-    await this.page.getByTestId('bar-accueil').click();
-    await this.page.getByTestId('logout').click();
-    await this.page.getByTestId('logout-dialog').waitFor();
-    await this.page.getByRole('button', { name: 'Se déconnecter' }).click();
-    await this.page.getByTestId('login-page').waitFor();
-  }
-}
 
 let s: Session;
 let phone: SmsPhone;

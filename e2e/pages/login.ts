@@ -35,3 +35,30 @@ export async function signIn(page: Page, url: string, login = 'demo'): Promise<v
   await submitLogin(page, login);
   await page.getByTestId('page-view').waitFor({ timeout: 90_000 });
 }
+
+/** The login page as a person uses it. */
+export class LoginPage {
+  constructor(private readonly page: Page) {}
+
+  open(url: string) {
+    return openLogin(this.page, url);
+  }
+
+  fill(code: string, login: string, password: string) {
+    return fillLogin(this.page, login, { code, password });
+  }
+
+  signIn(code: string, login: string, password: string) {
+    return submitLogin(this.page, login, { code, password });
+  }
+
+  /** The alert's message, then closes it with "OK". */
+  async alertText(): Promise<string> {
+    const alert = this.page.locator('ion-alert .alert-message');
+    await alert.waitFor();
+    const text = (await alert.textContent()) ?? '';
+    await this.page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await this.page.locator('ion-alert').waitFor({ state: 'detached' });
+    return text;
+  }
+}

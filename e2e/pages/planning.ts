@@ -1,6 +1,8 @@
 /** The planning of the menu: the calendar of the signed-in employee's visits. */
 import type { Locator, Page } from 'playwright-core';
 import { openCardScreen } from './menu';
+import { expect } from 'vitest';
+import { App } from './app';
 
 /** The planning's page in the bar ("en cours"). */
 export function planningPage(page: Page): Locator {
@@ -13,4 +15,51 @@ export async function openPlanning(page: Page): Promise<Locator> {
   const calendar = planningPage(page).getByTestId('calendar');
   await calendar.waitFor();
   return calendar;
+}
+
+/** The planning as a signed-in person uses it. */
+export class PlanningPhone extends App {
+  async openPlanningFromMenu() {
+    await openPlanning(this.page);
+  }
+
+  calendar() {
+    return this.page.getByTestId('page-enCours').getByTestId('calendar');
+  }
+
+  /** The days of the page shown (the pages around it are drawn too, hidden). */
+  days() {
+    return this.calendar().getByTestId('calendar-days').getByTestId('calendar-day');
+  }
+
+  async dayDates(): Promise<string[]> {
+    return this.days().evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''));
+  }
+
+  formatButton() {
+    return this.calendar().getByTestId('calendar-format');
+  }
+
+  entries() {
+    return this.page
+      .getByTestId('page-enCours')
+      .getByTestId('planning-entries')
+      .getByTestId('planning-entry');
+  }
+
+  /** Goes to another page of the calendar and waits for the load it starts. */
+  async page_(direction: 'prev' | 'next') {
+    await this.calendar().getByTestId(`calendar-${direction}`).click();
+  }
+
+  async alertText(): Promise<string> {
+    const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
+    await alert.waitFor({ timeout: 45_000 });
+    return (await alert.textContent()) ?? '';
+  }
+
+  async closeAlert(button = 'OK') {
+    await this.page.locator('ion-alert').getByRole('button', { name: button }).first().click();
+    await expect.poll(() => this.page.locator('ion-alert').count()).toBe(0);
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingScreenContext } from '../views/components/RecordingScreenContext';
+import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { ConnectViewState } from './ConnectViewState';
 import { ObservableCounter } from './MovendralViewsAccueilHistoireModificationInfoState';
 

@@ -1,6 +1,6 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import type { ScreenContext } from '../views/components/ScreenContext';
+import type { ScreenContext } from '../utils/ScreenContext';
 
 /** An open wait dialog; `close` closes it once, however often it is called. */
 export interface WaitDialog {

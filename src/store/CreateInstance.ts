@@ -25,8 +25,10 @@ import { MovendralGatewayMotifNonBadge } from '../gateway/MovendralGatewayMotifN
 import { MovendralGatewayMotifNonRealisation } from '../gateway/MovendralGatewayMotifNonRealisation';
 import { MovendralGatewayParametreGlobal } from '../gateway/MovendralGatewayParametreGlobal';
 import { MovendralGatewayParticular } from '../gateway/MovendralGatewayParticular';
-import { MovendralGatewayPlanningActe } from '../gateway/MovendralGatewayPlanningActe';
-import { MovendralGatewayPlanningPrestation } from '../gateway/MovendralGatewayPlanningPrestation';
+import {
+  MovendralGatewayPlanningActe,
+  MovendralGatewayPlanningPrestation,
+} from '../gateway/MovendralGatewayPlanningTache';
 import { MovendralGatewayPointage } from '../gateway/MovendralGatewayPointage';
 import { MovendralGatewayPointageInformation } from '../gateway/MovendralGatewayPointageInformation';
 import { MovendralGatewaypointageTypeInformation } from '../gateway/MovendralGatewaypointageTypeInformation';

@@ -19,7 +19,7 @@ import { MovendralWidgetSecteurGrid, MovendralWidgetSousSecteurGrid } from '../.
 import { ValueHolder } from '../../widget/ValueHolder';
 import type { Row } from '../../widget/combo/DropdownButton';
 import { useScreenContext } from '../components/useScreenContext';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { openFicheSalarie } from '../fiche/open';
 import { openMenuScreen } from '../menu/FullScreenPage';
 import { DeconnexionPupUp } from '../pageView/DeconnexionPupUp';

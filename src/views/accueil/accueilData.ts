@@ -5,7 +5,7 @@ import { Salarie } from '../../models/Salarie';
 import { getVersion } from '../../store/dataVersion';
 import { Store } from '../../store/Store';
 import { WebService } from '../../webservice/WebService';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { nextAppointment, offlinePeriod, onlinePeriod, type Row } from './accueilLogic';
 
 export interface Cards {

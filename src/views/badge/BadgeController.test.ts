@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NfcData } from '../../platform/nfc';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { BadgeController, type BadgeInfo } from './BadgeController';
 import type { BadgeData, BadgeWrite } from './badgeData';
 import type { Row } from './badgeRules';

@@ -1,5 +1,5 @@
 import type { NfcData, NfcSubscription, NfcTagStream } from '../../platform/nfc';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import type { BadgeData } from './badgeData';
 import {
   ASSOCIATION_REUSSIE,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectViewState } from '../../controller/ConnectViewState';
 import { setNotifications } from '../../platform/notifications';
 import { browserNotifications } from '../../platform/notifications/browser';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import type { ClockingData, Row } from '../pointage/data/ClockingData';
 import { setClockingData } from '../pointage/data/currentClockingData';
 import type { ManuelBadgeProps } from '../pointage/manuelBadge/ManuelBadgeProps';

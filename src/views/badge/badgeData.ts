@@ -3,7 +3,7 @@ import { MovendralGatewayParticular } from '../../gateway/MovendralGatewayPartic
 import { Client } from '../../models/Client';
 import { Salarie } from '../../models/Salarie';
 import { WebService } from '../../webservice/WebService';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import type { Row } from './badgeRules';
 
 /**

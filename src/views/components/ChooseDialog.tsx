@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ChoiceSpec } from './ScreenContext';
+import type { ChoiceSpec } from '../../utils/ScreenContext';
 
 export interface ChooseDialogProps<T> extends ChoiceSpec<T> {
   /** Closes the dialog (the caller's modal). */

@@ -1,4 +1,4 @@
-import type { DialogSpec } from './ScreenContext';
+import type { DialogSpec } from '../../utils/ScreenContext';
 
 /** The body of the general dialog when its title or content is an element. */
 export function DialogView({ spec }: { spec: DialogSpec }) {

@@ -5,7 +5,7 @@ import {
   type DialogSpec,
   type NavigateOptions,
   type SnackBarSpec,
-} from './ScreenContext';
+} from '../../utils/ScreenContext';
 
 export interface Navigator {
   navigate(path: string, options?: NavigateOptions): void;

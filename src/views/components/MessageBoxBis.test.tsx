@@ -9,7 +9,7 @@ vi.mock('@ionic/react', async (orig) => ({
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MovendralUtilsMessageBoxBis, TwoDatesBody } from './MessageBoxBis';
-import { RecordingScreenContext } from './RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 
 afterEach(() => {
   cleanup();

@@ -4,7 +4,7 @@ import { MovendralUtilsMessageBox } from '../../utils/MessageBox';
 import { MovendralDateField } from '../../widget/MovendralDateField';
 import { DropDownArrow } from '../../widget/Icon';
 import { TextButton } from '../../widget/dialog/MaterialDialog';
-import type { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import './twoDates.css';
 
 export type PeriodComputation = (start: Date, end: Date) => Promise<string | null | undefined>;

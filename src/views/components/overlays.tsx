@@ -9,7 +9,7 @@ import {
   type DialogSpec,
   type SnackBarIcon,
   type SnackBarSpec,
-} from './ScreenContext';
+} from '../../utils/ScreenContext';
 import './dialogs.css';
 
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-popover, ion-action-sheet, ion-picker-legacy';

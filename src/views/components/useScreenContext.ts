@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { IonicScreenContext } from './IonicScreenContext';
-import type { ScreenContext } from './ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 
 /** The screen context of the calling screen; `mounted` turns false when the screen goes. */
 export function useScreenContext(): ScreenContext {

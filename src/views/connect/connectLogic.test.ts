@@ -3,7 +3,7 @@ import { checkPasswordVerifier, makePasswordVerifier } from '../../encryption/pa
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import { RootNavigation } from '../../route/navigation';
 import type { PageViewArguments } from '../../route/PageViewArguments';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import {
   ConnectState,
   MSG_BAD_CODE,

@@ -1,6 +1,6 @@
 import { Progress, type WaitDialog } from '../../progress/Progress';
 import { RootNavigation } from '../../route/navigation';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { inactivityLimit, isInactive } from './inactivity';
 import { openPageView } from './openPageView';
 import type { ParametreRow, Row, ShellServices } from './shell';

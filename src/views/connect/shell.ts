@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 
 export type Row = Record<string, unknown>;
 

@@ -25,7 +25,7 @@ import { Store, TIMEOUT_MESSAGE } from '../../store/Store';
 import { StateBadge } from '../badge/StateBadge';
 import { SmsState } from '../sms/SmsState';
 import { WebService } from '../../webservice/WebService';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { INSECURE_API_URL, isAllowedApiUrl } from '../../startup/apiUrlPolicy';
 import { cloudChoice } from '../../startup/cloudSetting';
 import type { CallOutcome, ParametreRow, Row, ShellCall, ShellServices } from './shell';

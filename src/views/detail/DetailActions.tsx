@@ -6,7 +6,7 @@ import {
   type MotifDesactivationPlanningComboState,
 } from '../../widget/combo/MovendralWidgetMotifDesactivationPlanningCombo';
 import { MaterialIcon } from '../../widget/Icon';
-import { SNACK_RED, type ScreenContext } from '../components/ScreenContext';
+import { SNACK_RED, type ScreenContext } from '../../utils/ScreenContext';
 import { useScreenContext } from '../components/useScreenContext';
 import type { DetailRequest } from '../planning/detail';
 import { EquipePlanning } from '../planning_equipe/EquipePlanning';

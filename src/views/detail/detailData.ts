@@ -8,7 +8,7 @@ import { Client } from '../../models/Client';
 import { Salarie } from '../../models/Salarie';
 import type { ServerAnswer } from '../../webservice/ServerAnswer';
 import { WebService } from '../../webservice/WebService';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import type { Row } from './detailLogic';
 
 /** The answer of a planning write: accepted, or refused with the server's answer. */

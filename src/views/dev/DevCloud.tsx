@@ -12,7 +12,7 @@ import { Client } from '../../models/Client';
 import { Salarie } from '../../models/Salarie';
 import { WebService } from '../../webservice/WebService';
 import { useScreenContext } from '../components/useScreenContext';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { DevPage, DevTextField } from './devParts';
 
 /** A scratch table of the developer's page, into which the stand-in pushes rows. */

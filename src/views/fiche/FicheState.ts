@@ -9,7 +9,7 @@ import { MovendralGatewayEntourageBeneficiaire } from '../../gateway/MovendralGa
 import { MovendralGatewayMail } from '../../gateway/MovendralGatewayMail';
 import { MovendralGatewaySalarie } from '../../gateway/MovendralGatewaySalarie';
 import { MovendralGatewayTelephone } from '../../gateway/MovendralGatewayTelephone';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { FicheRow } from './FicheRow';
 import type { TransmissionRecord } from './transmission/transmissionRules';
 import { getTransmissionCiblee } from './transmission/transmissionState';

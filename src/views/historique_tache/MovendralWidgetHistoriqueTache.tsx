@@ -7,7 +7,7 @@ import { MovendralUtilsMessageBox } from '../../utils/MessageBox';
 import { WebService } from '../../webservice/WebService';
 import { MaterialIcon } from '../../widget/Icon';
 import { useWidgetContext } from '../../widget/useWidgetContext';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import {
   contentDetail,
   dateFinOf,

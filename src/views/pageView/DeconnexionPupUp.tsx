@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { shell } from '../connect/shell';
 import { MaterialIcon } from '../../widget/Icon';
 import { disconnect } from './disconnect';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RootNavigation } from '../../route/navigation';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { FakeShell } from '../connect/fakeShell';
 import { disconnect } from './disconnect';
 

@@ -1,5 +1,5 @@
 import { RootNavigation } from '../../route/navigation';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import type { ShellServices } from '../connect/shell';
 
 /**

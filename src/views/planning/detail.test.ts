@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { openDetail, setDetailOpener, type DetailRequest } from './detail';
 
 describe('opening an entry', () => {

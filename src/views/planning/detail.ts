@@ -1,5 +1,5 @@
 import { Store } from '../../store/Store';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { NOT_AVAILABLE } from '../pageView/featurePages';
 import type { Row } from './planningLogic';
 

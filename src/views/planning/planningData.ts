@@ -10,7 +10,7 @@ import { MovendralSQL } from '../../sql/MovendralSQL';
 import { Store } from '../../store/Store';
 import { debugLog } from '../../utils/debugLog';
 import { WebService } from '../../webservice/WebService';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import {
   lastRefreshText,
   localPeriod,

@@ -3,7 +3,7 @@ import { MovendralGatewayMobileDerniereActualisation } from '../../gateway/Moven
 import { MovendralSQL } from '../../sql/MovendralSQL';
 import { useFreshDatabase } from '../../test/db';
 import { fillTables } from '../../test/fixtures/tables';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { getBySalarieByPlage } from './planningData';
 import { visibleRange } from './planningLogic';
 

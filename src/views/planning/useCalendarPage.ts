@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns';
 import { startTransition, useCallback, useReducer, useRef } from 'react';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { useScreenContext } from '../components/useScreenContext';
 import type { PlanningCalendarProps } from './calendar/PlanningCalendar';
 import {

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { NOT_AVAILABLE } from '../pageView/featurePages';
 import type { Row } from './equipeLogic';
 

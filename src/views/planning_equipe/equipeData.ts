@@ -5,7 +5,7 @@ import { Salarie } from '../../models/Salarie';
 import { Store } from '../../store/Store';
 import { debugLog } from '../../utils/debugLog';
 import { WebService } from '../../webservice/WebService';
-import { SNACK_RED, type ScreenContext } from '../components/ScreenContext';
+import { SNACK_RED, type ScreenContext } from '../../utils/ScreenContext';
 import type { PlanningUpdateEntry } from './dropLogic';
 import { asDate, localDateTimeText, localSlice, type Row } from './equipeLogic';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectViewState } from '../../controller/ConnectViewState';
 import { setNotifications } from '../../platform/notifications';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { browserNotifications } from '../../platform/notifications/browser';
 import { resetReminderForTests } from './reminder';
 import type { ClockingData, ClockingKept, Row } from './data/ClockingData';

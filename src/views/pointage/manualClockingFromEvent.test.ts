@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectViewState } from '../../controller/ConnectViewState';
 import type { PageViewArguments } from '../../route/PageViewArguments';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import type { ClockingData, ClockingKept, Row } from './data/ClockingData';
 import { setClockingData } from './data/currentClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';

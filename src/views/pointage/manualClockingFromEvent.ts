@@ -1,7 +1,7 @@
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import type { PageViewArguments } from '../../route/PageViewArguments';
 import { MovendralUtilsUtils } from '../../utils/Utils';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { clockingData } from './data/currentClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
 import { joinDateTime, type ManualClockingResult } from './manuelBadge/rules';

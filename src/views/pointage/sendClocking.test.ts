@@ -5,7 +5,7 @@ import { useFreshDatabase as freshDatabasePerTest } from '../../test/db';
 import { Date as DateUtils } from '../../utils/Date';
 import { bufferServerPerFile } from '../../webservice/bufferServer.testing';
 import { signIn } from '../../webservice/signIn.testing';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import type { PointageRecord } from './records';
 import { sendClocking } from './sendClocking';
 

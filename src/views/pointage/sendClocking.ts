@@ -1,7 +1,7 @@
 import { ConnectViewState } from '../../controller/ConnectViewState';
 import { MovendralUtilsMessageBox } from '../../utils/MessageBox';
 import { debugLog } from '../../utils/debugLog';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import type { Row } from './data/ClockingData';
 import { clockingData } from './data/currentClockingData';
 import type { PointageRecord } from './records';

@@ -5,7 +5,7 @@ import { Salarie } from '../../models/Salarie';
 import type { CloudData, Subscription } from '../../platform/cloud';
 import { smsSender, type SmsSender } from '../../platform/sms';
 import { MovendralUtilsMessageBox } from '../../utils/MessageBox';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { smsPass, type RelayDeps, type SmsHistoryInsert } from './relay';
 
 export const SMS_COLLECTION = 'envoi-sms';

@@ -6,7 +6,7 @@ import type { Subscription } from '../../platform/cloud';
 import { FullScreenFrame } from '../../route/FullScreenHost';
 import { WebService } from '../../webservice/WebService';
 import { MaterialIcon } from '../../widget/Icon';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { useScreenContext } from '../components/useScreenContext';
 import {
   addMessages,

@@ -7,7 +7,7 @@ import { getVersion, removeAllVersion } from '../../store/dataVersion';
 import { WorkerDriver } from '../../sql/workerDriver';
 import type { RequestMessage, ResponseMessage } from '../../sql/workerProtocol';
 import { useFreshDatabase } from '../../test/db';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { FakeShell } from '../connect/fakeShell';
 import type { CallOutcome } from '../connect/shell';
 import { JOB_OPERATION, MSG_REPLAY_FAILED, PROGRESS_OPERATION, StateWaitingScreen } from './waitingLogic';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import type { PageViewArguments } from '../../route/PageViewArguments';
-import { RecordingScreenContext } from '../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { FakeShell } from '../connect/fakeShell';
 import type { CallOutcome } from '../connect/shell';
 import type { ProgressValue } from './progressText';

@@ -1,5 +1,5 @@
 import { MovendralUtilsUtils } from '../../utils/Utils';
-import type { ScreenContext } from '../components/ScreenContext';
+import type { ScreenContext } from '../../utils/ScreenContext';
 import { openPageView } from '../connect/openPageView';
 import type { Row, ShellServices } from '../connect/shell';
 import type { ProgressValue } from './progressText';

@@ -1,7 +1,7 @@
 import { Salarie } from '../../../models/Salarie';
 import { MaterialIcon } from '../../../widget/Icon';
 import { NOT_AVAILABLE } from '../../pageView/featurePages';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { informationSheet, type SheetKind, type SheetWrites } from './informationSheets';
 import type { ButtonsState } from './sheetLogic';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { pushFullScreen } from '../../../route/FullScreenHost';
 import { MovendralUtilsMessageBox } from '../../../utils/MessageBox';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { NO_VALUE, type CardInputs, type CardSpec, type Decrypt } from './displayLogic';
 import { openFile } from './fileLink';
 import {

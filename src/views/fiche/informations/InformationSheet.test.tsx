@@ -7,7 +7,7 @@ import { Config } from '../../../config/Config';
 import { setNetwork } from '../../../platform/network';
 import { renderWithContext } from '../../../widget/testing/render';
 import { network, signIn } from '../../../widget/testing/session';
-import { RecordingScreenContext } from '../../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../../utils/RecordingScreenContext';
 import { InformationSheet } from './InformationSheet';
 import type { SheetKind, SheetWrites } from './informationSheets';
 

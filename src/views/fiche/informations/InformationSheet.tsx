@@ -9,7 +9,7 @@ import { MovendralWidgetInformationCombo } from '../../../widget/combo/Movendral
 import { SalarieCombo } from '../../../widget/combo/SalarieCombo';
 import { MovendralDateField } from '../../../widget/MovendralDateField';
 import { MovendralTimeField } from '../../../widget/MovendralTimeField';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { makeDecrypt } from './informationsData';
 import type { SheetKind, SheetProps, SheetWrites } from './informationSheets';
 import { BLUE, GREY, ValueEditor, type OpenTextEditor } from './ValueEditor';

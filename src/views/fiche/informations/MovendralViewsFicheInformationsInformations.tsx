@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../utils/debugLog';
 import { FORMAT_ERROR } from '../../../webservice/WebService';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { useScreenContext } from '../../components/useScreenContext';
 import { MovendralViewsFicheInformationsDisplayBoutonDroit, type TabWrites } from './ActionButtons';
 import { MovendralViewsFicheInformationsDisplayInformations } from './DisplayInformations';

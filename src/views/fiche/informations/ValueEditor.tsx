@@ -6,7 +6,7 @@ import { MaterialIcon } from '../../../widget/Icon';
 import { MovendralDateField } from '../../../widget/MovendralDateField';
 import { MovendralTimeField } from '../../../widget/MovendralTimeField';
 import { SafeHtml } from '../../../widget/SafeHtml';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import type { SheetKind } from './informationSheets';
 import { LoopWheel } from './LoopWheel';
 import {

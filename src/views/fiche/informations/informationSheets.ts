@@ -2,7 +2,7 @@
  * The add, modify and delete sheets open through this registry, so that the action buttons need not know them:
  * each sheet registers its opener. Until one is registered, its button says the feature is not there yet.
  */
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import type { Row } from './sheetLogic';
 
 export type SheetKind = 'ajout' | 'modif' | 'supprimer';

@@ -11,7 +11,7 @@ import { SoinGroupeInformation } from '../../../models/SoinGroupeInformation';
 import { Store } from '../../../store/Store';
 import { debugLog } from '../../../utils/debugLog';
 import { WebService } from '../../../webservice/WebService';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import type { Decrypt, FileHosts } from './displayLogic';
 import type { Row } from './sheetLogic';
 

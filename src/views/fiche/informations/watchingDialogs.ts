@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 
 /** A screen context that notes whether a dialog was opened through it (the web-service layer's alerts). */
 export function watchingDialogs(context: ScreenContext): { context: ScreenContext; shown(): boolean } {

@@ -5,7 +5,7 @@ import { FullScreenFrame, type FullScreenPageHandle } from '../../../route/FullS
 import { MaterialIcon } from '../../../widget/Icon';
 import { SafeHtml } from '../../../widget/SafeHtml';
 import { WebService } from '../../../webservice/WebService';
-import type { DialogHandle } from '../../components/ScreenContext';
+import type { DialogHandle } from '../../../utils/ScreenContext';
 import { useScreenContext } from '../../components/useScreenContext';
 import { FicheLoading } from '../FicheFrame';
 import { openAddTransmissionCiblee } from './AddTransmissionCibleeModal';

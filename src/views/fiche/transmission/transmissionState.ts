@@ -6,7 +6,7 @@ import { Store } from '../../../store/Store';
 import { MovendralUtilsMessageBox } from '../../../utils/MessageBox';
 import { debugLog } from '../../../utils/debugLog';
 import { NO_CONNECTION, WebService, type ServerAnswer } from '../../../webservice/WebService';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { asRecords, type TransmissionFormResult, type TransmissionRecord } from './transmissionRules';
 
 /** The service of targeted transmissions. */

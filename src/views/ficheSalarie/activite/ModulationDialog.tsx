@@ -5,7 +5,7 @@ import { MovendralUtilsMessageBox } from '../../../utils/MessageBox';
 import { DropdownButton } from '../../../widget/combo/DropdownButton';
 import { SalarieCombo } from '../../../widget/combo/SalarieCombo';
 import { MaterialIcon } from '../../../widget/Icon';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { FicheLoading } from '../../fiche/FicheFrame';
 import {
   blockTitle,

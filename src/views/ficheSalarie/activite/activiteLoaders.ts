@@ -1,7 +1,7 @@
 import { MovendralGatewayMobileParametre } from '../../../gateway/MovendralGatewayMobileParametre';
 import { MovendralGatewayParametreGlobal } from '../../../gateway/MovendralGatewayParametreGlobal';
 import { Store } from '../../../store/Store';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { WebService } from '../../../webservice/WebService';
 import {
   forecastParams,

@@ -1,7 +1,7 @@
 import { MovendralGatewaySalarie } from '../../../gateway/MovendralGatewaySalarie';
 import type { ImageFiles } from '../../../platform/files';
 import { Store } from '../../../store/Store';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { FicheState, TIERS_SALARIE, type Row } from '../../fiche/FicheState';
 import { WebService } from '../../../webservice/WebService';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingScreenContext } from '../../components/RecordingScreenContext';
+import { RecordingScreenContext } from '../../../utils/RecordingScreenContext';
 import {
   chooseShortcut,
   dataUsage,

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 
 export const INFORMATION = '⚠ Information';
 export const MSG_INTERVENTION = "Cette fonctionnalité n'est pas disponible pendant une intervention.";

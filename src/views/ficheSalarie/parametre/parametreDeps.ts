@@ -10,7 +10,7 @@ import { removeAllVersion } from '../../../store/dataVersion';
 import { Store } from '../../../store/Store';
 import { WebService } from '../../../webservice/WebService';
 import { MovendralUtilsMessageBoxBis } from '../../components/MessageBoxBis';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import type { ParametreDeps } from './parametreActions';
 
 /** The real services behind the settings tab. */

@@ -1,7 +1,7 @@
 import { Client } from '../../../models/Client';
 import { Salarie } from '../../../models/Salarie';
 import { WebService } from '../../../webservice/WebService';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import { dateTimeText, type InterventionRequest } from './interventionForm';
 
 type Row = Record<string, unknown>;

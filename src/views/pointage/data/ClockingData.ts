@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import type { TaskKind } from '../../tache_planning_grid/taskKind';
 import type { PointageRecord } from '../records';
 

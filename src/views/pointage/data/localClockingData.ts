@@ -31,7 +31,7 @@ import { Salarie } from '../../../models/Salarie';
 import { debugLog } from '../../../utils/debugLog';
 import { MovendralUtilsMessageBox } from '../../../utils/MessageBox';
 import { WebService } from '../../../webservice/WebService';
-import type { ScreenContext } from '../../components/ScreenContext';
+import type { ScreenContext } from '../../../utils/ScreenContext';
 import type { TaskKind } from '../../tache_planning_grid/taskKind';
 import type { PointageRecord } from '../records';
 import type { ClockingData, Row } from './ClockingData';

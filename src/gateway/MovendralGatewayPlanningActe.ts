@@ -1,1 +1,0 @@
-export { MovendralGatewayPlanningActe } from './MovendralGatewayPlanningTache';

@@ -1,1 +1,0 @@
-export { MovendralGatewayPlanningPrestation } from './MovendralGatewayPlanningTache';
