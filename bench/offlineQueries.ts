@@ -6,7 +6,7 @@ import { OrgDatabase } from '../standin/db';
 import { seedDemoOrganisation } from '../standin/demo/seed';
 import { buildDownload } from '../standin/download';
 import { MovendralGatewayEvenementPlanning } from '../src/gateway/MovendralGatewayEvenementPlanning';
-import { addCalendarDays, dayText } from '../src/gateway/localTime';
+import { addCalendarDays, dayText } from '../src/utils/localDateTime';
 import { setDriver } from '../src/sql/connection';
 import { MemoryDriver } from '../src/sql/memoryDriver';
 import { MovendralSQL } from '../src/sql/MovendralSQL';

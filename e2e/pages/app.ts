@@ -1,6 +1,6 @@
 /** The phone as a person uses it, the base of each screen's model: the steps every screen starts with. */
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { control, openSession, type Session } from '../harness';
 import { noteLinks, routeTo } from '../steps';
 import { signIn } from './login';
@@ -45,6 +45,19 @@ export class App {
 
   openCardScreen(card: string): Promise<void> {
     return openCardScreen(this.page, card);
+  }
+
+  /** The message of the alert shown, the common alert's or the system's own dialog's. */
+  async alertText(): Promise<string> {
+    const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
+    await alert.waitFor({ timeout: 45_000 });
+    return (await alert.textContent()) ?? '';
+  }
+
+  /** Closes the alert with its button, and waits until no alert is left. */
+  async closeAlert(button = 'OK') {
+    await this.page.locator('ion-alert').getByRole('button', { name: button }).first().click();
+    await expect.poll(() => this.page.locator('ion-alert').count()).toBe(0);
   }
 
   /** The full-screen page on top. */

@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import { control } from '../harness';
 import { App } from './app';
 import { openPlanning } from './planning';
@@ -99,17 +98,6 @@ export class Phone extends App {
     const out = { running: await read('dev-pointage-running'), tampon: await read('dev-pointage-tampon') };
     await page.getByTestId('dev-nfc').click();
     return out;
-  }
-
-  async alertText(): Promise<string> {
-    const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
-    await alert.waitFor({ timeout: 20_000 });
-    return (await alert.textContent()) ?? '';
-  }
-
-  async closeAlert(button = 'OK') {
-    await this.page.locator('ion-alert').getByRole('button', { name: button }).first().click();
-    await expect.poll(() => this.page.locator('ion-alert').count()).toBe(0);
   }
 
   /** Validates the manual clocking popup with a reason; with an end, the start is put a minute before it. */

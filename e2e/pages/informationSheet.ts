@@ -58,10 +58,4 @@ export class Sheet extends App {
     await box.waitFor({ state: 'detached' });
     return lines;
   }
-
-  async alertText(): Promise<string> {
-    const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
-    await alert.waitFor({ timeout: 45_000 });
-    return (await alert.textContent()) ?? '';
-  }
 }

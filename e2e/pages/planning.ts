@@ -1,7 +1,6 @@
 /** The planning of the menu: the calendar of the signed-in employee's visits. */
 import type { Locator, Page } from 'playwright-core';
 import { openCardScreen } from './menu';
-import { expect } from 'vitest';
 import { App } from './app';
 
 /** The planning's page in the bar ("en cours"). */
@@ -50,16 +49,5 @@ export class PlanningPhone extends App {
   /** Goes to another page of the calendar and waits for the load it starts. */
   async page_(direction: 'prev' | 'next') {
     await this.calendar().getByTestId(`calendar-${direction}`).click();
-  }
-
-  async alertText(): Promise<string> {
-    const alert = this.page.locator('ion-alert .alert-message, .movendral-dialog-content').first();
-    await alert.waitFor({ timeout: 45_000 });
-    return (await alert.textContent()) ?? '';
-  }
-
-  async closeAlert(button = 'OK') {
-    await this.page.locator('ion-alert').getByRole('button', { name: button }).first().click();
-    await expect.poll(() => this.page.locator('ion-alert').count()).toBe(0);
   }
 }

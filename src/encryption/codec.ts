@@ -1,6 +1,7 @@
 /** The UTF-8, base64, percent-encoding and SHA-1 steps that the cipher is made of. */
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 const utf8Encoder = new TextEncoder();
 const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
@@ -13,12 +14,7 @@ export function sha1Hex(text: string): string {
 
 /** Base64 (standard alphabet, padded) of the UTF-8 bytes of a text. */
 export function base64OfUtf8(text: string): string {
-  const bytes = utf8Encoder.encode(text);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+  return bytesToBase64(utf8Encoder.encode(text));
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -26,10 +22,7 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 /** The bytes of a base64 text read as UTF-8, malformed sequences replaced; a text that is not base64 fails. */
 export function utf8OfBase64(text: string): string {
   if (!BASE64.test(text)) throw new Error('Texte chiffré invalide : ce n’est pas du base64');
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return lenientUtf8.decode(bytes);
+  return lenientUtf8.decode(base64ToBytes(text));
 }
 
 /** Characters that a full URI keeps as they are, besides letters and digits. */

@@ -3,23 +3,11 @@
  * "pbkdf2-sha256$<count>$<salt>$<derived key>" (salt and key in base64). Nothing that the password can be read
  * back from at once is kept.
  */
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 const SCHEME = 'pbkdf2-sha256';
 export const PBKDF2_ITERATIONS = 310_000;
 const SALT_BYTES = 16;
 const KEY_BITS = 256;
-
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function bytesOf(text: string): Uint8Array {
-  const raw = atob(text);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
-}
 
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
@@ -39,7 +27,7 @@ export async function makePasswordVerifier(
   iterations = PBKDF2_ITERATIONS,
 ): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  return `${SCHEME}$${iterations}$${base64(salt)}$${base64(await derive(password, salt, iterations))}`;
+  return `${SCHEME}$${iterations}$${bytesToBase64(salt)}$${bytesToBase64(await derive(password, salt, iterations))}`;
 }
 
 /** Whether the password is the one of the verifier; false for a verifier that cannot be read. */
@@ -52,8 +40,8 @@ export async function checkPasswordVerifier(verifier: unknown, password: string)
   let want: Uint8Array;
   let got: Uint8Array;
   try {
-    want = bytesOf(expected);
-    got = await derive(password, bytesOf(salt), iterations);
+    want = base64ToBytes(expected);
+    got = await derive(password, base64ToBytes(salt), iterations);
   } catch {
     return false;
   }

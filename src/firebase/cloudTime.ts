@@ -1,14 +1,7 @@
 import { CloudTimestamp } from '../platform/cloud';
+import { dateTimeText } from '../utils/localDateTime';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const three = (n: number) => String(n).padStart(3, '0');
-
-function dateAndTime(d: Date, separator: string): string {
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}${separator}` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
 
 /** Milliseconds and the microseconds beyond them, when there are any ("123" or "123456"). */
 function fraction(ms: number, micro: number): string {
@@ -17,15 +10,15 @@ function fraction(ms: number, micro: number): string {
 
 /** "2026-12-21 10:05:07.123" (microseconds added when there are any): how notices date a change. */
 export function localDateTimeText(t: CloudTimestamp | Date): string {
-  if (t instanceof Date) return `${dateAndTime(t, ' ')}.${fraction(t.getMilliseconds(), 0)}`;
+  if (t instanceof Date) return `${dateTimeText(t)}.${fraction(t.getMilliseconds(), 0)}`;
   const d = t.toDate();
   const micro = Math.floor(t.nanoseconds / 1000) % 1000;
-  return `${dateAndTime(d, ' ')}.${fraction(d.getMilliseconds(), micro)}`;
+  return `${dateTimeText(d)}.${fraction(d.getMilliseconds(), micro)}`;
 }
 
 /** "2026-12-21T10:05:07.000": ISO-8601 local date-time, as the resend answer gives the period bounds. */
 export function isoLocalText(d: Date): string {
-  return `${dateAndTime(d, 'T')}.${three(d.getMilliseconds())}`;
+  return `${dateTimeText(d, 'T')}.${three(d.getMilliseconds())}`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Select } from '../select/Select';
 import { AbstractGateway, type Row } from './AbstractGateway';
-import { todayText } from './localTime';
+import { todayText } from '../utils/localDateTime';
 import { whereBound } from './queryParts';
 
 /** Postal addresses of persons. */

@@ -2,7 +2,7 @@ import type { Select } from '../select/Select';
 import { onlySecteurAndSecteursAssocies } from '../utils/sqlFragments';
 import { AbstractGateway, type Row } from './AbstractGateway';
 import { phoneFlagColumns, phoneSummaryColumns as phone } from './flags';
-import { todayText } from './localTime';
+import { todayText } from '../utils/localDateTime';
 import { directoryName, expr, notLeft, plainName, whereBound, withDirectoryNames } from './queryParts';
 import { signedIn } from './signedIn';
 

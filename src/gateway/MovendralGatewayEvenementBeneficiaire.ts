@@ -1,7 +1,7 @@
 import { AbstractGateway, type Row } from './AbstractGateway';
 import { splitPerDay } from './absenceDays';
 import { COULEUR_ABSENCE } from './MovendralGatewayEvenementSalarie';
-import { fromEpochSeconds } from './localTime';
+import { fromEpochSeconds } from '../utils/localDateTime';
 import { whereBound } from './queryParts';
 
 /** The beneficiary's unavailability: shown with the reason's colour, does not hide the interventions. */

@@ -2,7 +2,7 @@ import type { Select } from '../select/Select';
 import { Date as DateUtils } from '../utils/Date';
 import { AbstractGateway, type Row } from './AbstractGateway';
 import { isFlagSet } from './flags';
-import { epochSecondsOf, parseLocalDateTime } from './localTime';
+import { epochSecondsOf, parseLocalDateTime } from '../utils/localDateTime';
 import {
   MovendralGatewayEvenementBeneficiaire,
   MOTIF_INDISPONIBILITE_BENEFICIAIRE,

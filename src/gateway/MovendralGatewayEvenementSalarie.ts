@@ -1,6 +1,6 @@
 import { AbstractGateway, type Row } from './AbstractGateway';
 import { splitPerDay } from './absenceDays';
-import { fromEpochSeconds } from './localTime';
+import { fromEpochSeconds } from '../utils/localDateTime';
 import { whereBound } from './queryParts';
 
 /** Reasons with a rule of their own: never listed, unavailability ("I"), the other kind ("M"). */

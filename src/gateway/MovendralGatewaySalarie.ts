@@ -1,7 +1,7 @@
 import { onlySecteurAndSecteursAssocies } from '../utils/sqlFragments';
 import type { Row } from './AbstractGateway';
 import { flagSql, phoneFlagColumns, phoneSummaryColumns as phone } from './flags';
-import { todayText } from './localTime';
+import { todayText } from '../utils/localDateTime';
 import { MovendralGatewayEvenementPlanning } from './MovendralGatewayEvenementPlanning';
 import { MovendralGatewaySalariePlanning } from './MovendralGatewaySalariePlanning';
 import { directoryName, expr, notLeft, plainName, whereBound, withDirectoryNames } from './queryParts';

@@ -1,7 +1,7 @@
 import type { Select } from '../select/Select';
 import { AbstractGateway, type Row } from './AbstractGateway';
 import { flagSql } from './flags';
-import { todayText } from './localTime';
+import { todayText } from '../utils/localDateTime';
 import { expr, notLeft, whereBound } from './queryParts';
 
 const PRO = flagSql('tt.professionnel');

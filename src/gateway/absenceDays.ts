@@ -1,5 +1,11 @@
 import type { Row } from './AbstractGateway';
-import { addCalendarDays, calendarDaysBetween, dateTimeText, dayText, fromEpochSeconds } from './localTime';
+import {
+  addCalendarDays,
+  calendarDaysBetween,
+  dateTimeText,
+  dayText,
+  fromEpochSeconds,
+} from '../utils/localDateTime';
 
 /**
  * Splits one absence row (`debut` and `fin` in epoch seconds) into calendar entries, one per day, so that a

@@ -11,7 +11,7 @@ import { Store } from '../store/Store';
 import { useFreshDatabase } from '../test/db';
 import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { signInDemo } from '../webservice/demoSession';
-import { addCalendarDays, dayText } from './localTime';
+import { addCalendarDays, dayText } from '../utils/localDateTime';
 import { MovendralGatewaySoinInformationBeneficiaire } from './MovendralGatewaySoinInformationBeneficiaire';
 import type { MovendralGatewayEvenementPlanning } from './MovendralGatewayEvenementPlanning';
 import type { MovendralGatewaySalarie } from './MovendralGatewaySalarie';

@@ -1,6 +1,7 @@
 import { setSignedInSource } from '../gateway/signedIn';
 import { savePreference } from '../store/preferenceValues';
 import { debugLog } from '../utils/debugLog';
+import { readDateTime } from '../utils/localDateTime';
 
 /** One row of a model: exactly the model's fields, in their declared order. */
 export type ModelRow = Record<string, any>;
@@ -47,8 +48,6 @@ export class ModelConversionError extends Error {
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const DATE_TIME_TEXT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 function isMap(value: unknown): value is ModelRow {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -249,7 +248,7 @@ export function parseDateTime(text: string): Date | null {
   // A list reads the same few texts again and again (each entry's start and end, in several fields).
   const known = parsedTimes.get(text);
   if (known !== undefined) return known === null ? null : new Date(known);
-  const date = parseDateTimeText(text);
+  const date = readDateTime(text);
   if (parsedTimes.size >= 5000) parsedTimes.clear();
   parsedTimes.set(text, date ? date.getTime() : null);
   return date;
@@ -257,32 +256,6 @@ export function parseDateTime(text: string): Date | null {
 
 /** Recently parsed texts and their instants. */
 const parsedTimes = new Map<string, number | null>();
-
-function parseDateTimeText(text: string): Date | null {
-  const m = DATE_TIME_TEXT.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-  const ms = fraction ? Math.round(Number(`0.${fraction}`) * 1000) : 0;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (!zone) {
-    const local = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
-    if (parts[0] < 100) local.setFullYear(parts[0]);
-    return Number.isNaN(local.getTime()) ? null : local;
-  }
-  let utc = Date.UTC(...parts);
-  if (parts[0] < 100) {
-    const fixed = new Date(utc);
-    fixed.setUTCFullYear(parts[0]);
-    utc = fixed.getTime();
-  }
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    const sign = digits[0] === '-' ? -1 : 1;
-    const offset = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0');
-    utc -= sign * offset * 60_000;
-  }
-  return Number.isNaN(utc) ? null : new Date(utc);
-}
 
 // The offline queries read the signed-in employee's and organisation's values from the held records.
 setSignedInSource({

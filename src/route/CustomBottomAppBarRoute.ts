@@ -1,4 +1,5 @@
 import type { BarIconName, FeaturePage, PageViewArguments } from './PageViewArguments';
+import { readDateTime } from '../utils/localDateTime';
 
 /** Row 1 of the parameter table as far as the running intervention goes. */
 export interface RunningInterventionRow {
@@ -39,13 +40,10 @@ export function getNombreSalariesChecked(list: unknown[]): number {
 function parseDateHeure(value: unknown): Date | null {
   if (value instanceof Date) return value;
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?$/.exec(value.trim());
-  if (!m) {
-    const d = new Date(value);
-    return Number.isNaN(d.getTime()) ? null : d;
-  }
-  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0, ms);
+  const local = readDateTime(value, { time: true });
+  if (local) return local;
+  const d = new Date(value);
+  return Number.isNaN(d.getTime()) ? null : d;
 }
 
 function isRunning(row: RunningInterventionRow | null): boolean {

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 /**
  * Where database exports are written: `write` takes a path relative to the app's data directory and answers the
@@ -10,27 +11,12 @@ export interface ExportFiles {
   remove(fullPath: string): Promise<void>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
-}
-
-function fromBase64(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
 /** The phone's data directory (Capacitor Filesystem; in a browser its web implementation). */
 export const capacitorExportFiles = {
   async write(path, bytes) {
     const { uri } = await Filesystem.writeFile({
       path,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
       directory: Directory.Data,
       recursive: true,
     });
@@ -38,7 +24,7 @@ export const capacitorExportFiles = {
   },
   async read(fullPath) {
     const { data } = await Filesystem.readFile({ path: fullPath });
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   },
   async remove(fullPath) {
     await Filesystem.deleteFile({ path: fullPath });

@@ -6,6 +6,10 @@ import type { ScreenContext } from '../utils/ScreenContext';
 import { WebService, type FailCallback, type ServerAnswer } from '../webservice/WebService';
 import { createInstance, type CreateInstance, type GatewayOf } from './CreateInstance';
 import { readPreference, removePreference, savePreference } from './preferenceValues';
+import { timeLimit } from '../utils/timeLimit';
+
+/** What a wait that ran out of time gives in place of the call's value. */
+const LATE = Symbol('late');
 
 export const TIMEOUT_MESSAGE =
   "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
@@ -133,9 +137,13 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
     if (!timeOutFunction) {
       rows = await ws.call(this.context, { withTimeout: withTimeoutCall, closeDialog });
     } else {
-      const outcome = await raceSeconds(ws.call(this.context, { withTimeout: withTimeoutCall }), timeWaiting);
-      if (outcome.done) {
-        rows = outcome.value;
+      const outcome = await timeLimit(
+        ws.call(this.context, { withTimeout: withTimeoutCall }),
+        timeWaiting * 1000,
+        LATE,
+      );
+      if (outcome !== LATE) {
+        rows = outcome;
       } else {
         kept = false;
         MovendralUtilsMessageBox.show(this.context, 'Attention', TIMEOUT_MESSAGE);
@@ -353,24 +361,4 @@ function unobserved(step: () => unknown, name: string): void {
   } catch (e) {
     debugLog(`Store ${name} failed`, String(e));
   }
-}
-
-/** The call's value when it settles within the seconds; otherwise `done` false (the call goes on). */
-function raceSeconds<T>(
-  call: Promise<T>,
-  seconds: number,
-): Promise<{ done: true; value: T } | { done: false }> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve({ done: false }), seconds * 1000);
-    call.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve({ done: true, value });
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }

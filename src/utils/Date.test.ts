@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
-import { Date as DateUtils, ymd as dayKey } from './Date';
+import { Date as DateUtils } from './Date';
+import { dayText as dayKey } from './localDateTime';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new globalThis.Date(y, m - 1, day, h, min);
 const ymd = (x: globalThis.Date) => DateUtils.dateFormat('yyyy-MM-dd', x);

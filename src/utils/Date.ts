@@ -1,5 +1,6 @@
 import { addDays, format } from 'date-fns';
 import { fr } from 'date-fns/locale';
+import { dayText } from './localDateTime';
 
 const NativeDate = globalThis.Date;
 type DateTime = globalThis.Date;
@@ -125,7 +126,7 @@ export class Date {
       days = new Set(Date.holidaysOfYear(year));
       holidaySets.set(year, days);
     }
-    return days.has(ymd(date));
+    return days.has(dayText(date));
   }
 
   /** Weeks since 1 January of the current year: 1 January gives 0, 2 to 8 January give 1. */
@@ -154,12 +155,3 @@ export { Date as MovendralUtilsDate };
 
 /** The public holidays of each year asked, computed once (a planning page asks for every entry). */
 const holidaySets = new Map<number, Set<string>>();
-
-/** "2025-03-05": the local day, as `format(d, 'yyyy-MM-dd')` writes it, without its parsing of the pattern. */
-export function ymd(d: DateTime): string {
-  const y = d.getFullYear();
-  const m = d.getMonth() + 1;
-  const day = d.getDate();
-  const year = y >= 0 && y < 10000 ? String(y).padStart(4, '0') : String(y);
-  return `${year}-${m < 10 ? '0' : ''}${m}-${day < 10 ? '0' : ''}${day}`;
-}

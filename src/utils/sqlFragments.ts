@@ -1,6 +1,6 @@
 import { MovendralSQL } from '../sql/MovendralSQL';
 import { signedIn } from '../gateway/signedIn';
-import { addCalendarDays, dayText } from '../gateway/localTime';
+import { addCalendarDays, dayText } from './localDateTime';
 import { Select } from '../select/Select';
 
 /** An extra condition of the sector filter: SQL text beginning with its own "or", and its bound values. */

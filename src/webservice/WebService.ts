@@ -19,6 +19,7 @@ import {
 } from './http';
 import { isServerAnswer, type ServerAnswer } from './ServerAnswer';
 import { setBufferLink, tamponBuffer } from './tampon';
+import { base64ToBytes } from '../utils/base64';
 
 export type { ServerAnswer } from './ServerAnswer';
 
@@ -415,10 +416,7 @@ async function readFileSource(file: FileSource): Promise<Uint8Array> {
   const { Filesystem } = await import('@capacitor/filesystem');
   const { data } = await Filesystem.readFile({ path: String(file) });
   if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-  const raw = atob(data);
-  const out = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-  return out;
+  return base64ToBytes(data);
 }
 
 setBufferLink({

@@ -1,4 +1,6 @@
 /** The HTTP exchanges of the web-service client: status and body bytes, never a thrown network failure. */
+import { timeLimit } from '../utils/timeLimit';
+
 export type FormFields = [string, string][];
 
 export interface HttpAnswer {
@@ -31,16 +33,8 @@ export async function postForm(url: string, fields: FormFields): Promise<HttpAns
 }
 
 /** Waits for `answer` at most `ms` milliseconds; the limit does not cancel the request. */
-export async function withLimit(answer: Promise<HttpAnswer>, ms: number): Promise<HttpAnswer> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<HttpAnswer>((resolve) => {
-    timer = setTimeout(() => resolve(TIMEOUT_ANSWER), ms);
-  });
-  try {
-    return await Promise.race([answer, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+export function withLimit(answer: Promise<HttpAnswer>, ms: number): Promise<HttpAnswer> {
+  return timeLimit(answer, ms, TIMEOUT_ANSWER);
 }
 
 /** A multipart body built by hand, so that the file part carries no file name. */

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { readDateTime } from '../utils/localDateTime';
 type Params = Record<string, unknown>;
 
 /** A read of the server without a screen: its result rows, or null when it failed. */
@@ -29,8 +31,6 @@ export type HeldCheck = (
   delivered: () => Promise<DeliveredRow[]>,
 ) => Promise<Held | null>;
 
-const MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?/;
-
 const sameId = (a: unknown, b: unknown) => String(a ?? null) === String(b ?? null);
 
 /**
@@ -41,10 +41,10 @@ const sameId = (a: unknown, b: unknown) => String(a ?? null) === String(b ?? nul
  * clocking is held only when a record is left over. Where a row carries the time to the second, it must match.
  */
 const clocking: HeldCheck = async (p, read, delivered) => {
-  const m = MINUTE.exec(String(p.dateHeure ?? ''));
-  if (!m || p.idSalarie == null || typeof p.interventionEncours !== 'boolean') return null;
+  const at = readDateTime(String(p.dateHeure ?? ''), { prefix: true, time: true });
+  if (!at || p.idSalarie == null || typeof p.interventionEncours !== 'boolean') return null;
   const start = p.interventionEncours;
-  const minute = `${m[3]}-${m[2]}-${m[1]} ${m[4]}:${m[5]}`;
+  const minute = format(at, 'dd-MM-yyyy HH:mm');
   const rows = await read('mobile/pointage/get-by-salarie', {
     idSalarie: p.idSalarie,
     idBeneficiaire: p.idBeneficiaire ?? null,
@@ -64,14 +64,14 @@ const clocking: HeldCheck = async (p, read, delivered) => {
     const id = row[column];
     if (id == null) continue;
     const second = secondOf(row.subtitle, start);
-    if (second !== null && m[6] !== undefined && second !== m[6]) continue;
+    if (second !== null && second !== format(at, 'ss')) continue;
     ids.push(Number(id));
   }
   const mine = (await delivered()).filter((d) => {
-    const o = MINUTE.exec(String(d.params.dateHeure ?? ''));
+    const other = readDateTime(String(d.params.dateHeure ?? ''), { prefix: true, time: true });
     return (
-      o !== null &&
-      o.slice(1, 6).join() === m.slice(1, 6).join() &&
+      other !== null &&
+      format(other, 'dd-MM-yyyy HH:mm') === minute &&
       d.params.interventionEncours === start &&
       sameId(d.params.idSalarie, p.idSalarie) &&
       sameId(d.params.idBeneficiaire, p.idBeneficiaire)

@@ -1,7 +1,9 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { debugLog } from '../../utils/debugLog';
-import { DOWNLOAD_LIMIT_MS, base64ToBytes, isImageType, isWebAddress, type ImageFiles } from './ImageFiles';
+import { base64ToBytes } from '../../utils/base64';
+import { DOWNLOAD_LIMIT_MS, isImageType, isWebAddress, type ImageFiles } from './ImageFiles';
 import { readDocument, writeDocument } from './documents';
+import { timeLimit } from '../../utils/timeLimit';
 
 function header(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
@@ -13,16 +15,16 @@ export const capacitorImageFiles = {
   async download(url: string, name: string): Promise<boolean> {
     if (!isWebAddress(url)) return false;
     try {
-      const limit = new Promise<null>((resolve) => setTimeout(() => resolve(null), DOWNLOAD_LIMIT_MS));
-      const res = await Promise.race([
+      const res = await timeLimit(
         CapacitorHttp.get({
           url,
           responseType: 'blob',
           connectTimeout: DOWNLOAD_LIMIT_MS,
           readTimeout: DOWNLOAD_LIMIT_MS,
         }),
-        limit,
-      ]);
+        DOWNLOAD_LIMIT_MS,
+        null,
+      );
       if (!res || res.status !== 200 || !isImageType(header(res.headers, 'content-type'))) return false;
       if (typeof res.data !== 'string') return false;
       await writeDocument(name, base64ToBytes(res.data));

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64, sniffImageType } from './ImageFiles';
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import { sniffImageType } from './ImageFiles';
 
 /** Writes bytes under the name in the documents directory, replacing the file. */
 export async function writeDocument(name: string, bytes: Uint8Array): Promise<void> {

@@ -3,6 +3,8 @@
  * kept in IndexedDB, so that its bytes can be read neither by the page nor from the database files. The
  * saved password is kept only as "v1:" + base64 of the 12-byte IV followed by the ciphertext.
  */
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+
 const DB_NAME = 'pralventa-keystore';
 const STORE = 'keys';
 const KEY_ID = 'savedPassword';
@@ -55,9 +57,6 @@ async function deviceKey(): Promise<CryptoKey> {
   }
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-
 export const SecureKeyStore = {
   /** The text enciphered with the device's key. */
   async protect(text: string): Promise<string> {
@@ -69,14 +68,14 @@ export const SecureKeyStore = {
     const out = new Uint8Array(iv.length + data.length);
     out.set(iv);
     out.set(data, iv.length);
-    return PREFIX + toBase64(out);
+    return PREFIX + bytesToBase64(out);
   },
 
   /** The clear text, or null when the value was not written by `protect` with this device's key. */
   async unprotect(value: string | null | undefined): Promise<string | null> {
     if (!value || !value.startsWith(PREFIX)) return null;
     try {
-      const bytes = fromBase64(value.slice(PREFIX.length));
+      const bytes = base64ToBytes(value.slice(PREFIX.length));
       const key = await deviceKey();
       const clear = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, 12) },

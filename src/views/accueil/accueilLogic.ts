@@ -1,5 +1,5 @@
 import { format, isSameDay } from 'date-fns';
-import { parseLocalDateTime } from '../../gateway/localTime';
+import { parseLocalDateTime } from '../../utils/localDateTime';
 import { MovendralGatewayCivilite } from '../../gateway/MovendralGatewayCivilite';
 import { Date as DateUtils } from '../../utils/Date';
 

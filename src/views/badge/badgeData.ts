@@ -1,10 +1,10 @@
 import { MovendralGatewayBadgeNFC } from '../../gateway/MovendralGatewayBadgeNFC';
 import { MovendralGatewayParticular } from '../../gateway/MovendralGatewayParticular';
-import { Client } from '../../models/Client';
 import { Salarie } from '../../models/Salarie';
 import { WebService } from '../../webservice/WebService';
 import type { ScreenContext } from '../../utils/ScreenContext';
 import type { Row } from './badgeRules';
+import { service } from '../../webservice/service';
 
 /**
  * How the server took a badge write: accepted (with its rows), buffered (kept in the offline buffer, sent
@@ -30,13 +30,6 @@ export interface BadgeData {
   saveLocal(rows: Row[]): Promise<void>;
   /** Sets `actif` 0 on the local badges of the code. */
   deactivateLocal(code: string): Promise<void>;
-}
-
-function service(operation: string): WebService {
-  const ws = new WebService(String(Client.getByName('database') ?? ''));
-  const [m, c, a] = operation.split('/');
-  ws.setContent(m, c, a);
-  return ws;
 }
 
 /** Sends a write; a refusal shows the server's message (the common alert) and is told apart. */

@@ -6,6 +6,7 @@ import { openPageView } from './openPageView';
 import type { ParametreRow, Row, ShellServices } from './shell';
 import { HELD_BY_ANOTHER_WINDOW } from '../../sql/driver';
 import { checkPasswordVerifier, makePasswordVerifier } from '../../encryption/passwordVerifier';
+import { dateTimeMillisText, readDateTime } from '../../utils/localDateTime';
 
 export interface ConnectForm {
   code: string;
@@ -37,21 +38,10 @@ export const MSG_INACTIVITY =
   "Suite à une période d'inactivité, vous devez avoir une connexion internet pour récupérer les informations manquantes.";
 
 /** Local date-time text: date, a blank, hours:minutes:seconds and milliseconds. */
-export function localDateTimeText(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
-}
+export const localDateTimeText = dateTimeMillisText;
 
 export function parseLocalDateTime(v: unknown): Date | null {
-  if (v instanceof Date) return v;
-  if (typeof v !== 'string' || !v.trim()) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?/.exec(v.trim());
-  if (!m) return null;
-  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0, ms);
+  return readDateTime(v, { prefix: true, time: true });
 }
 
 const codeAsNumber = (text: string): number | null => (/^\d+$/.test(text) ? Number(text) : null);

@@ -1,12 +1,11 @@
 import { CustomBottomAppBarRoute, getNombreSalariesChecked } from '../../route/CustomBottomAppBarRoute';
 import { chooseStartPage, startPageOf } from './startPage';
 import type { Row, ShellServices } from './shell';
+import { readDateTime } from '../../utils/localDateTime';
 
 function parseDateHeure(v: unknown): Date | null {
   if (v instanceof Date) return v;
-  if (typeof v !== 'string' || !v.trim()) return null;
-  const d = new Date(v.trim().replace(' ', 'T'));
-  return Number.isNaN(d.getTime()) ? null : d;
+  return readDateTime(v, { prefix: true });
 }
 
 const first = (v: unknown): Row | null =>

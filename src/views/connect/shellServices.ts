@@ -29,27 +29,12 @@ import type { ScreenContext } from '../../utils/ScreenContext';
 import { INSECURE_API_URL, isAllowedApiUrl } from '../../startup/apiUrlPolicy';
 import { cloudChoice } from '../../startup/cloudSetting';
 import type { CallOutcome, ParametreRow, Row, ShellCall, ShellServices } from './shell';
+import { timeLimit } from '../../utils/timeLimit';
 
 /** The two checks of the sign-in wait at most 15 seconds each. */
 export const LOGIN_CHECK_LIMIT_MS = 15_000;
 
 const TIMED_OUT = Symbol('timeout');
-
-function within<T>(p: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(TIMED_OUT), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 function service(call: ShellCall): WebService {
   const [module, controller, action] = call.operation.split('/');
@@ -75,7 +60,7 @@ async function loginCheck(context: ScreenContext, call: ShellCall): Promise<Call
         typeof answer.error_message === 'string' ? answer.error_message : "Le serveur a refusé l'opération.";
     },
   });
-  const rows = await within(running, LOGIN_CHECK_LIMIT_MS);
+  const rows = await timeLimit(running, LOGIN_CHECK_LIMIT_MS, TIMED_OUT);
   if (rows === TIMED_OUT) {
     abandoned = true;
     return { kind: 'timeout' };

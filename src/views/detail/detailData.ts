@@ -10,6 +10,7 @@ import type { ServerAnswer } from '../../webservice/ServerAnswer';
 import { WebService } from '../../webservice/WebService';
 import type { ScreenContext } from '../../utils/ScreenContext';
 import type { Row } from './detailLogic';
+import { service } from '../../webservice/service';
 
 /** The answer of a planning write: accepted, or refused with the server's answer. */
 export type WriteAnswer = { ok: true } | { ok: false; answer: ServerAnswer | null };
@@ -35,13 +36,6 @@ export interface DetailData {
   getPlanning(idPlanning: unknown): Promise<Row | null>;
   /** A planning write straight to the server (no offline buffer). */
   send(context: ScreenContext, operation: string, params: Row, handleRefusal: boolean): Promise<WriteAnswer>;
-}
-
-function service(operation: string): WebService {
-  const ws = new WebService(String(Client.getByName('database') ?? ''));
-  const [m, c, a] = operation.split('/');
-  ws.setContent(m, c, a);
-  return ws;
 }
 
 export const localDetailData: DetailData = {

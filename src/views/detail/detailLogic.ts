@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { readDateTime } from '../../utils/localDateTime';
 
 export type Row = Record<string, unknown>;
 
@@ -8,12 +9,7 @@ export const AUCUNE_ADRESSE = 'Aucune adresse renseignée.';
 
 /** A local date-time from a Date or a "yyyy-MM-dd HH:mm[:ss[.SSS]]" text; null otherwise. */
 export function localDateTime(v: unknown): Date | null {
-  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
-  if (typeof v !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(v.trim());
-  if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0);
-  return Number.isNaN(d.getTime()) ? null : d;
+  return readDateTime(v, { prefix: true });
 }
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '';
@@ -106,9 +102,9 @@ export function splitTelephones(rows: Row[]): { fixes: string[]; mobiles: string
 /** "🎂 86 ans" when the beneficiary's birthday falls on the day of the intervention. */
 export function birthdayLine(dateNaissance: unknown, start: Date | null): string | null {
   if (!start || typeof dateNaissance !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(dateNaissance);
-  if (!m || `${m[2]}-${m[3]}` !== format(start, 'MM-dd')) return null;
-  return `🎂 ${start.getFullYear() - Number(m[1])} ans`;
+  const born = readDateTime(dateNaissance, { prefix: true, exact: true });
+  if (!born || format(born, 'MM-dd') !== format(start, 'MM-dd')) return null;
+  return `🎂 ${start.getFullYear() - born.getFullYear()} ans`;
 }
 
 /** "Absence prévue" moments: epoch seconds as text, written "05/03/2026 08:30". */

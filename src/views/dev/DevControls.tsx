@@ -32,6 +32,7 @@ import { TransitEncryption } from '../../encryption';
 import { Client } from '../../models/Client';
 import { signInDemo } from '../../webservice/demoSession';
 import './devControls.css';
+import { dayText as serverDay } from '../../utils/localDateTime';
 
 const BLUE = '#1e88e5';
 const dayText = (d: Date) => d.toLocaleDateString('fr-FR');
@@ -120,7 +121,7 @@ function Controls() {
       { idInformation: 3, droit: 1, cryptlibelleInformation: cipher.encrypt('Traitement') },
     ];
   });
-  const jour = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} 00:00:00`;
+  const jour = `${serverDay(date)} 00:00:00`;
 
   return (
     <>

@@ -13,6 +13,8 @@ import type { ScreenContext } from '../../utils/ScreenContext';
 import { FicheRow } from './FicheRow';
 import type { TransmissionRecord } from './transmission/transmissionRules';
 import { getTransmissionCiblee } from './transmission/transmissionState';
+import { readDateTime } from '../../utils/localDateTime';
+import { Date as DateUtils } from '../../utils/Date';
 
 export type { Row } from '../../gateway/AbstractGateway';
 
@@ -33,9 +35,8 @@ const blank = (v: unknown): boolean => text(v).trim() === '';
 
 /** "dd/MM/y" of a date text beginning "yyyy-MM-dd" (a date-time too); empty for anything else. */
 export function birthDateText(value: unknown): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(value).trim());
-  if (!m) return '';
-  return `${m[3]}/${m[2]}/${Number(m[1])}`;
+  const d = readDateTime(text(value), { prefix: true, exact: true });
+  return d ? DateUtils.dateFormat('dd/MM/y', d) : '';
 }
 
 /** The address fields a postal address is written from. */

@@ -9,7 +9,7 @@ import 'swiper/css';
 import { MovendralViewsAccueilHistoireModificationInfoState } from '../../controller/MovendralViewsAccueilHistoireModificationInfoState';
 import { FrozenEncryption } from '../../encryption';
 import type { Row } from '../../gateway/AbstractGateway';
-import { dateTimeText } from '../../gateway/localTime';
+import { dateTimeText } from '../../utils/localDateTime';
 import {
   MovendralGatewayMobileHistoireModification,
   type KindFilter,

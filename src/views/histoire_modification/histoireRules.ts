@@ -1,5 +1,5 @@
 import type { Row } from '../../gateway/AbstractGateway';
-import { parseLocalDateTime } from '../../gateway/localTime';
+import { dayText, parseLocalDateTime } from '../../utils/localDateTime';
 import type { FicheTabSelection } from '../fiche/ficheTabs';
 
 /** The information whose label is always shown as "Clés" (its stored label holds accented letters). */
@@ -72,7 +72,7 @@ export function groupByDay<T extends Row>(rows: T[]): NoticeDay<T>[] {
   const days = new Map<string, NoticeDay<T>>();
   for (const row of rows) {
     const d = parseLocalDateTime(row.dateEnvoye);
-    const key = d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
+    const key = d ? dayText(d) : '';
     let day = days.get(key);
     if (!day) {
       day = { key, header: d ? dayHeader(d) : 'Modifié', rows: [] };

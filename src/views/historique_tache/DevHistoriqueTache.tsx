@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useParams, useSearchParams } from 'react-router-dom';
-import { parseLocalDateTime } from '../../gateway/localTime';
+import { parseLocalDateTime } from '../../utils/localDateTime';
 import { MovendralWidgetHistoriqueTache } from './MovendralWidgetHistoriqueTache';
 
 /**

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
-import { parseLocalDateTime } from '../../gateway/localTime';
+import { parseLocalDateTime } from '../../utils/localDateTime';
 
 export type Row = Record<string, unknown>;
 

@@ -1,8 +1,9 @@
-import { addDays, addMonths, format, parse, startOfMonth } from 'date-fns';
+import { addDays, addMonths, format, startOfMonth } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import { CloudTimestamp } from '../../platform/cloud/CloudDocuments';
-import { Date as DateUtils, ymd } from '../../utils/Date';
+import { Date as DateUtils } from '../../utils/Date';
 import { MovendralUtilsUtils, type CalendarFormat } from '../../utils/Utils';
+import { dateTimeMillisText, dayText, readDateTime, startOfDay } from '../../utils/localDateTime';
 
 type DateTime = globalThis.Date;
 export type Row = Record<string, unknown>;
@@ -73,16 +74,13 @@ export function localPeriod(start: DateTime, end: DateTime): { first: string; la
 
 /** The key of a day in the day map. */
 export function dayKey(d: DateTime): string {
-  return ymd(d);
+  return dayText(d);
 }
 
 function asDate(v: unknown): DateTime | null {
   if (v instanceof globalThis.Date) return Number.isNaN(v.getTime()) ? null : v;
-  if (typeof v === 'string') {
-    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
-    return m ? new globalThis.Date(+m[1], +m[2] - 1, +m[3]) : null;
-  }
-  return null;
+  const d = typeof v === 'string' ? readDateTime(v, { prefix: true }) : null;
+  return d && startOfDay(d);
 }
 
 const groupedAhead = new WeakMap<readonly Row[], Map<string, Row[]>>();
@@ -143,16 +141,14 @@ export function isSet(v: unknown): boolean {
 /** The date-time text of a refresh record ("2025-03-05 14:07:31.123") as "05/03/2025 - 14h07". */
 export function refreshDateText(text: unknown): string | null {
   if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(text.trim());
-  if (!m) return null;
-  const d = parse(`${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}`, 'yyyy-MM-dd HH:mm', new globalThis.Date());
-  if (Number.isNaN(d.getTime())) return null;
+  const d = readDateTime(text, { prefix: true, time: true, exact: true });
+  if (!d) return null;
   return `${format(d, 'dd/MM/y - HH', { locale: fr })}h${format(d, 'mm', { locale: fr })}`;
 }
 
 /** The stamp written for each refreshed week: now, with a fraction of a second. */
 export function refreshStamp(now: DateTime = new globalThis.Date()): string {
-  return format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return dateTimeMillisText(now);
 }
 
 export interface WeekYears {

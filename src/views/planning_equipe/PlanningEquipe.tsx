@@ -14,7 +14,7 @@ import { useInheritedSession } from '../../widget/inherited/MovendralWidgetInher
 import { MovendralDateField, type MovendralDateFieldState } from '../../widget/MovendralDateField';
 import { useScreenContext } from '../components/useScreenContext';
 import { openStaffDetail } from '../planning/detail';
-import { ymd } from '../../utils/Date';
+import { dayText } from '../../utils/localDateTime';
 import { openAddIntervention } from './addIntervention';
 import { openConfiguration } from './openConfiguration';
 import { DayView, type DropRequest } from './DayView';
@@ -23,6 +23,7 @@ import { addEvents, loadDay, readLimits, updateEvent } from './equipeData';
 import { EquipePlanning } from './EquipePlanning';
 import { isStaffReloadDue, professionalNumbers, signalStamp, type Row } from './equipeLogic';
 import './planningEquipe.css';
+import { timeLimit } from '../../utils/timeLimit';
 
 /** What the pager may ask of a living page. */
 export interface PlanningEquipeHandle {
@@ -120,7 +121,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
         wait?.close();
         // The refusal's box comes once the wait dialog has gone, and stays until its "OK".
         if (refusal) {
-          if (wait) await Promise.race([gone, new Promise((r) => setTimeout(r, 2_000))]);
+          if (wait) await timeLimit(gone, 2_000, undefined);
           refusal(contextRef.current);
         }
       }
@@ -264,7 +265,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
       data-testid="planning-equipe"
       data-start={start}
       // The day whose rows are on the page (it changes once a load of another day is shown).
-      data-shown-day={ymd(s.current.day)}
+      data-shown-day={dayText(s.current.day)}
     >
       <IonToolbar color="primary" className="pe-toolbar">
         <div className="pe-title">

@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import type { StartDurationItem } from './day_view/arranger';
 import type { Box } from './day_view/components';
 import type { EventBox } from './day_view/dayLayout';
+import { dateTimeMillisText, readDateTime } from '../../utils/localDateTime';
 
 export type Row = Record<string, unknown>;
 
@@ -19,10 +19,7 @@ const present = (v: unknown) => v !== null && v !== undefined;
 
 export function asDate(v: unknown): Date | null {
   if (v instanceof Date) return v;
-  if (typeof v !== 'string') return null;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/.exec(v.trim());
-  if (!m) return null;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0);
+  return readDateTime(v, { time: true });
 }
 
 export const sameDay = (a: Date, b: Date) =>
@@ -32,7 +29,7 @@ const atMinutes = (day: Date, minutes: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(minutes / 60), minutes % 60);
 
 /** Local date-time text with a fraction of a second, as the server reads planning times. */
-export const localDateTimeText = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
+export const localDateTimeText = dateTimeMillisText;
 
 /**
  * The entries of one column for the shown day: interventions not starting that day are removed from the

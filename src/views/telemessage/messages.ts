@@ -1,4 +1,5 @@
 import { asCloudTimestamp } from '../../firebase/cloudTime';
+import { readDateTime } from '../../utils/localDateTime';
 
 /** A person of a chat view: shown name = first name, a blank and last name. */
 export interface ChatUser {
@@ -27,9 +28,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === un
 
 /** "2026-12-26 10:05:00" (or with "T") as local time; an invalid date when unreadable. */
 export function localDateTime(v: unknown): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text(v));
-  if (!m) return new Date(NaN);
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0));
+  return readDateTime(text(v), { prefix: true, time: true }) ?? new Date(NaN);
 }
 
 /**

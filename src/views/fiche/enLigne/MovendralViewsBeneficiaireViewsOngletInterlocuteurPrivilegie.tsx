@@ -1,10 +1,7 @@
-import { useEffect } from 'react';
 import type { ModelRow } from '../../../models/Abstract';
-import { FicheLoading } from '../FicheFrame';
 import type { FicheTabProps } from '../ficheTabs';
 import { openFicheSalarie } from '../open';
-import { useOnlineList } from './useOnlineList';
-import '../transmission/transmission.css';
+import { OnlineListTab } from './OnlineListTab';
 
 export const AUCUN_INTERLOCUTEUR = 'Aucun interlocuteur privilégié.';
 
@@ -16,28 +13,15 @@ export function interlocuteurText(row: ModelRow): string {
 }
 
 /** The tab "Interlocuteur Privilégié": the employees who are the beneficiary's preferred contacts, with rank. */
-export function MovendralViewsBeneficiaireViewsOngletInterlocuteurPrivilegie({
-  idTiers,
-  index,
-  onIndex,
-}: FicheTabProps) {
-  useEffect(() => onIndex(index));
-  const list = useOnlineList(
-    'interlocuteur_privilegie',
-    'mobile/interlocuteur-privilegie/get-by-beneficiaire',
-    idTiers,
-    AUCUN_INTERLOCUTEUR,
-  );
-  if (!list) return <FicheLoading />;
-  if ('message' in list)
-    return (
-      <div className="fiche-online-message" data-testid="fiche-online-message">
-        {list.message}
-      </div>
-    );
+export function MovendralViewsBeneficiaireViewsOngletInterlocuteurPrivilegie(props: FicheTabProps) {
   return (
-    <div className="fiche-online-list" data-testid="interlocuteur">
-      {list.rows.map((row, i) => (
+    <OnlineListTab
+      {...props}
+      model="interlocuteur_privilegie"
+      apiRead="mobile/interlocuteur-privilegie/get-by-beneficiaire"
+      empty={AUCUN_INTERLOCUTEUR}
+      testId="interlocuteur"
+      row={(row, i) => (
         <div
           key={i}
           className="fiche-online-card"
@@ -53,7 +37,7 @@ export function MovendralViewsBeneficiaireViewsOngletInterlocuteurPrivilegie({
             {part(row.rang)}
           </span>
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 }

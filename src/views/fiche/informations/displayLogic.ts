@@ -3,6 +3,7 @@
  * arrive enciphered; `decrypt` gives the clear text, or "" for a missing or undecipherable one.
  */
 import type { Row } from './sheetLogic';
+import { readDateTime } from '../../../utils/localDateTime';
 
 export type Decrypt = (text: unknown) => string;
 
@@ -24,18 +25,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** "yyyy-MM-dd", optionally followed by " HH:mm" (seconds and beyond ignored); null when it is no real date. */
 export function parseDateTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{1,2}):(\d{2}))?/.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi] = [
-    +m[1],
-    +m[2],
-    +m[3],
-    m[4] === undefined ? 0 : +m[4],
-    m[5] === undefined ? 0 : +m[5],
-  ];
-  const date = new Date(y, mo - 1, d, h, mi);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59)
-    return null;
+  const date = readDateTime(text, { prefix: true, exact: true });
+  date?.setSeconds(0, 0);
   return date;
 }
 

@@ -4,7 +4,7 @@
  * request that Valider hands over.
  */
 import { format } from 'date-fns';
-import type { Decrypt } from './displayLogic';
+import { parseDateTime, type Decrypt } from './displayLogic';
 import type { SheetKind } from './informationSheets';
 import type { Row } from './sheetLogic';
 
@@ -120,13 +120,7 @@ export function checkFreeEntry(
 }
 
 /** A date text of a value ("yyyy-MM-dd" or "yyyy-MM-dd HH:mm"); null when it does not read as one. */
-export function readDate(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::\d{2})?)?/.exec(text.trim());
-  if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0);
-  return Number.isNaN(d.getTime()) || d.getMonth() !== +m[2] - 1 ? null : d;
-}
+export const readDate = parseDateTime;
 
 /** The text sent in `cryptvaleur` (before the cipher); null for formats 8 and 9 and for an empty text. */
 export function valueText(s: ValueState): string | null {

@@ -5,6 +5,7 @@ import { Salarie } from '../../../models/Salarie';
 import { Store } from '../../../store/Store';
 import { MovendralUtilsMessageBox } from '../../../utils/MessageBox';
 import { debugLog } from '../../../utils/debugLog';
+import { timeLimit } from '../../../utils/timeLimit';
 import { NO_CONNECTION, WebService, type ServerAnswer } from '../../../webservice/WebService';
 import type { ScreenContext } from '../../../utils/ScreenContext';
 import { asRecords, type TransmissionFormResult, type TransmissionRecord } from './transmissionRules';
@@ -162,11 +163,7 @@ async function foundBeforeRetry(
 ): Promise<Row[] | null> {
   if (!unsettled.has(key)) return null;
   const stillOut = unsettled.get(key);
-  if (stillOut) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([stillOut, new Promise((r) => (timer = setTimeout(r, STILL_OUT_WAIT_MS)))]);
-    clearTimeout(timer);
-  }
+  if (stillOut) await timeLimit(stillOut, STILL_OUT_WAIT_MS, undefined).catch(() => undefined);
   const found = await findSent(context, idTiers, form).catch(() => null);
   if (found) unsettled.delete(key);
   return found;

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { parseLocalDateTime } from '../../../gateway/localTime';
+import { parseLocalDateTime } from '../../../utils/localDateTime';
 import { Date as DateUtils, type HourMinute } from '../../../utils/Date';
 
 export type Row = Record<string, unknown>;

@@ -1,3 +1,4 @@
+import { timeLimit } from '../../../utils/timeLimit';
 import { ConnectViewState } from '../../../controller/ConnectViewState';
 import { TransitEncryption } from '../../../encryption';
 import { MovendralGatewayBadgeNFC } from '../../../gateway/MovendralGatewayBadgeNFC';
@@ -35,6 +36,10 @@ import type { ScreenContext } from '../../../utils/ScreenContext';
 import type { TaskKind } from '../../tache_planning_grid/taskKind';
 import type { PointageRecord } from '../records';
 import type { ClockingData, Row } from './ClockingData';
+import { service } from '../../../webservice/service';
+
+/** What a wait that ran out of time gives in place of the call's value. */
+const LATE = Symbol('late');
 
 const STALE_ALERT =
   "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
@@ -42,13 +47,6 @@ const STALE_ALERT =
 const shape = (model: Abstract): Row[] => model.getData() as Row[];
 
 /** One server operation on the signed-in organisation's database. */
-function service(operation: string): WebService {
-  const ws = new WebService(String(Client.getByName('database') ?? ''));
-  const [m, c, a] = operation.split('/');
-  ws.setContent(m, c, a);
-  return ws;
-}
-
 /** A call that stops waiting after `seconds` (the late answer is dropped): shows the stale-data alert. */
 async function withWait<T>(
   context: ScreenContext | null,
@@ -56,15 +54,12 @@ async function withWait<T>(
   seconds: number,
   late: T,
 ): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<'late'>((r) => (timer = setTimeout(() => r('late'), seconds * 1000)));
-  const out = await Promise.race([call, timeout]);
-  clearTimeout(timer);
-  if (out === 'late') {
+  const out = await timeLimit(call, seconds * 1000, LATE);
+  if (out === LATE) {
     if (context) MovendralUtilsMessageBox.show(context, 'Attention', STALE_ALERT);
     return late;
   }
-  return out as T;
+  return out;
 }
 
 const taskGateway = (kind: TaskKind) =>
@@ -184,11 +179,7 @@ export const localClockingData: ClockingData = {
     ws.params = { listId: ids };
     const call = ws.call(context) as Promise<Row[]>;
     if (timeoutMs === undefined) return call;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((r) => (timer = setTimeout(() => r(null), timeoutMs)));
-    const out = await Promise.race([call, late]);
-    clearTimeout(timer);
-    return out;
+    return timeLimit(call, timeoutMs, null);
   },
   async getParametreGlobal(id) {
     return new MovendralGatewayParametreGlobal().getById(id);

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { readDateTime } from '../../../utils/localDateTime';
 
 /** An hour and a minute of the day. */
 export interface HourMinute {
@@ -86,12 +87,7 @@ export const shortStamp = (d: Date) => `${format(d, 'dd/MM/yyyy')} - ${d.getHour
 
 /** Local date-time text ("2026-03-05 08:05:00" or with a fraction) read as a local moment; null when unreadable. */
 export function parseLocalDateTime(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?/.exec(text.trim());
-  if (!m) return null;
-  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0, ms);
-  return Number.isNaN(d.getTime()) ? null : d;
+  return readDateTime(text, { prefix: true, time: true });
 }
 
 export interface ValidationInput extends ManuelBadgeOpening, ManualTimes {
