@@ -18,6 +18,8 @@ describe('a replayed clocking that the server is still handling when the page go
       try {
         const { page } = phone;
         const before = (await phone.received()).length;
+        // Jeanne's file is open, loaded, before the server goes.
+        if (way === 'by hand') await phone.openFile(201);
         await phone.cutServer();
         await (way === 'by badge' ? phone.startAndEndByBadge() : phone.startAndEndByHand());
         await phone.serveAgain();

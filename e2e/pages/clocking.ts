@@ -53,11 +53,10 @@ export class Phone extends App {
   }
 
   /**
-   * The clock button on Jeanne's file, start and end given by hand as the popup proposes them (for the worker,
-   * without right 34: a start a minute ago and an end now).
+   * The clock button on Jeanne's file (open), start and end given by hand as the popup proposes them (for the
+   * worker, without right 34: a start a minute ago and an end now).
    */
   async startAndEndByHand() {
-    await this.openFile(201);
     await this.file().getByTestId('fiche-clock').click();
     const popup = this.page.getByTestId('manuel-badge');
     await popup.getByText('le debut').waitFor();
