@@ -113,6 +113,18 @@ describe('the home page', () => {
     expect(await outsideWidth(s.page, 'accueil')).toEqual([]);
   });
 
+  it('the titles of the bar\u2019s screens are centred on the screen', async () => {
+    await home.signIn('demo');
+    expect(await titleOffCentre(s.page, 'Accueil')).toBeLessThanOrEqual(4);
+    await home.openMenu();
+    expect(await titleOffCentre(s.page, 'Menu')).toBeLessThanOrEqual(4);
+    for (const card of ['Planning', 'SMS', 'Répertoire']) {
+      await home.openCardScreen(card);
+      await s.page.locator('ion-title:visible', { hasText: card }).first().waitFor();
+      expect(await titleOffCentre(s.page, card), card).toBeLessThanOrEqual(4);
+    }
+  });
+
   it('switches the sector: the home is rebuilt on it and the ticked employees are forgotten', async () => {
     await home.signIn('demo');
     await s.page.evaluate(() =>

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { cipherSecretsFrom, TransitEncryption } from '../src/encryption';
 import { readEnvironment } from '../standin/settings';
 import { control, type Session } from './harness';
@@ -319,6 +319,37 @@ describe('the information sheet’s writes', () => {
     expect(await box.getByText('Attention').count()).toBeGreaterThan(0);
     await box.getByRole('button', { name: 'OK' }).click();
     await tab.loaded();
+  });
+
+  it('caps a stored 400 px font in the editor as the card caps it', async () => {
+    await storeInformationValue(s, {
+      idInformationBeneficiaire: 990_101,
+      idInformation: 8301,
+      valeur: '<p><span style="font-size: 400px">Grand</span></p>',
+    });
+    await tab.open(202);
+    await tab.choose('Vie quotidienne', 'Consignes particulières');
+    const size = (l: Locator) => l.evaluate((e) => getComputedStyle(e).fontSize);
+    const inCard = tab.page.locator('span', { hasText: /^Grand$/ }).first();
+    await inCard.waitFor();
+    const sheet = await tab.openSheet('modif');
+    await sheet.getByTestId('sheet-html-edit').click();
+    const screen = tab.page.getByTestId('editor-screen');
+    await screen.getByTestId('editor-toolbar').waitFor();
+    const inEditor = tab.page
+      .frameLocator('[data-testid="editor-frame"]')
+      .locator('#editor span', { hasText: 'Grand' });
+    await inEditor.waitFor();
+    expect(await size(inEditor)).toBe('32px');
+    expect(await size(inEditor)).toBe(await size(inCard));
+    await screen.getByTestId('editor-cancel').click();
+    await screen.waitFor({ state: 'detached' });
+    await sheet.getByTestId('sheet-annuler').click();
+    await sheet.waitFor({ state: 'detached' });
+    await control(s.standin, 'sql', {
+      sql: 'DELETE FROM Soin_InformationBeneficiaire WHERE idInformationBeneficiaire = ?',
+      bind: [990_101],
+    });
   });
 
   it('keeps a stored fixed block from covering the editor: the text stays editable, remote images go', async () => {

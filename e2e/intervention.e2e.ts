@@ -4,6 +4,7 @@ import { signedInForBlock } from './pages/app';
 import { goOffline, goOnline } from './pages/network';
 import { BADGE_1, openClockingPhone, Phone, planVisitNow, two } from './pages/clocking';
 import { Form } from './pages/intervention';
+import { openedListBounds } from './steps';
 
 interface Logged {
   operation: string;
@@ -88,6 +89,46 @@ describe('the intervention form', () => {
     expect(seen.scrolled).toBe(0);
     for (const left of seen.labels) expect(left).toBeGreaterThanOrEqual(0);
     await form.sheet.getByText('Salarié :').waitFor();
+    await form.sheet.getByRole('button', { name: 'Annuler', exact: true }).click();
+    await form.sheet.waitFor({ state: 'detached' });
+  });
+
+  it('on the phone: "Quand" shows every day of its month, and a list opens within the screen', async () => {
+    await route('/dev/intervention');
+    await form.open();
+    await form.sheet.getByTestId('intervention-jour').tap();
+    const picker = form.page.getByTestId('date-picker');
+    await picker.locator('ion-datetime').waitFor();
+    /** The days of the month shown that lie in the calendar's visible part, not under another box. */
+    const reachable = () =>
+      picker.locator('ion-datetime').evaluate((datetime) => {
+        const root = datetime.shadowRoot!;
+        const [year, month] = String((datetime as HTMLElement & { value: string }).value)
+          .split('-')
+          .map(Number);
+        const days = [
+          ...root.querySelectorAll<HTMLElement>(`.calendar-day[data-month="${month}"][data-year="${year}"]`),
+        ].filter((d) => Number(d.dataset.day) >= 1 && !d.classList.contains('calendar-day-padding'));
+        const view = root.querySelector('.calendar-body')!.getBoundingClientRect();
+        const hit = days.filter((day) => {
+          const r = day.getBoundingClientRect();
+          const inView = r.top >= view.top - 1 && r.bottom <= view.bottom + 1;
+          return inView && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === datetime;
+        });
+        return {
+          shown: new Set(hit.map((d) => d.dataset.day)).size,
+          month: year ? new Date(year, month, 0).getDate() : -1,
+        };
+      });
+    await expect.poll(async () => (await reachable()).month).toBeGreaterThan(27);
+    // Once the sheet has come in, the picker is drawn over the whole screen.
+    await expect.poll(async () => (await reachable()).shown).toBe((await reachable()).month);
+    await picker.getByText('ANNULER', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    const list = await openedListBounds(form.page, form.sheet.getByTestId('intervention-salarie'));
+    expect(list.top).toBeGreaterThanOrEqual(0);
+    expect(list.bottom).toBeLessThanOrEqual(list.screen);
+    await form.page.getByRole('listbox').getByRole('option').first().tap();
     await form.sheet.getByRole('button', { name: 'Annuler', exact: true }).click();
     await form.sheet.waitFor({ state: 'detached' });
   });

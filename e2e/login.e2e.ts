@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { control, openSession, type Session } from './harness';
 import { openMenu } from './pages/menu';
 import { goOffline, goOnline } from './pages/network';
+import { App } from './pages/app';
+import { fillLogin, openLogin } from './pages/login';
 import { LOGIN_CHECK_PARAMS, REQUEST_FORM_FIELDS } from '../src/test/requestForm';
 import { LoginPage } from './pages/login';
 
@@ -220,4 +222,42 @@ describe('signing in', () => {
     expect(await page.getByTestId('login-login').inputValue()).toBe('demo');
     expect(await page.getByTestId('login-code').inputValue()).toBe('1001');
   });
+});
+
+describe('the login page on a phone', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await openSession();
+  });
+  afterAll(async () => s?.close());
+
+  it('shows its tagline whole on one line at 412 px', async () => {
+    await openLogin(s.page, s.standin.url);
+    const tagline = s.page.locator('.connect-tagline');
+    expect(await tagline.innerText()).not.toBe('');
+    const fits = await tagline.evaluate(
+      (e) => e.scrollWidth <= e.clientWidth && e.getClientRects().length === 1 && e.clientHeight < 40,
+    );
+    expect(fits).toBe(true);
+  });
+
+  it('a tap on each save box while its field holds the keyboard ticks it; both come back after logout', async () => {
+    const { page } = s;
+    await openLogin(page, s.standin.url);
+    await fillLogin(page, 'demo');
+    const box = (testId: string) => page.getByTestId(testId).locator('input[type="checkbox"]');
+    await page.getByTestId('login-login').focus();
+    await page.getByTestId('login-save-login').locator('span').tap();
+    expect(await box('login-save-login').isChecked()).toBe(true);
+    await page.getByTestId('login-password').focus();
+    await page.getByTestId('login-save-password').locator('span').tap();
+    expect(await box('login-save-password').isChecked()).toBe(true);
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('page-view').waitFor({ timeout: 60_000 });
+    await new App(s).logout();
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByTestId('login-login').inputValue()).toBe('demo');
+    await expect.poll(() => page.getByTestId('login-password').inputValue()).toBe('demo');
+  }, 120_000);
 });

@@ -4,6 +4,7 @@ import { control, openSession, type Session } from './harness';
 import { openSignedIn } from './pages/app';
 import { goOffline, goOnline } from './pages/network';
 import { LOAD, pad, dayText, StaffPlanning } from './pages/staffPlanning';
+import { countEachFrame } from './steps';
 
 interface UpdateEntry {
   idPlanning: number | null;
@@ -376,6 +377,34 @@ describe('the staff planning', () => {
   });
 
   // Last: the browser then waits on the telephone application.
+  it('"Modifier le cycle" of a weekly entry shows its weekday, every week, from its first day', async () => {
+    const weekly = await control<{ id: number; debut: string }[]>(s.standin, 'sql', {
+      sql: `SELECT p.idPlanning AS id, c.dateDebut AS debut FROM Planning p JOIN CyclePlanning c USING (idCyclePlanning)
+             WHERE c.jours = '1,2,3,4,5,6,7' AND p.actif = 1 AND p.idBeneficiaire IS NOT NULL AND p.debut LIKE ?`,
+      bind: [`${dayText(today)}%`],
+    });
+    const shownIds = await app
+      .pageAt(0)
+      .locator('[data-testid="pe-entry"]')
+      .evaluateAll((l) => l.map((e) => Number(e.getAttribute('data-id'))));
+    const entry = weekly.find((w) => shownIds.includes(w.id))!;
+    await app.pageAt(0).locator(`[data-testid="pe-entry"][data-id="${entry.id}"]`).click();
+    const detail = app.file();
+    await detail.getByTestId('detail-action-modificationCycle').click();
+    const sheet = app.page.getByTestId('add-intervention');
+    const panel = sheet.getByTestId('intervention-cycle-panel');
+    await expect.poll(() => panel.innerText()).toContain('Toutes les semaines');
+    expect(await panel.innerText()).toContain('lundi');
+    const [y, m, d] = entry.debut.slice(0, 10).split('-').map(Number);
+    expect(await panel.getByTestId('intervention-cycle-debut').textContent()).toBe(
+      shown(new Date(y, m - 1, d)),
+    );
+    await sheet.getByText('Annuler', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await app.page.goBack();
+    await detail.waitFor({ state: 'detached' });
+  });
+
   it('calls an employee from the header; "Aucun numéro" for the one without a professional number', async () => {
     const cells = app.pageAt(0).getByTestId('pe-cell');
     await cells.nth(2).click();
@@ -392,6 +421,32 @@ describe('the staff planning', () => {
 });
 
 describe('the staff planning opened offline first', () => {
+  it('after an online sign-in, five first openings offline never draw "+", not even for a frame', async () => {
+    const s = await openSession();
+    try {
+      const app = new StaffPlanning(s);
+      for (let round = 0; round < 5; round++) {
+        // The main page view loaded the staff planning in the background at sign-in, from the server.
+        await app.signIn();
+        await app.openMenu();
+        await goOffline(s);
+        await app.page.waitForFunction(() => !navigator.onLine);
+        const frames = await countEachFrame(app.page, '[data-testid="pe-add"]');
+        await app.page.getByTestId('bar-enCours').click();
+        await app.pageAt(0).getByTestId('pe-cell').first().waitFor();
+        await app.waitIdle();
+        const counts = await frames();
+        expect(counts.length).toBeGreaterThan(0);
+        expect(counts.filter((n) => n > 0)).toEqual([]);
+        await goOnline(s);
+        await app.page.waitForFunction(() => navigator.onLine);
+        await app.logout();
+      }
+    } finally {
+      await s.close();
+    }
+  }, 300_000);
+
   it('shows the local day without "+", also after a change of day', async () => {
     const s = await openSession();
     try {

@@ -151,6 +151,50 @@ describe('the clocking screen under a hurried thumb', () => {
     await expect.poll(() => background(bar)).toBe(BLUE);
   }, 60_000);
 
+  it('"Badge manuel": the chosen reason shows whole, ✓ and ✗ lie whole on the screen and answer a tap', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Terminer intervention' }).click();
+    const popup = page.getByTestId('manuel-badge');
+    const reason = popup.getByTestId('motif-non-badge');
+    await reason.waitFor();
+    await popupShown(page);
+    await reason.selectOption({ label: 'Badge absent ou détérioré' });
+    // The reason's text fits in the part of the list that its arrow leaves free (a list drawn by the browser
+    // keeps its arrow inside its own box).
+    const room = await reason.evaluate((e) => {
+      const select = e as HTMLSelectElement;
+      const style = getComputedStyle(select);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const text = context.measureText(select.selectedOptions[0].text).width;
+      const arrow = style.appearance === 'none' ? 0 : 24;
+      const free =
+        select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - arrow;
+      return { text: Math.ceil(text), free: Math.floor(free) };
+    });
+    expect(room.text).toBeLessThanOrEqual(room.free);
+    // Each of ✓ and ✗ is whole on the screen: nothing lies over any of its corners.
+    for (const name of ['Valider', 'Fermer']) {
+      const covered = await popup.getByRole('button', { name }).evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        const corners = [
+          [r.left + r.width / 2, r.top + 2],
+          [r.left + r.width / 2, r.bottom - 2],
+          [r.left + 2, r.top + r.height / 2],
+          [r.right - 2, r.top + r.height / 2],
+        ];
+        return corners.filter(([x, y]) => {
+          const at = document.elementFromPoint(x, y);
+          return at === null || !b.contains(at);
+        }).length;
+      });
+      expect(covered, name).toBe(0);
+    }
+    const close = (await popup.getByRole('button', { name: 'Fermer' }).boundingBox())!;
+    await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
+    await popup.waitFor({ state: 'detached' });
+  }, 60_000);
+
   it('a choice dialog: a tap on an option\u2019s words selects it and "Valider" saves it', async () => {
     const { page } = phone;
     await phone.route('/dev/parametres');

@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { control, type Session } from './harness';
 import { signedInForBlock } from './pages/app';
 import { Phone } from './pages/transmissions';
+import { openedListBounds } from './steps';
 
 const CREATE = 'dravo-com/transmission-ciblee/create';
 const CLOTURE = 'dravo-com/transmission-ciblee/cloture';
@@ -254,6 +255,18 @@ describe('targeted transmissions in the beneficiary file', () => {
     await again.screen.getByTestId('full-screen-back').click();
   }, 60_000);
 
+  it('the sheet\u2019s drop-down opens its list within the screen', async () => {
+    const sheet = await openNewSheet();
+    const type = sheet.getByTestId('tc-type');
+    await phone.page.locator('[data-testid="tc-type"]:not([data-count="0"])').waitFor();
+    const list = await openedListBounds(phone.page, type);
+    expect(list.top).toBeGreaterThanOrEqual(0);
+    expect(list.bottom).toBeLessThanOrEqual(list.screen);
+    await phone.page.getByRole('listbox').getByRole('option').first().tap();
+    await sheet.getByTestId('tc-annuler').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('a double tap on "+" opens one sheet, on the tab and on the follow-up screen', async () => {
     const twice = async (button: Locator) => {
       // Both taps reach "+": the second lands before the sheet covers it (a tap on the sheet's shade closes it).
@@ -410,7 +423,7 @@ describe('the online tabs of the beneficiary file', () => {
         .getByTestId('accord-block-value')
         .last()
         .evaluate((e) => getComputedStyle(e).color);
-    expect(await gap(current)).toBe('rgb(244, 67, 54)');
+    expect(await gap(current)).toBe('rgb(211, 47, 47)');
     expect(await following.getByTestId('accord-block-value').last().textContent()).toBe('-01h30');
     expect(await gap(following)).toBe('rgb(0, 0, 0)');
 

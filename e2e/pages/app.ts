@@ -26,6 +26,15 @@ export class App {
     await signIn(this.page, this.s.standin.url, login);
   }
 
+  /** Signs out from the home page's power button, back to the login page. */
+  async logout(): Promise<void> {
+    await this.page.getByTestId('bar-accueil').click();
+    await this.page.getByTestId('logout').click();
+    await this.page.getByTestId('logout-dialog').waitFor();
+    await this.page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await this.page.getByTestId('login-page').waitFor();
+  }
+
   /** A client-side route change: the signed-in records stay in memory. */
   route(path: string): Promise<void> {
     return routeTo(this.page, path);

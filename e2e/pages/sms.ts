@@ -43,12 +43,4 @@ export class SmsPhone extends App {
     await this.alert().getByRole('button', { name: 'OK' }).click();
     await this.alert().waitFor({ state: 'detached' });
   }
-
-  async logout() {
-    await this.page.getByTestId('bar-accueil').click();
-    await this.page.getByTestId('logout').click();
-    await this.page.getByTestId('logout-dialog').waitFor();
-    await this.page.getByRole('button', { name: 'Se déconnecter' }).click();
-    await this.page.getByTestId('login-page').waitFor();
-  }
 }

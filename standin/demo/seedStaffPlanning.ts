@@ -79,6 +79,8 @@ export function seedStaffPlanning(db: OrgDatabase, ids: Ids, today: Date): void 
     dateDebut: localDateTime(addDays(today, -90)).slice(0, 10),
     dateFin: null,
     jours: '1,2,3,4,5,6,7',
+    // Every week: a weekly cycle always has its repetition, 1 to 12 weeks.
+    repetition: 1,
     actif: 1,
   });
   const day = (h: number, m = 0, offset = 0) => atTime(addDays(today, offset), h, m);

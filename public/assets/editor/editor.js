@@ -83,6 +83,42 @@
   var SIZE = /^[1-6]$/;
   var replyOrigin = null;
 
+  // Font sizes within the bounds the app's cards and previews draw: a size in px, pt, em, rem or % is brought
+  // within them, keywords stay, any other unit is dropped; the size attribute of font goes up to 6.
+  var FONT_SIZE_BOUNDS = { px: [8, 32], pt: [6, 24], em: [0.5, 2], rem: [0.5, 2], '%': [50, 200] };
+  var FONT_SIZE = /^(\d*\.?\d+)(px|pt|em|rem|%)$/i;
+  var FONT_SIZE_KEYWORD =
+    /^(?:xx-small|x-small|small|medium|large|x-large|xx-large|xxx-large|smaller|larger|inherit|initial)$/i;
+  var FONT_ATTRIBUTE_MAX = 6;
+
+  function boundedFontSize(value) {
+    if (FONT_SIZE_KEYWORD.test(value)) return value;
+    var m = FONT_SIZE.exec(value);
+    if (!m) return null;
+    var unit = m[2].toLowerCase();
+    var bounds = FONT_SIZE_BOUNDS[unit];
+    return Math.min(bounds[1], Math.max(bounds[0], Number(m[1]))) + unit;
+  }
+
+  function boundedFont(value) {
+    var tokens = value.split(/\s+/);
+    var i = tokens.findIndex(function (t) {
+      return /^\d*\.?\d+[a-z%]+$/i.test(t);
+    });
+    if (i < 0) return value;
+    var bounded = boundedFontSize(tokens[i]);
+    if (bounded === null) return null;
+    tokens[i] = bounded;
+    return tokens.join(' ');
+  }
+
+  function boundedFontAttribute(size) {
+    var m = /^([+-]?)(\d+)$/.exec(String(size).trim());
+    if (!m) return null;
+    var n = m[1] === '' ? Number(m[2]) : 3 + Number(m[1] + m[2]);
+    return String(Math.min(FONT_ATTRIBUTE_MAX, Math.max(1, n)));
+  }
+
   function filterStyle(style) {
     var kept = [];
     style.split(';').forEach(function (declaration) {
@@ -91,6 +127,9 @@
       var property = declaration.slice(0, colon).trim().toLowerCase();
       var value = declaration.slice(colon + 1).trim();
       if (STYLE_PROPERTIES.indexOf(property) < 0 || value === '' || !STYLE_VALUE.test(value)) return;
+      if (property === 'font-size') value = boundedFontSize(value);
+      else if (property === 'font') value = boundedFont(value);
+      if (value === null) return;
       kept.push(property + ': ' + value);
     });
     return kept.join('; ');
@@ -104,6 +143,11 @@
     });
     purify.addHook('afterSanitizeAttributes', function (node) {
       if (node.nodeType !== 1) return;
+      if (node.tagName === 'FONT' && node.hasAttribute('size')) {
+        var size = boundedFontAttribute(node.getAttribute('size'));
+        if (size === null) node.removeAttribute('size');
+        else node.setAttribute('size', size);
+      }
       var style = node.getAttribute('style');
       if (style === null) return;
       var kept = filterStyle(style);
@@ -118,6 +162,8 @@
       ALLOWED_TAGS: ALLOWED_TAGS,
       ALLOWED_ATTR: ALLOWED_ATTR,
       ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/)/i,
+      // Plain values, not addresses: without this the address rule above would drop every one of them.
+      ADD_URI_SAFE_ATTR: ['color', 'size', 'face', 'align', 'colspan', 'rowspan'],
     });
   }
 

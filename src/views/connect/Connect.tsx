@@ -49,6 +49,15 @@ function Field(p: FieldProps) {
   );
 }
 
+/**
+ * A tap on a save box leaves the focus (and the keyboard) where it is: were the keyboard to close between the
+ * finger's down and up, "Bienvenue" would come back, move the form, and the tap would miss the box.
+ */
+const keepFieldFocus = (e: React.MouseEvent) => {
+  if (document.activeElement instanceof HTMLInputElement && document.activeElement.type !== 'checkbox')
+    e.preventDefault();
+};
+
 /** The login page: organisation code, login and password, the two save boxes, online and offline sign-in. */
 export function Connect() {
   const context = useScreenContext();
@@ -151,7 +160,7 @@ export function Connect() {
             </div>
             <div className="connect-title">
               <div className="connect-name">Movendral</div>
-              <div className="connect-tagline">L&apos;application des intervenants à domicile</div>
+              <div className="connect-tagline">Vos visites à domicile</div>
             </div>
           </div>
           {keyboardHidden && <div className="connect-welcome">Bienvenue</div>}
@@ -177,12 +186,14 @@ export function Connect() {
               onChange={(v) => edit('login', v)}
               onEnter={() => passwordRef.current?.focus()}
             />
-            <CheckBoxListTileCustom
-              label="Sauvegarder mes identifiants."
-              value={form.saveLogin}
-              onChanged={(v) => tick('saveLogin', v)}
-              testId="login-save-login"
-            />
+            <div onMouseDown={keepFieldFocus}>
+              <CheckBoxListTileCustom
+                label="Sauvegarder mes identifiants."
+                value={form.saveLogin}
+                onChanged={(v) => tick('saveLogin', v)}
+                testId="login-save-login"
+              />
+            </div>
           </div>
           <div>
             <Field
@@ -197,12 +208,14 @@ export function Connect() {
               onChange={(v) => edit('password', v)}
               onEnter={connect}
             />
-            <CheckBoxListTileCustom
-              label="Sauvegarder le mot de passe."
-              value={form.savePassword}
-              onChanged={(v) => tick('savePassword', v)}
-              testId="login-save-password"
-            />
+            <div onMouseDown={keepFieldFocus}>
+              <CheckBoxListTileCustom
+                label="Sauvegarder le mot de passe."
+                value={form.savePassword}
+                onChanged={(v) => tick('savePassword', v)}
+                testId="login-save-password"
+              />
+            </div>
           </div>
           <Button
             text="Se connecter"

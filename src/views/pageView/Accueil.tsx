@@ -13,7 +13,7 @@ export function Accueil() {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>Accueil</IonTitle>
+          <IonTitle className="ion-text-center">Accueil</IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Déconnexion"

@@ -24,7 +24,7 @@ import { MaterialIcon } from '../../widget/Icon';
 import { DRAG_HOUR_SIZE, type Box } from './day_view/components';
 import { dayLayout, type EventBox } from './day_view/dayLayout';
 import { headerCells } from './day_view/geometry';
-import type { DropColumn, Point } from './dropLogic';
+import { isMovable, type DropColumn, type Point } from './dropLogic';
 import { DragHourStore } from './dragHour';
 import {
   columnEntries,
@@ -34,6 +34,7 @@ import {
   isTappable,
   isTrue,
   placeEntry,
+  readableTextOn,
   professionalNumbers,
   type Row,
 } from './equipeLogic';
@@ -115,6 +116,7 @@ function boxStyle(entry: Row, placed: Box): { style: CSSProperties; striped: boo
     style.background = `repeating-linear-gradient(135deg, ${color} 0 4px, #ffffff 4px 8px)`;
   } else {
     style.background = color;
+    style.color = readableTextOn(color);
     if (isTrue(entry.hasDebut)) style.borderTop = '3px solid #000';
     if (isTrue(entry.hasFin)) style.borderBottom = '3px solid #000';
   }
@@ -125,12 +127,16 @@ const Entry = memo(function Entry({ drawn, onTap }: { drawn: Drawn; onTap: (entr
   const entry = drawn.box.item.event;
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: drawn.id, data: drawn });
   const { style, striped } = boxStyle(entry, drawn.placed);
+  // A mark or a band that neither opens nor moves is no control: no role, not in the focus order.
+  const control = isTappable(entry) || isMovable(entry);
   return (
     <div
       ref={setNodeRef}
       {...listeners}
       {...attributes}
-      role="button"
+      role={control ? 'button' : undefined}
+      tabIndex={control ? attributes.tabIndex : undefined}
+      aria-roledescription={control ? attributes['aria-roledescription'] : undefined}
       className={`pe-entry${striped ? ' pe-striped' : ''}`}
       data-testid="pe-entry"
       data-type={String(entry.tramoluTypePlanning ?? '')}

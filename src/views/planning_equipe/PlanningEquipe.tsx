@@ -3,6 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, type R
 import { MovendralFirebase } from '../../firebase/MovendralFirebase';
 import { Salarie } from '../../models/Salarie';
 import type { CloudCollection } from '../../platform/cloud/CloudDocuments';
+import { hasDataLink, network } from '../../platform/network';
 import { MovendralUrlLauncher } from '../../platform/launcher/MovendralUrlLauncher';
 import { Progress } from '../../progress/Progress';
 import { Store } from '../../store/Store';
@@ -156,6 +157,18 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
     };
   }, [startUp]);
 
+  // Adding calls the server: once the network goes, the rows shown no longer stand for a server load, and "+"
+  // stays hidden until the next load from the server (a page loaded at sign-in and shown later offline).
+  useEffect(
+    () =>
+      network().onChange((status) => {
+        if (hasDataLink(status) || !s.current.online) return;
+        s.current.online = false;
+        redraw();
+      }),
+    [redraw],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
@@ -304,6 +317,7 @@ export function PlanningEquipe({ start, ref, onDragging, onSettings }: PlanningE
         <IonButtons slot="end">
           <IonButton
             title="Configuration"
+            aria-label="Configuration"
             data-testid="pe-settings"
             onClick={() => (onSettings ? onSettings() : openConfiguration(sessionRef.current))}
           >

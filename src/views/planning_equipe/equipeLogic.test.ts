@@ -11,6 +11,7 @@ import {
   pageCount,
   placeEntry,
   professionalNumbers,
+  readableTextOn,
   type Row,
 } from './equipeLogic';
 
@@ -66,6 +67,15 @@ describe('entries of a column', () => {
     [{ backColor: 'vert' }, 'rgba(165, 214, 167, 1)'],
     [{}, 'rgba(165, 214, 167, 1)'],
   ])('colour of %o', (entry, css) => expect(entryColor(entry)).toBe(css));
+
+  it.each<[string, string]>([
+    ['rgba(142, 36, 170, 1)', '#ffffff'],
+    ['rgba(27, 93, 6, 1)', '#ffffff'],
+    ['rgba(165, 214, 167, 1)', '#000000'],
+    ['rgba(254, 115, 7, 1)', '#000000'],
+    ['#1565c0', '#ffffff'],
+    ['not a colour', '#000000'],
+  ])('text on %s is %s', (fill, text) => expect(readableTextOn(fill)).toBe(text));
 
   it.each<[Row, number, number]>([
     [{ tramoluTypePlanning: 1 }, 95, 2.5],

@@ -75,6 +75,22 @@ export function entryColor(e: Row): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
+/** Black or white, whichever reads better on the colour (an `rgba(...)` or `#rrggbb` text): the larger contrast. */
+export function readableTextOn(color: string): '#000000' | '#ffffff' {
+  const rgb =
+    /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i
+      .exec(color)
+      ?.slice(1)
+      .map((h) => parseInt(h, 16)) ?? /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color)?.slice(1).map(Number);
+  if (!rgb) return '#000000';
+  const [r, g, b] = rgb.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? '#000000' : '#ffffff';
+}
+
 /** The one or two lines of an entry's box, by its minutes shown. */
 export function entryLines(e: Row): { first: string | null; second: string | null } {
   const motif = motifOf(e);

@@ -201,7 +201,15 @@ export function ChatRoom({ spec, onClose }: { spec: RoomSpec; onClose(): void })
           </div>
         ) : (
           <div className="chat-body">
-            <div className="chat-messages" ref={scroller} onScroll={onScroll} data-testid="chat-messages">
+            <div
+              className="chat-messages"
+              ref={scroller}
+              onScroll={onScroll}
+              data-testid="chat-messages"
+              // The keyboard scrolls the messages too.
+              tabIndex={0}
+              aria-label="Messages"
+            >
               {earlier ? (
                 <div className="chat-earlier" data-testid="chat-loading-earlier">
                   <IonSpinner name="circular" />

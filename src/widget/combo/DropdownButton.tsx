@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { MaterialIcon } from '../Icon';
-import { overlayRoot } from '../dialog/overlayRoot';
+import { overlayRoot, screenBottom } from '../dialog/overlayRoot';
 import '../widget.css';
 
 export type Row = Record<string, unknown>;
@@ -27,7 +27,8 @@ export interface DropdownButtonProps<T> {
   testId?: string;
 }
 
-const BLUE = '#1e88e5';
+/** Blue text readable on white (4.5:1). */
+const BLUE = '#1565c0';
 
 /**
  * A material drop-down button: the chosen item and a blue arrow; a tap opens the menu of items over the
@@ -126,7 +127,7 @@ function Menu<T>({
   // Keep the menu on screen: move it up when it would overflow the bottom of the window.
   useLayoutEffect(() => {
     const height = list.current?.offsetHeight ?? 0;
-    const room = window.innerHeight - 8;
+    const room = screenBottom() - 8;
     if (anchor.top + height > room) setTop(Math.max(8, room - height));
   }, [anchor.top]);
   return createPortal(

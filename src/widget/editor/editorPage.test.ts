@@ -61,6 +61,16 @@ describe('the editor page’s sanitiser', () => {
       '<p><img></p>',
     ],
     [
+      'sizes past what a card draws',
+      '<p style="font-size: 400px">a</p><p style="font: bold 400px serif">b</p><font size="7">c</font>',
+      '<p style="font-size: 32px">a</p><p style="font: bold 32px serif">b</p><font size="6">c</font>',
+    ],
+    [
+      'the attributes of an older font tag',
+      '<font color="#c62828" face="serif" size="5">a</font>',
+      '<font color="#c62828" face="serif" size="5">a</font>',
+    ],
+    [
       'a colour and an alignment',
       '<p style="text-align: center"><span style="color: rgb(33, 150, 243)">a</span></p>',
       '<p style="text-align: center"><span style="color: rgb(33, 150, 243)">a</span></p>',

@@ -164,7 +164,7 @@ export function MovendralViewsBeneficiaireViewsExtensiblePeriode({
             <div key={label} className="accord-block-line" data-testid="accord-block-line">
               <span>{label} : </span>
               <span
-                style={{ color: isRedGap(label, value) ? '#f44336' : '#000' }}
+                style={{ color: isRedGap(label, value) ? '#d32f2f' : '#000' }}
                 data-testid="accord-block-value"
               >
                 {value}

@@ -46,6 +46,7 @@ export function MovendralViewsFicheInformationsNavigationBar({
               type="button"
               className="fi-group"
               data-testid="info-group"
+              aria-label={String(g.libelleGroupeInformation ?? '') === '' ? 'Informations' : undefined}
               onClick={(e) => open(g, e.currentTarget)}
             >
               <i className="fa-solid fa-building fi-group-icon" aria-hidden="true" />

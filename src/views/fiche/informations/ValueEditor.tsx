@@ -20,7 +20,8 @@ import {
   type ValueState,
 } from './valueEditorLogic';
 
-export const BLUE = '#2196F3';
+/** Blue, readable on white (4.5:1). */
+export const BLUE = '#1565C0';
 export const RED = '#F44336';
 export const GREY = '#9E9E9E';
 
