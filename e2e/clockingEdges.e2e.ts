@@ -20,8 +20,14 @@ describe('a second start in the same minute whose post failed', () => {
     await expect.poll(() => phone.kinds(before), { timeout: 15_000 }).toEqual([1, 0]);
     await page.locator('html[data-nfc-reader="on"]').waitFor({ state: 'attached', timeout: 30_000 });
     await control(s.standin, 'fault', { operation: CREATE, status: 500, times: 1 });
+    const creates = async () =>
+      (await control<unknown[]>(s.standin, `log?operation=${encodeURIComponent(CREATE)}`)).length;
+    const sent = await creates();
     await phone.present(BADGE_1);
     await page.getByTestId('pointage-body').waitFor({ timeout: 20_000 });
+    // The post has had its answer 500 before the network goes and comes back.
+    await expect.poll(creates, { timeout: 15_000 }).toBe(sent + 1);
+    await page.waitForTimeout(1000);
     const received = await phone.received();
     expect(received.slice(before).map((r) => r.dateHeure.slice(0, 16))).toEqual(
       Array(2).fill(received[before].dateHeure.slice(0, 16)),
@@ -29,13 +35,13 @@ describe('a second start in the same minute whose post failed', () => {
     await phone.restoreServer();
     await expect
       .poll(async () => (await phone.received()).slice(before).map((r) => r.interventionEncours), {
-        timeout: 100_000,
+        timeout: 150_000,
       })
       .toEqual([1, 0, 1]);
     const all = (await phone.received()).slice(before).map((r) => r.dateHeure.slice(0, 16));
     expect(new Set(all).size).toBe(1);
     expect((await phone.local()).running).toMatchObject({ interventionEnCours: 1 });
-  }, 200_000);
+  }, 260_000);
 });
 
 describe('the clock moved back between a badge start and its end', () => {

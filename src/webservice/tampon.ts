@@ -74,7 +74,7 @@ interface Running {
  * stored is missing from the read); until then it waits, and a replay is set for the moment the wait ends.
  * It is posted again only once that read says that the server does not hold its record: a record whose id
  * the phone already holds for another row, or that another delivered row of the phone accounts for, proves
- * nothing. A failed read leaves it for the next replay. Once the page is being unloaded, a replay starts no
+ * nothing. A failed read leaves it for a replay as long after. Once the page is being unloaded, a replay starts no
  * new request.
  */
 class TamponBuffer {
@@ -237,7 +237,9 @@ class TamponBuffer {
         }
         const held = await heldByServer(row, form, store);
         if (held === null) {
+          // Tried again after as long a wait, so that the row does not sit until the next trigger.
           debugLog(`Offline buffer: row ${id} may be held by the server, the read failed: kept`);
+          this.replayAt(Date.now() + markWait.ms, full);
           continue;
         }
         if (held.held) {
