@@ -5,6 +5,7 @@ import { ionicReactClasses } from './scripts/ionicReactClasses';
 import { phoneChunks } from './scripts/phoneChunks';
 import { singleCopies } from './scripts/singleCopies';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
+import { appFilesPlugin } from './scripts/appFiles';
 
 /**
  * Two builds: `vite build` is the phone's (dist/, what `npx cap sync` packages), without any development page;
@@ -18,6 +19,7 @@ export default defineConfig(({ mode, command }) => ({
     phoneChunks(),
     ionicReactClasses(),
     contentSecurityPolicyPlugin('public/assets/config'),
+    appFilesPlugin(),
   ],
   define: {
     'import.meta.env.DEV_PAGES': JSON.stringify(mode !== 'production'),

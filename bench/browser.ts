@@ -239,22 +239,60 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-password').fill('aide');
 }
 
-/** The tap on "Se connecter" to the main page view, the demo in a fresh browser at 4x CPU. */
-const firstDownload = () =>
-  inFreshPhones('first_download_ms', async (page, standin) => {
+/** The round-trip latency of the slow network's figure (DevTools network conditions). */
+const SLOW_RTT_MS = 150;
+
+/**
+ * The tap on "Se connecter" to the main page view, the demo in a fresh browser at 4x CPU; with `rttMs`, each
+ * request of the page waits that much more for its answer. `requests` gets, for each round, the requests the
+ * page sent from the tap to the answer of the download's job submission.
+ */
+const firstDownload = (name: string, rttMs = 0, requests?: string[][]) =>
+  inFreshPhones(name, async (page, standin) => {
     await page.goto(standin.url);
     await signIn(page);
     await settle(page);
-    await throttle(page, 4);
+    const cdp = await throttle(page, 4);
+    if (rttMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: rttMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    const sent: string[] = [];
+    let jobAnswered = false;
+    const onRequest = (r: { method(): string; url(): string }) => {
+      if (!jobAnswered) sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    };
+    const onFinished = (r: { postData(): string | null }) => {
+      if (/(^|&)action=check-version(&|$)/.test(r.postData() ?? '')) jobAnswered = true;
+    };
     const shown = page.waitForFunction(
       () => (document.querySelector('[data-testid="page-view"]') ? performance.now() : false),
       undefined,
       { polling: 'raf', timeout: 120_000 },
     );
     const tapped = await page.evaluate(() => performance.now());
+    page.context().on('request', onRequest);
+    page.context().on('requestfinished', onFinished);
     await page.getByTestId('login-connect').tap();
-    return Number(await (await shown).jsonValue()) - tapped;
+    const elapsed = Number(await (await shown).jsonValue()) - tapped;
+    page.context().off('request', onRequest);
+    page.context().off('requestfinished', onFinished);
+    requests?.push(sent);
+    return elapsed;
   });
+
+async function firstDownloads(): Promise<void> {
+  const requests: string[][] = [];
+  await firstDownload('first_download_ms', 0, requests);
+  line('first_download_requests_before_job', median(requests.map((r) => r.length)));
+  if (process.env.BENCH_VERBOSE) for (const r of requests[0] ?? []) console.log(`  ${r}`);
+  await firstDownload('first_download_ms_rtt150', SLOW_RTT_MS);
+}
 
 /** A finger's tap at the middle of an element, through the browser's touch input. */
 async function touchTap(cdp: CDPSession, page: Page, selector: string): Promise<void> {
@@ -424,7 +462,7 @@ export async function browserBench(): Promise<void> {
   if (!only || only === 'size') distSize();
   if (!only || only === 'initial') await initialScripts();
   if (!only || only === 'cold') await coldStart();
-  if (!only || only === 'download') await firstDownload();
+  if (!only || only === 'download') await firstDownloads();
   if (!only || only === 'planning') await planningMonth();
   if (!only || only === 'replay') await replayInWorker();
 }

@@ -15,6 +15,11 @@ describe('an answer of the wrong shape', () => {
   let s: Session;
   beforeAll(async () => {
     ({ s } = await openSignedIn(App, 'demo', { jobStepMs: 50 }));
+    // The home page reads the same entries for its cards: the faults below are for the planning's reads.
+    await s.page
+      .getByTestId('accueil-tchat')
+      .filter({ hasText: 'messages non lus' })
+      .waitFor({ timeout: 30_000 });
   }, 120_000);
   afterAll(async () => s?.close());
 
@@ -38,4 +43,33 @@ describe('an answer of the wrong shape', () => {
     );
     await control(standin, 'clear-faults', {});
   }, 90_000);
+
+  it.each([
+    [
+      'an entry without its start',
+      '{"success":true,"results":[{"idPlanning":990300,"fin":"2026-01-05 10:00:00"}]}',
+      2,
+    ],
+    ['no list where the entries are due', '{"success":true,"results":null}', 2],
+    ['a text for the list', '{"success":true,"results":"oops"}', 2],
+  ])(
+    'on the next month, %s: reported, one message',
+    async (_case, body, times) => {
+      const { page, standin } = s;
+      const before = (await control<Report[]>(standin, 'divers/reports')).length;
+      await control(standin, 'fault', { operation: LOAD, body, times });
+      await page.getByTestId('page-enCours').getByTestId('calendar-next').click();
+      const alert = page.locator('ion-alert');
+      await alert.getByText(FORMAT_ERROR).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      expect(await alert.count()).toBe(1);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('planning-loading').count()).toBe(0);
+      const reports = (await control<Report[]>(standin, 'divers/reports')).slice(before);
+      expect(reports.filter((r) => r.ws === LOAD).map((r) => r.responseBody)).toContainEqual(body);
+      await control(standin, 'clear-faults', {});
+    },
+    90_000,
+  );
 });

@@ -134,6 +134,8 @@ describe('signing in', () => {
 
   it('the back gesture opens the logout dialog and leaves the page as it was', async () => {
     const { page } = s;
+    // The home page's wait dialog, while it shows, takes the back gesture (it closes on its own).
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await page.goBack();
     await page.getByTestId('logout-dialog').waitFor();
     await page.getByRole('button', { name: 'Annuler' }).click();

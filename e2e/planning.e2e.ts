@@ -376,3 +376,59 @@ describe('the employee planning without the server', () => {
     ]);
   });
 });
+
+describe('the month page turned by its arrow', () => {
+  let s: Session;
+  let app: PlanningPhone;
+  beforeAll(async () => {
+    ({ s, phone: app } = await openSignedIn(PlanningPhone, 'demo'));
+    await app.openPlanningFromMenu();
+  });
+  afterAll(async () => s?.close());
+
+  it('the month arrow: a mouse click turns one page, a finger’s tap one, a swipe across it none', async () => {
+    const { page } = app;
+    await app.formatButton().click();
+    await app.formatButton().click();
+    expect(await app.formatButton().textContent()).toBe('Mois >');
+    // The month of the page shown, by a day in its middle, and the title once the screen has followed.
+    const shown = async () => (await app.dayDates())[15]?.slice(0, 7) ?? '';
+    const title = () => app.calendar().getByTestId('calendar-title').textContent();
+    const monthAfter = (month: string, step: number) => {
+      const [y, m] = month.split('-').map(Number);
+      const d = new Date(y, m - 1 + step, 1);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+    };
+    const settled = async (month: string) => {
+      await expect.poll(shown).toBe(month);
+      const label = new Date(`${month}-15T12:00:00`).toLocaleDateString('fr-FR', { month: 'long' });
+      await expect.poll(async () => (await title())?.toLowerCase()).toContain(label);
+      await page.waitForTimeout(600);
+      expect(await shown()).toBe(month);
+    };
+    await expect.poll(async () => [35, 42].includes(await app.days().count())).toBe(true);
+    const start = await shown();
+    const next = app.calendar().getByTestId('calendar-next');
+
+    await next.click();
+    await settled(monthAfter(start, 1));
+
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await next.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settled(monthAfter(start, 2));
+
+    // From the arrow towards the title, the finger never lifted on the spot.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: at.x - 12 * i, y: at.y }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settled(monthAfter(start, 2));
+    await cdp.detach();
+  });
+});

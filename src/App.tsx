@@ -9,13 +9,16 @@ import { followConnectivity, type Theme } from './route/connectivity';
 import { followHardwareBack } from './route/hardwareBack';
 import { Nfc } from './platform/nfc';
 import { PopupHost } from './route/CustomPopupRoute';
+import { ErrorBoundary } from './views/components/ErrorBoundary';
 import { LoginRoute, PageViewRoute, RootNavigator, WaitingScreenRoute } from './route/RootRoutes';
 import { readPreference } from './store/preferenceValues';
 import { WebService } from './webservice/WebService';
 import './views/pages';
 import './styles/connection.css';
 
-setupIonicReact({ mode: 'md' });
+// Ionic dispatches no back press of its own: the system back action has one owner (utils/systemBack), which
+// the phone's press and the history's back both go through.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 // The buttons' tap effect: Ionic React defines a button without the ripple element its tap handling calls.
 defineRippleEffect();
 
@@ -58,8 +61,8 @@ export function App() {
 
   useEffect(() => lockPortraitOnPhones(), []);
 
-  // The routes need no Ionic outlet (no screen uses its transitions): a plain router, and the back gesture
-  // handled as Ionic's router handled it.
+  // The routes need no Ionic outlet (no screen uses its transitions): a plain router; the phone's back press goes
+  // to the one owner of the back action.
   useEffect(() => followHardwareBack(), []);
 
   useEffect(
@@ -74,26 +77,28 @@ export function App() {
 
   return (
     <IonApp className={theme ? `theme-${theme}` : undefined} data-theme={theme ?? 'none'}>
-      <BrowserRouter>
-        <RootNavigator />
-        <Routes>
-          <Route path="/" element={<LoginRoute />} />
-          <Route path="/waitingScreen" element={<WaitingScreenRoute />} />
-          <Route path="/pageView" element={<PageViewRoute />} />
-          {DevRoutes && (
-            <Route
-              path="/dev/*"
-              element={
-                <Suspense fallback={null}>
-                  <DevRoutes />
-                </Suspense>
-              }
-            />
-          )}
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </Routes>
-      </BrowserRouter>
-      <PopupHost />
+      <ErrorBoundary>
+        <BrowserRouter>
+          <RootNavigator />
+          <Routes>
+            <Route path="/" element={<LoginRoute />} />
+            <Route path="/waitingScreen" element={<WaitingScreenRoute />} />
+            <Route path="/pageView" element={<PageViewRoute />} />
+            {DevRoutes && (
+              <Route
+                path="/dev/*"
+                element={
+                  <Suspense fallback={null}>
+                    <DevRoutes />
+                  </Suspense>
+                }
+              />
+            )}
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </Routes>
+        </BrowserRouter>
+        <PopupHost />
+      </ErrorBoundary>
       {DevNfcPanel && (
         <Suspense fallback={null}>
           <DevNfcPanel />

@@ -16,6 +16,8 @@ import { setShellServices } from './views/connect/shell';
 import { shellServices } from './views/connect/shellServices';
 import { INSECURE_API_URL, isAllowedApiUrl } from './startup/apiUrlPolicy';
 import { cloudChoice } from './startup/cloudSetting';
+import { followPageErrors } from './webservice/pageErrors';
+import { prefetchOnIdle } from './utils/onDemand';
 
 function refuse(message: string) {
   const root = document.getElementById('root')!;
@@ -43,15 +45,10 @@ async function start() {
   installShellPorts();
   setShellServices(shellServices);
   await MovendralMessaging.registerBackgroundHandler().catch(() => undefined);
+  followPageErrors();
   createRoot(document.getElementById('root')!).render(<App />);
-  // The browser's build is served over the network, which the browser tests cut: there, the dialogs' components,
-  // loaded on first use, are fetched while the page is online. The phone's build reads its files from the
-  // application itself, online or not.
-  if (import.meta.env.DEV_PAGES)
-    void Promise.all([
-      import('@ionic/core/components/ion-alert.js'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]).catch(() => undefined);
+  // The browser's build comes over the network: what a screen may load is fetched while the page is online.
+  prefetchOnIdle();
 }
 
 void start();

@@ -54,7 +54,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     log: [],
     faults: new Map(),
     endpoints: options.endpoints ?? (await loadEndpoints()),
-    jobStepMs: options.jobStepMs ?? 400,
+    jobStepMs: options.jobStepMs ?? 300,
     bag: new Map(),
     now: () => new Date(),
   };
@@ -343,7 +343,13 @@ async function serveStatic(dir: string, pathname: string, res: ServerResponse): 
   if (!data) return sendJson(res, 404, { error: 'not found' });
   res.writeHead(200, {
     'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    'cache-control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
+    // The built files carry their content's hash in their name: a copy never goes stale, offline included.
+    'cache-control':
+      extname(file) === '.html'
+        ? 'no-cache'
+        : /-[\w-]{8}\.\w+$/.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=3600',
   });
   res.end(data);
 }

@@ -1,6 +1,6 @@
 import { control } from '../harness';
 import { App } from './app';
-import { openPlanning } from './planning';
+import { openPlanning, openPlanningEntry, two } from './planning';
 
 interface Logged {
   operation: string;
@@ -14,9 +14,7 @@ interface Received {
   dateHeure: string;
 }
 
-export const two = (n: number) => String(n).padStart(2, '0');
-
-export const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+export { two, ymd } from './planning';
 
 /** The phone as a person uses it. */
 export class Phone extends App {
@@ -30,30 +28,7 @@ export class Phone extends App {
 
   /** Taps a day of the calendar shown, then the entry whose title holds the text. */
   async openEntry(day: Date, title: string | RegExp, beneficiary?: string) {
-    const page = this.page.getByTestId('page-enCours');
-    const cell = page.locator(
-      `[data-testid="calendar-days"] [data-testid="calendar-day"][data-date="${ymd(day)}"]`,
-    );
-    for (const [direction, times] of [
-      ['next', 2],
-      ['prev', 4],
-    ] as const) {
-      for (let i = 0; i < times && (await cell.count()) === 0; i++) {
-        await page.getByTestId(`calendar-${direction}`).click();
-        await this.page.waitForTimeout(500);
-      }
-    }
-    await cell.click();
-    let entries = page
-      .getByTestId('planning-entries')
-      .getByTestId('planning-entry')
-      .filter({ hasText: title });
-    if (beneficiary) entries = entries.filter({ hasText: beneficiary });
-    await entries.first().click();
-    await this.detail()
-      .getByTestId('detail-body')
-      .or(this.detail().getByTestId('detail-body-administratif'))
-      .waitFor();
+    await openPlanningEntry(this.page, day, title, beneficiary);
   }
 
   detail() {

@@ -35,3 +35,19 @@ export async function restoreServer(s: Session): Promise<void> {
   await s.page.locator('ion-app:not([data-theme="none"])').waitFor({ state: 'attached' });
   await goOfflineAndBack(s);
 }
+
+/** Waits until the page has fetched every file a screen may load (what it does in idle time once online). */
+export async function waitForAppFiles(s: Session): Promise<void> {
+  await s.page.locator('html[data-app-files="fetched"]').waitFor({ state: 'attached', timeout: 30_000 });
+}
+
+/**
+ * The network goes for the page's files and the server, while the NFC stand-in still reaches the page (its
+ * tags come over the page's origin): no file of the app can come from the network or its cache.
+ */
+export async function cutAllButBadges(s: Session): Promise<void> {
+  await s.page.route(
+    (url) => !url.pathname.startsWith('/__standin/nfc'),
+    (r) => r.abort('internetdisconnected'),
+  );
+}

@@ -51,3 +51,43 @@ export class PlanningPhone extends App {
     await this.calendar().getByTestId(`calendar-${direction}`).click();
   }
 }
+
+export const two = (n: number) => String(n).padStart(2, '0');
+
+export const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+/**
+ * On the planning shown, turns to the month of that day if needed, taps the day, then the entry whose title holds
+ * the text (and the beneficiary's name, when given); answers once its detail page shows.
+ */
+export async function openPlanningEntry(
+  page: Page,
+  day: Date,
+  title: string | RegExp,
+  beneficiary?: string,
+): Promise<Locator> {
+  const shown = planningPage(page);
+  const date = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  const cell = shown.locator(
+    `[data-testid="calendar-days"] [data-testid="calendar-day"][data-date="${date}"]`,
+  );
+  for (const [direction, times] of [
+    ['next', 2],
+    ['prev', 4],
+  ] as const) {
+    for (let i = 0; i < times && (await cell.count()) === 0; i++) {
+      await shown.getByTestId(`calendar-${direction}`).click();
+      await page.waitForTimeout(500);
+    }
+  }
+  await cell.click();
+  let entries = shown
+    .getByTestId('planning-entries')
+    .getByTestId('planning-entry')
+    .filter({ hasText: title });
+  if (beneficiary) entries = entries.filter({ hasText: beneficiary });
+  await entries.first().click();
+  const detail = page.getByTestId('detail');
+  await detail.getByTestId('detail-body').or(detail.getByTestId('detail-body-administratif')).waitFor();
+  return detail;
+}

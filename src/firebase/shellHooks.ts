@@ -1,11 +1,14 @@
 import type { ScreenContext } from '../utils/ScreenContext';
 import { debugLog } from '../utils/debugLog';
+import { loadOnDemand } from '../utils/onDemand';
 import type { UpdateEntry } from './MovendralFirebaseUpdateDatabase';
 import { MovendralMessaging } from './MovendralMessaging';
 
 // The synchronisation code loads with the first use: the login page needs none of it.
 const updates = () =>
-  import('./MovendralFirebaseUpdateDatabase').then((m) => m.MovendralFirebaseUpdateDatabase);
+  loadOnDemand(() => import('./MovendralFirebaseUpdateDatabase')).then(
+    (m) => m.MovendralFirebaseUpdateDatabase,
+  );
 
 /**
  * What the app shell starts and stops of the server link: the push registration and listener (online

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { openBackLayer } from '../utils/systemBack';
 import './popup.css';
 
 export const POPUP_DURATION_MS = 400;
@@ -16,6 +17,8 @@ interface Popup {
   /** Whether the popup has finished its opening. */
   shown: boolean;
   resolve(result: unknown): void;
+  /** Takes the popup out of the back action's overlays. */
+  leaveBack(): void;
 }
 
 let popups: Popup[] = [];
@@ -41,6 +44,7 @@ function close(id: number, result: unknown) {
   const p = popups.find((x) => x.id === id);
   if (!p || p.closing) return;
   p.closing = true;
+  p.leaveBack();
   notify();
   setTimeout(() => {
     popups = popups.filter((x) => x.id !== id);
@@ -54,11 +58,23 @@ function close(id: number, result: unknown) {
  * nothing to full size, in 400 ms, over a black barrier at 54 % opacity that closes it when tapped.
  */
 export const CustomPopupRoute = {
-  /** Opens the popup; resolves with the result it is closed with (undefined from the barrier). */
-  push(builder: (ctx: PopupContext) => ReactNode, barrierDismissible = true): Promise<unknown> {
+  /**
+   * Opens the popup; resolves with the result it is closed with (undefined from the barrier). The system back
+   * action closes it as the barrier does (even where the barrier does not), or runs `onBack` when given.
+   */
+  push(
+    builder: (ctx: PopupContext) => ReactNode,
+    barrierDismissible = true,
+    onBack?: (ctx: PopupContext) => void,
+  ): Promise<unknown> {
     return new Promise((resolve) => {
       const id = nextId++;
-      popups = [...popups, { id, builder, barrierDismissible, closing: false, shown: false, resolve }];
+      const ctx: PopupContext = { pop: (r) => close(id, r) };
+      const leaveBack = openBackLayer(() => (onBack ? onBack(ctx) : ctx.pop()));
+      popups = [
+        ...popups,
+        { id, builder, barrierDismissible, closing: false, shown: false, resolve, leaveBack },
+      ];
       notify();
       // Shown at the end of its opening animation, or after its length where no animation runs.
       setTimeout(() => shown(id), POPUP_DURATION_MS);

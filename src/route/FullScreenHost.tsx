@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { ErrorBoundary } from '../views/components/ErrorBoundary';
 import { MaterialIcon } from '../widget/Icon';
 import { fullScreenPages, subscribeFullScreen, type FullScreenPageHandle } from './fullScreenStack';
 import './fullScreen.css';
@@ -28,7 +29,9 @@ export function FullScreenHost() {
           data-testid="full-screen-page"
           style={{ display: i === pages.length - 1 ? 'flex' : 'none' }}
         >
-          {e.render(e.handle)}
+          <ErrorBoundary onBack={() => e.handle.close()}>
+            <Suspense fallback={null}>{e.render(e.handle)}</Suspense>
+          </ErrorBoundary>
         </div>
       ))}
     </>

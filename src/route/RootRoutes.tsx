@@ -1,21 +1,29 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { lazyOnDemand } from '../views/components/lazyOnDemand';
 import { Navigate, useLocation, useNavigate } from 'react-router-dom';
 import { ConnectViewState } from '../controller/ConnectViewState';
+import { ErrorBoundary } from '../views/components/ErrorBoundary';
 import { useScreenContext } from '../views/components/useScreenContext';
 import { Connect } from '../views/connect/Connect';
 import { shell } from '../views/connect/shell';
 import { StateBadge } from '../views/badge/StateBadge';
 import { CustomBottomAppBarRoute } from './CustomBottomAppBarRoute';
+import { leaveOnBack } from './hardwareBack';
 import { RootNavigation } from './navigation';
 import { readPageViewArguments } from './PageViewArguments';
+import { showLoadFailure } from '../utils/attentionBox';
+import { loadOnDemand } from '../utils/onDemand';
 
 // The login page loads only itself: the waiting screen and the main page view load when first shown.
-const MovendralViewWaitingScreen = lazy(async () => ({
-  default: (await import('../views/waiting_screen/MovendralViewWaitingScreen')).MovendralViewWaitingScreen,
-}));
-const MovendralControllerPageView = lazy(async () => ({
-  default: (await import('../views/pageView/MovendralControllerPageView')).MovendralControllerPageView,
-}));
+const MovendralViewWaitingScreen = lazyOnDemand(
+  async () => (await import('../views/waiting_screen/MovendralViewWaitingScreen')).MovendralViewWaitingScreen,
+);
+const pageViewCode = () =>
+  loadOnDemand(() => import('../views/pageView/MovendralControllerPageView')).then(
+    (m) => m.MovendralControllerPageView,
+  );
+RootNavigation.setPageViewCode(pageViewCode);
+const MovendralControllerPageView = lazyOnDemand(pageViewCode);
 
 const useRootNavigation = () =>
   useSyncExternalStore(
@@ -44,7 +52,10 @@ export function RootNavigator() {
       navigateToPointageCustomCall: (args) => CustomBottomAppBarRoute.navigateToPointageCustomCall(args),
       // The manual clocking screen loads when a badge first needs it.
       openManuelBadge: (props) =>
-        void import('../views/pointage/manuelBadge/openManuelBadge').then((m) => m.openManuelBadge(props)),
+        void loadOnDemand(() => import('../views/pointage/manuelBadge/openManuelBadge')).then(
+          (m) => m.showManuelBadge(props),
+          (e: unknown) => showLoadFailure(ConnectViewState.navigatorKey.currentContext, e),
+        ),
     });
   }, [navigate]);
   return null;
@@ -53,6 +64,7 @@ export function RootNavigator() {
 /** "/": the login page, fresh after each logout. */
 export function LoginRoute() {
   useRootNavigation();
+  useEffect(() => leaveOnBack(), []);
   return <Connect key={RootNavigation.loginSeq} />;
 }
 
@@ -62,9 +74,11 @@ export function WaitingScreenRoute() {
   if (!RootNavigation.signedIn) return <Navigate to="/" replace />;
   const automatique = (location.state as { automatique?: boolean } | null)?.automatique ?? true;
   return (
-    <Suspense fallback={null}>
-      <MovendralViewWaitingScreen automatique={automatique} />
-    </Suspense>
+    <ErrorBoundary>
+      <Suspense fallback={null}>
+        <MovendralViewWaitingScreen automatique={automatique} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
@@ -74,8 +88,10 @@ export function PageViewRoute() {
   const current = RootNavigation.pageView;
   if (!RootNavigation.signedIn || !current) return <Navigate to="/" replace />;
   return (
-    <Suspense fallback={null}>
-      <MovendralControllerPageView key={current.seq} {...readPageViewArguments(current.args)} />
-    </Suspense>
+    <ErrorBoundary key={current.seq}>
+      <Suspense fallback={null}>
+        <MovendralControllerPageView key={current.seq} {...readPageViewArguments(current.args)} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }

@@ -1,26 +1,24 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import { followHardwareBack } from './hardwareBack';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onSystemBack, PAGE_VIEW_BACK_PRIORITY } from '../utils/systemBack';
+import { guardHistoryBack } from './hardwareBack';
 
-describe('system back gesture', () => {
-  it('steps back in the history at priority 0, then lets the next handlers run, until cancelled', () => {
-    const history = { back: vi.fn() } as unknown as History;
-    const stop = followHardwareBack(document, history);
-    const registered: [number, (next: () => void) => void][] = [];
-    const press = () =>
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (p: number, h: never) => registered.push([p, h]) },
-        }),
-      );
-    press();
-    expect(registered.map(([p]) => p)).toEqual([0]);
-    const next = vi.fn();
-    registered[0][1](next);
-    expect(history.back).toHaveBeenCalledTimes(1);
-    expect(next).toHaveBeenCalledTimes(1);
-    stop();
-    press();
-    expect(registered).toHaveLength(1);
+describe("the browser's history back", () => {
+  const stops: (() => void)[] = [];
+  afterEach(() => stops.splice(0).forEach((s) => s()));
+
+  it.each([
+    ['on a guarded page: put back and one press of the back action', true, 1, 2],
+    ['elsewhere: left to the history', false, 0, 1],
+  ])('%s', (_, stays, presses, entriesAfter) => {
+    const handler = vi.fn();
+    stops.push(onSystemBack(PAGE_VIEW_BACK_PRIORITY, handler));
+    const push = vi.spyOn(window.history, 'pushState');
+    stops.push(guardHistoryBack(() => stays));
+    expect(push).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(handler).toHaveBeenCalledTimes(presses);
+    expect(push).toHaveBeenCalledTimes(entriesAfter);
+    push.mockRestore();
   });
 });

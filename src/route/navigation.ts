@@ -26,9 +26,20 @@ function notify() {
  * argument map of the main page view currently shown, and whether someone is signed in (the main page view and
  * the waiting screen are shown only then, so that a reload or a back step never shows them signed out).
  */
+let pageViewCode: () => Promise<unknown> = () => Promise.resolve();
+
 export const RootNavigation = {
   attach(n: Navigate | null): void {
     navigate = n;
+  },
+
+  /** The main page view's code, which the shell loads on first use; rejects when it cannot load. */
+  setPageViewCode(load: () => Promise<unknown>): void {
+    pageViewCode = load;
+  },
+
+  loadPageViewCode(): Promise<unknown> {
+    return pageViewCode();
   },
 
   subscribe(l: Listener): () => void {

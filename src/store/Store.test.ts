@@ -108,12 +108,18 @@ describe('Store', () => {
       expect(ctx.messages).toContainEqual(expect.objectContaining({ message: 'Refusé.' }));
     });
 
-    it.each([
+    it.each<[string, string, string[]?]>([
       ['a text for the list', '{"success":true,"results":"oops","Beneficiaire":[]}'],
       ['a text for an integer', '{"success":true,"results":[{"idBadgeNFC":"abc"}],"Beneficiaire":[]}'],
+      [
+        'a row without a field it needs',
+        '{"success":true,"results":[{"idBadgeNFC":1}],"Beneficiaire":[]}',
+        ['code'],
+      ],
+      ['no list where one is due', '{"success":true,"results":null,"Beneficiaire":[]}', ['code']],
     ])(
       'takes an answer of the wrong shape (%s) as a format error, reported, as after a failed read',
-      async (_c, body) => {
+      async (_c, body, required) => {
         const store = new Store(ctx, { model: 'badge_nfc', apiRead: 'mobile/badge-n-f-c/get-by-code' });
         const answers: unknown[] = [];
         s.ctx.faults.set('mobile/badge-n-f-c/get-by-code', { body, times: 1 });
@@ -121,6 +127,7 @@ describe('Store', () => {
           params: { code: BADGE },
           resultBis: ['Beneficiaire'],
           getResultData: (a) => answers.push(a),
+          required,
         });
         expect(rows).toEqual([]);
         expect(answers).toEqual([null]);

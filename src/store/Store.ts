@@ -40,10 +40,25 @@ export interface LoadOptions {
   withTimeoutCall?: boolean;
   closeDialog?: boolean;
   saveLocal?: boolean;
+  /**
+   * The fields without which an answer's row cannot be shown (an entry's start): with them, the result must be
+   * a list and each row must hold them, else the answer is a format error.
+   */
+  required?: readonly string[];
 }
 
 type KeyMap = Record<string, unknown>;
 type Rows = readonly unknown[] | null | undefined;
+
+/** A list was due and each of its rows must hold the required fields; else a format error. */
+function checkRows(result: unknown, rows: readonly ModelRow[], required: readonly string[]): void {
+  if (!Array.isArray(result))
+    throw new ModelConversionError(`Une liste est attendue, reçu ${String(result)}`);
+  for (const row of rows) {
+    const missing = required.find((name) => row[name] === null || row[name] === undefined);
+    if (missing !== undefined) throw new ModelConversionError(`Le champ ${missing} est obligatoire`);
+  }
+}
 
 /**
  * The door through which a screen reaches the data of one entity: server reads and writes through the web
@@ -104,9 +119,16 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
    * an integer) is a format error, as an unreadable answer is: reported, the usual box, and no rows nor answer,
    * as after a failed read.
    */
-  private answerModel(ws: WebService, rows: Rows): { model: Abstract; answer: ServerAnswer | null } {
+  private answerModel(
+    ws: WebService,
+    rows: Rows,
+    due?: { resultat: string; required: readonly string[] },
+  ): { model: Abstract; answer: ServerAnswer | null } {
     try {
-      return { model: this.populateModel(rows), answer: ws.getResultData() };
+      const model = this.populateModel(rows);
+      const answer = ws.getResultData();
+      if (due && answer) checkRows(answer[due.resultat], model.getData(), due.required);
+      return { model, answer };
     } catch (e) {
       if (!(e instanceof ModelConversionError)) throw e;
       debugLog(`Store ${ws.operation}: answer of the wrong shape`, e.message);
@@ -151,7 +173,8 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       }
     }
 
-    const built = kept ? this.answerModel(ws, rows) : { model: this.populateModel(rows), answer: null };
+    const due = options.required ? { resultat, required: options.required } : undefined;
+    const built = kept ? this.answerModel(ws, rows, due) : { model: this.populateModel(rows), answer: null };
     const { model } = built;
     Store.data = model.getData();
     const answer = built.answer;

@@ -26,6 +26,11 @@ export interface DialogSpec {
   buttons?: DialogButton[];
   /** Whether a tap outside closes the dialog. Default true. */
   backdropDismiss?: boolean;
+  /**
+   * What the system back action does to the dialog (a confirmation's "NON"); default: what a tap outside does
+   * (nothing when `backdropDismiss` is false).
+   */
+  onBack?: () => void;
   /** Background colour of the dialog, "#RRGGBB". */
   background?: string;
   /** Called with the dialog's own handle once it is built. */

@@ -11,7 +11,7 @@ import { setAddInterventionOpener } from './planning_equipe/addIntervention';
 import { openAddFromStaffPlanning } from './planning_equipe/intervention/openAddFromStaffPlanning';
 import { registerFicheSalarie } from './fiche/open';
 import { registerMenuScreen } from './menu/FullScreenPage';
-import { lazy } from 'react';
+import { lazyOnDemand } from './components/lazyOnDemand';
 
 registerFeaturePage(
   'Planning',
@@ -38,9 +38,7 @@ registerFeaturePage(
   lazyPage(() => import('./planning_equipe/StackPlanningEquipe'), 'StackPlanningEquipe'),
 );
 setAddInterventionOpener(openAddFromStaffPlanning);
-registerFicheSalarie(
-  lazy(async () => ({ default: (await import('./ficheSalarie/FicheSalarie')).FicheSalarie })),
-);
+registerFicheSalarie(lazyOnDemand(async () => (await import('./ficheSalarie/FicheSalarie')).FicheSalarie));
 registerFeaturePage(
   'MovendralViewsBadge',
   lazyPage(() => import('./badge/MovendralViewsBadge'), 'MovendralViewsBadge'),
@@ -79,17 +77,17 @@ registerFeaturePage(
 );
 registerMenuScreen(
   'FicheSalarie',
-  lazy(async () => ({ default: (await import('./ficheSalarie/OwnFicheSalarie')).OwnFicheSalarie })),
+  lazyOnDemand(async () => (await import('./ficheSalarie/OwnFicheSalarie')).OwnFicheSalarie),
 );
 registerMenuScreen(
   'MovendralViewsTelemessage',
-  lazy(async () => ({
-    default: (await import('./telemessage/MovendralViewsTelemessage')).MovendralViewsTelemessage,
-  })),
+  lazyOnDemand(
+    async () => (await import('./telemessage/MovendralViewsTelemessage')).MovendralViewsTelemessage,
+  ),
 );
 registerMenuScreen(
   'MovendralViewsTchat',
-  lazy(async () => ({ default: (await import('./tchat/MovendralViewsTchat')).MovendralViewsTchat })),
+  lazyOnDemand(async () => (await import('./tchat/MovendralViewsTchat')).MovendralViewsTchat),
 );
 registerFeaturePage(
   'Repertoire',
@@ -97,8 +95,9 @@ registerFeaturePage(
 );
 registerMenuScreen(
   'MovendralViewsHistoireModification',
-  lazy(async () => ({
-    default: (await import('./histoire_modification/MovendralViewsHistoireModification'))
-      .MovendralViewsHistoireModification,
-  })),
+  lazyOnDemand(
+    async () =>
+      (await import('./histoire_modification/MovendralViewsHistoireModification'))
+        .MovendralViewsHistoireModification,
+  ),
 );

@@ -27,7 +27,10 @@ beforeEach(() => {
   s.ctx.faults.clear();
   signOut();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const OP = 'movendral/client/check-code-organisme';
 
@@ -242,6 +245,31 @@ describe('without network', () => {
   it('shows nothing without a context, and never throws', async () => {
     net.set('none');
     await expect(service().call(null)).resolves.toEqual([]);
+  });
+});
+
+describe('the reachability test', () => {
+  const requests = () => {
+    const sent: string[] = [];
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(init?.method ?? 'GET');
+      return real(input, init);
+    });
+    return sent;
+  };
+
+  it('sends a call alone, with no request of its own before it', async () => {
+    const sent = requests();
+    expect(await service().call(new RecordingScreenContext())).toHaveLength(1);
+    expect(sent).toEqual(['POST']);
+  });
+
+  it('a call that gets no whole answer takes the path of a missing network', async () => {
+    fault({ dropAnswer: true, times: 1 });
+    const ctx = new RecordingScreenContext();
+    expect(await service().call(ctx)).toEqual([]);
+    expect(ctx.messages).toEqual([{ title: 'Attention', message: NO_CONNECTION }]);
   });
 });
 

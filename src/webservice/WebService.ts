@@ -3,7 +3,9 @@ import { rootContext } from '../utils/rootContext';
 import { Salarie } from '../models/Salarie';
 import { network } from '../platform/network';
 import { Date as DateUtils } from '../utils/Date';
+import { showAttention } from '../utils/attentionBox';
 import { debugLog } from '../utils/debugLog';
+import { FORMAT_ERROR, NO_CONNECTION } from '../utils/failureTexts';
 import type { ScreenContext } from '../utils/ScreenContext';
 import { bufferStore, type BufferStore } from './bufferStore';
 import { reportParams } from './errorReport';
@@ -11,6 +13,7 @@ import {
   decodeBody,
   latin1,
   multipartBody,
+  NO_ANSWER,
   postForm,
   TIMEOUT_ANSWER,
   withLimit,
@@ -36,14 +39,15 @@ export interface CallOptions {
    * live, and nothing keeps it when it fails).
    */
   onBuffered?: (kept: boolean) => void;
+  /** No box when the server cannot be reached (the caller has its own way out). */
+  quietWithoutServer?: boolean;
 }
 
 export const CALL_LIMIT_MS = 30_000;
 /** The reachability test's own limit. */
 export const REACHABILITY_LIMIT_MS = 5_000;
 
-export const NO_CONNECTION = 'Aucune connexion Internet';
-export const FORMAT_ERROR = "Veuillez recommencer la manipulation, une erreur s'est produite.";
+export { FORMAT_ERROR, NO_CONNECTION } from '../utils/failureTexts';
 /** Shown for a refusal that names no reason. */
 export const REFUSAL_WITHOUT_MESSAGE = "Le serveur a refusé l'opération.";
 
@@ -173,7 +177,11 @@ export class WebService {
     // The request of the buffered row, when the limit gave up on it: the row stays live until it settles.
     let late: Promise<HttpAnswer> | null = null;
     try {
-      if (!(await WebService.checkConnection())) {
+      // A call's own request tells whether the server can be reached: no round trip of its own before it. A
+      // buffered call asks the server first, so that a row made while the server is out of reach is never
+      // marked sent, and its replay needs no read.
+      const reachable = tampon ? await WebService.checkConnection() : await WebService.networkUp();
+      if (!reachable) {
         if (!tampon) this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
         return [];
       }
@@ -189,6 +197,11 @@ export class WebService {
       this.timedOut = answer === TIMEOUT_ANSWER;
       if (this.timedOut) this.stillOut = post.then(() => undefined);
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
+      if (answer === NO_ANSWER) {
+        if (!tampon && !options.quietWithoutServer)
+          this.showMessageBox(context, { success: false, error_message: NO_CONNECTION });
+        return [];
+      }
       if (answer.status !== 200) return [];
       const parsed = this.parse(answer);
       if (!parsed) {
@@ -255,27 +268,25 @@ export class WebService {
       typeof answer.error_message === 'string' && answer.error_message !== ''
         ? answer.error_message
         : REFUSAL_WITHOUT_MESSAGE;
-    void context.showDialog({
-      title: 'Attention',
-      titleIcon: 'warning',
-      message,
-      backdropDismiss: false,
-      background: '#F5F5F5',
-      buttons: [{ text: 'OK', handler: () => context.pop() }],
-    });
+    void showAttention(context, message);
+  }
+
+  /** Whether the platform reports a network link (a platform that cannot tell counts as linked). */
+  static async networkUp(): Promise<boolean> {
+    try {
+      return (await network().getStatus()).connected;
+    } catch {
+      return true;
+    }
   }
 
   /**
-   * Whether the network is usable: the platform reports a link and the server's origin answers a light
-   * request (HEAD on the endpoint) within 5 seconds, whatever its status.
+   * Whether the server can be reached, for the screens that choose between it and the local copy: the platform
+   * reports a link and the server's origin answers a light request (HEAD on the endpoint) within 5 seconds,
+   * whatever its status.
    */
   static async checkConnection(): Promise<boolean> {
-    try {
-      const status = await network().getStatus();
-      if (!status.connected) return false;
-    } catch {
-      /* no platform answer: try the server */
-    }
+    if (!(await WebService.networkUp())) return false;
     let url: string;
     try {
       url = new URL(Config.apiUrl, typeof document !== 'undefined' ? document.baseURI : undefined).href;

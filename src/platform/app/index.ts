@@ -12,6 +12,8 @@ export interface AppService {
   onLifecycle(cb: (state: LifecycleState) => void): () => void;
   /** Calls back on the system back gesture (Android); returns the cancel function. */
   onBackButton(cb: () => void): () => void;
+  /** Leaves the application (Android); a browser stays where it is. */
+  exitApp(): void;
 }
 
 function handle(p: Promise<PluginListenerHandle>): () => void {
@@ -28,6 +30,9 @@ const capacitorApp = {
   onBackButton(cb: () => void) {
     return handle(App.addListener('backButton', () => cb()));
   },
+  exitApp() {
+    void App.exitApp();
+  },
 } satisfies AppService;
 
 const browserApp = {
@@ -37,8 +42,12 @@ const browserApp = {
     document.addEventListener('visibilitychange', listener);
     return () => document.removeEventListener('visibilitychange', listener);
   },
-  // A browser's back gesture is the history's: the main page view guards it itself.
-  onBackButton: () => () => {},
+  // A browser has no back press of its own (its back gesture is the history's, which the main page view guards);
+  // the plug-in's listeners still hear what a test delivers as the phone's press would.
+  onBackButton(cb: () => void) {
+    return handle(App.addListener('backButton', () => cb()));
+  },
+  exitApp: () => {},
 } satisfies AppService;
 
 export const app: AppService = Capacitor.isNativePlatform() ? capacitorApp : browserApp;

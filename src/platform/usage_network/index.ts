@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnDemand } from '../../utils/onDemand';
 import { NetworkType, PACKAGE_NAME, type NetworkInfo, type UsageNetworkPlugin } from './definitions';
 
 export { NetworkType, networkTypeText, type NetworkInfo } from './definitions';
@@ -28,7 +29,7 @@ export abstract class UsageNetworkPlatform {
 }
 
 const plugin = registerPlugin<UsageNetworkPlugin>('usage_network', {
-  web: () => import('./web').then((m) => new m.UsageNetworkWeb()),
+  web: () => loadOnDemand(() => import('./web')).then((m) => new m.UsageNetworkWeb()),
 });
 
 const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));

@@ -1,6 +1,7 @@
 import { alertController, modalController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { createRoot } from 'react-dom/client';
+import { loadOnDemand } from '../../utils/onDemand';
 import { ChooseDialog } from './ChooseDialog';
 import { DialogView } from './DialogView';
 import {
@@ -11,6 +12,7 @@ import {
   type SnackBarSpec,
 } from '../../utils/ScreenContext';
 import './dialogs.css';
+import { setOverlayBack } from '../../utils/systemBack';
 
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-popover, ion-action-sheet, ion-picker-legacy';
 
@@ -22,14 +24,30 @@ function isPlainText(spec: DialogSpec): boolean {
   );
 }
 
-/** The general dialog on Ionic's controllers: an alert for texts, a modal for elements. */
-export async function presentDialog(spec: DialogSpec): Promise<unknown> {
+/** The text dialogs on screen, by title and text: one failure met twice shows one dialog. */
+const openTexts = new Map<string, Promise<unknown>>();
+
+/**
+ * The general dialog on Ionic's controllers: an alert for texts, a modal for elements. While a text dialog is
+ * open, the same title and text are not opened again on top: the caller waits for the one on screen.
+ */
+export function presentDialog(spec: DialogSpec): Promise<unknown> {
+  if (!isPlainText(spec)) return showDialog(spec);
+  const key = JSON.stringify([spec.title ?? '', spec.message ?? '', (spec.buttons ?? []).map((b) => b.text)]);
+  const open = openTexts.get(key);
+  if (open) return open;
+  const shown = showDialog(spec).finally(() => openTexts.delete(key));
+  openTexts.set(key, shown);
+  return shown;
+}
+
+async function showDialog(spec: DialogSpec): Promise<unknown> {
   const withContent = spec.withContent ?? true;
   const cssClass = ['movendral-dialog'];
   if (spec.titleIcon === 'warning') cssClass.push('movendral-dialog-warning');
   if (isPlainText(spec)) {
     // The alert's component loads with the first one shown.
-    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+    (await loadOnDemand(() => import('@ionic/core/components/ion-alert.js'))).defineCustomElement();
     const alert = await alertController.create({
       header: spec.title as string | undefined,
       message: withContent ? (spec.message ?? '') : undefined,
@@ -45,6 +63,7 @@ export async function presentDialog(spec: DialogSpec): Promise<unknown> {
       })),
     });
     if (spec.background) alert.style.setProperty('--background', spec.background);
+    if (spec.onBack) setOverlayBack(alert, spec.onBack);
     spec.callback?.({ close: (value) => void alert.dismiss(value) });
     await alert.present();
     return (await alert.onDidDismiss()).data;
@@ -61,6 +80,7 @@ export async function presentDialog(spec: DialogSpec): Promise<unknown> {
   const handle = { close: (value?: unknown) => void modal.dismiss(value) };
   root.render(<DialogView spec={spec} />);
   if (spec.background) modal.style.setProperty('--background', spec.background);
+  if (spec.onBack) setOverlayBack(modal, spec.onBack);
   spec.callback?.(handle);
   await modal.present();
   const { data } = await modal.onDidDismiss();
@@ -113,7 +133,7 @@ export function presentSnackBar(spec: SnackBarSpec): Promise<void> {
   const lines = spec.content === undefined ? [spec.text ?? ''] : ([] as string[]).concat(spec.content);
   const next = snackQueue.then(async () => {
     // The toast's component loads with the first snack bar: the login page shows none until then.
-    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    (await loadOnDemand(() => import('@ionic/core/components/ion-toast.js'))).defineCustomElement();
     const toast = await toastController.create({
       message: lines.join('\n'),
       duration: (spec.seconde ?? 3) * 1000,

@@ -8,6 +8,7 @@ import { useScreenContext } from '../components/useScreenContext';
 import { ConnectState, type ConnectForm, type FieldValidity } from './connectLogic';
 import { shell } from './shell';
 import './connect.css';
+import { BackLayer } from '../../widget/BackLayer';
 
 interface FieldProps {
   icon: string;
@@ -123,7 +124,11 @@ export function Connect() {
     setForm(formRef.current);
     void (key === 'saveLogin' ? state.onSaveLogin(value) : state.onSavePassword(value));
   };
-  const connect = () => void state.connect();
+  const connect = () => {
+    // The waiting screen that follows a sign-in loads while the server checks it.
+    void import('../waiting_screen/MovendralViewWaitingScreen').catch(() => undefined);
+    void state.connect();
+  };
 
   return (
     <IonPage>
@@ -141,6 +146,7 @@ export function Connect() {
               </button>
               {menuOpen && (
                 <>
+                  <BackLayer onBack={() => setMenuOpen(false)} />
                   <div className="connect-menu-backdrop" onClick={() => setMenuOpen(false)} />
                   <div className="connect-menu" role="menu">
                     <button

@@ -253,8 +253,8 @@ describe('the online sign-in', () => {
   it('warns about inactivity without network and still opens the waiting screen', async () => {
     const s = state();
     s.lastConnection = new Date(shell.clock.getTime() - 20 * 86400000);
-    let calls = 0;
-    shell.checkConnection = async () => calls++ < 1;
+    // The network is there at the tap; the server is out of reach by the inactivity check.
+    shell.checkConnection = async () => false;
     await s.onConnect();
     expect(ctx.dialogs.map((d) => d.message)).toEqual([MSG_INACTIVITY]);
     expect(navigations).toEqual(['/waitingScreen']);

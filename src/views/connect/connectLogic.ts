@@ -1,4 +1,5 @@
 import { Progress, type WaitDialog } from '../../progress/Progress';
+import { showLoadFailure } from '../../utils/attentionBox';
 import { RootNavigation } from '../../route/navigation';
 import type { ScreenContext } from '../../utils/ScreenContext';
 import { inactivityLimit, isInactive } from './inactivity';
@@ -160,9 +161,15 @@ export class ConnectState {
   private busy: Promise<void> | null = null;
 
   private once(run: () => Promise<void>): Promise<void> {
-    this.busy ??= run().finally(() => {
-      this.busy = null;
-    });
+    // A failure of its own (code that could not load, the network gone halfway) is said, never silent.
+    this.busy ??= run()
+      .catch((e: unknown) => {
+        this.closeWait();
+        showLoadFailure(this.page.context, e);
+      })
+      .finally(() => {
+        this.busy = null;
+      });
     return this.busy;
   }
 
@@ -184,12 +191,16 @@ export class ConnectState {
     const f = this.page.form();
     void this.loginFields(f).then((v) => s.setParametre(v));
     if (await this.heldElsewhere()) return;
-    const reachable = await s.checkConnection();
+    // The network's presence only: a server out of reach fails the organisation check, which leads offline.
+    const reachable = await s.networkUp();
     if (!this.onCheckValue()) return;
     void s.setParametre({ codeOrganisme: codeAsNumber(f.code) });
     if (!reachable) return this.onConnectOffline();
 
     this.wait = this.openWait(ctx);
+    // The verifier of the offline sign-in is derived while the server checks the sign-in.
+    const verifier = makePasswordVerifier(f.password);
+    verifier.catch(() => undefined);
     const org = await s.checkOrganisation(ctx, f.code);
     if (org.kind === 'timeout' || org.kind === 'socket') {
       this.closeWait();
@@ -247,7 +258,7 @@ export class ConnectState {
     if (answer.kind !== 'ok' || answer.rows.length === 0) return this.closeWait();
     // The server's digest of the password is not kept: the offline sign-in checks a salted verifier.
     const { cryptpassword: _digest, ...signedIn } = answer.rows[0];
-    const salarie: Row = { ...signedIn, verificateurMotDePasse: await makePasswordVerifier(f.password) };
+    const salarie: Row = { ...signedIn, verificateurMotDePasse: await verifier };
     const full = answer.answer ?? {};
 
     if ((await s.getVersion()) !== 0) {

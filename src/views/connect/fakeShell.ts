@@ -99,6 +99,9 @@ export class FakeShell implements ShellServices {
   async checkConnection() {
     return this.reachable;
   }
+  async networkUp() {
+    return this.reachable;
+  }
   async checkOrganisation() {
     this.events.push('checkOrganisation');
     return this.organisation;

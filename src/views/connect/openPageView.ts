@@ -1,4 +1,6 @@
 import { CustomBottomAppBarRoute, getNombreSalariesChecked } from '../../route/CustomBottomAppBarRoute';
+import { RootNavigation } from '../../route/navigation';
+import { showLoadFailure } from '../../utils/attentionBox';
 import { chooseStartPage, startPageOf } from './startPage';
 import type { Row, ShellServices } from './shell';
 import { readDateTime } from '../../utils/localDateTime';
@@ -17,6 +19,14 @@ const first = (v: unknown): Row | null =>
  * rights when no employee is held.
  */
 export async function openPageView(s: ShellServices, dataConnect: Row | null = null): Promise<void> {
+  // Without the main page view's code (the network gone before it came), the login page, never a blank page.
+  try {
+    await RootNavigation.loadPageViewCode();
+  } catch (e) {
+    showLoadFailure(null, e);
+    RootNavigation.toLogin();
+    return;
+  }
   const checked = await s.readPreference('SalariePlanningChecked');
   const salarie = first(await s.readPreference('Salarie'));
   const byPage = Number(await s.readPreference('SalarieByPage'));

@@ -73,6 +73,8 @@ export interface ShellServices {
 
   // Server link.
   checkConnection(): Promise<boolean>;
+  /** Whether the platform reports a network link (no request to the server). */
+  networkUp(): Promise<boolean>;
   /** The organisation check on the central base, at most 15 s. */
   checkOrganisation(context: ScreenContext, codeOrganisme: string): Promise<CallOutcome<Row>>;
   /** The login check, at most 15 s; the wait dialog is closed before a refusal is shown. */

@@ -54,6 +54,8 @@ async function loginCheck(context: ScreenContext, call: ShellCall): Promise<Call
   let refusal: string | null = null;
   const running = ws.call(context, {
     withTimeout: false,
+    // A server out of reach leads to the offline sign-in, which says so itself.
+    quietWithoutServer: true,
     failCallback: (_ctx, answer) => {
       if (abandoned) return;
       refusal =
@@ -131,6 +133,7 @@ export const shellServices: ShellServices = {
   applyArchive: (map) => serverLinkHooks.applyArchive(map),
 
   checkConnection: () => WebService.checkConnection(),
+  networkUp: () => WebService.networkUp(),
   async checkOrganisation(context, codeOrganisme) {
     const outcome = await loginCheck(context, {
       operation: 'movendral/client/check-code-organisme',
@@ -196,13 +199,14 @@ export const shellServices: ShellServices = {
   stopSms: () => SmsState.stopSMS(),
 
   async deviceFacts() {
-    const info = await device.getInfo().catch(() => ({ manufacturer: '', brand: '' }));
-    return {
-      version: await app.getVersion().catch(() => ''),
-      androidID: await androidIdText(),
-      marque: `${info.manufacturer} ${info.brand}`,
-      niveauBatterie: await device.getBatteryLevel(),
-    };
+    // Read at once: each may first load its plug-in.
+    const [info, version, androidID, niveauBatterie] = await Promise.all([
+      device.getInfo().catch(() => ({ manufacturer: '', brand: '' })),
+      app.getVersion().catch(() => ''),
+      androidIdText(),
+      device.getBatteryLevel(),
+    ]);
+    return { version, androidID, marque: `${info.manufacturer} ${info.brand}`, niveauBatterie };
   },
   todayUsage: () => todayUsage(),
   protect: (text) => SecureKeyStore.protect(text),

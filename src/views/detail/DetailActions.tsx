@@ -143,6 +143,7 @@ export function DetailActions({
         </div>
       ),
       backdropDismiss: false,
+      onBack: () => context.pop(),
       background: '#EEEEEE',
       buttons: [
         {

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyOnDemand } from '../components/lazyOnDemand';
 import { Salarie } from '../../models/Salarie';
 import { MaterialIcon } from '../../widget/Icon';
 import { useScreenContext } from '../components/useScreenContext';
@@ -13,10 +14,11 @@ import { FicheState, TIERS_BENEFICIAIRE, type Row } from './FicheState';
 import { RegisteredTab } from './RegisteredTab';
 import type { FicheBeneficiairePageProps } from './ficheProps';
 
-const Planning = lazy(async () => ({
-  default: (await import('./planning_beneficiaire/MovendralViewsFichePanningBeneficiaire'))
-    .MovendralViewsFichePanningBeneficiaire,
-}));
+const Planning = lazyOnDemand(
+  async () =>
+    (await import('./planning_beneficiaire/MovendralViewsFichePanningBeneficiaire'))
+      .MovendralViewsFichePanningBeneficiaire,
+);
 
 interface Built {
   clock: boolean;

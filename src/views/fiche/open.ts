@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyOnDemand } from '../components/lazyOnDemand';
 import { pushFullScreen, replaceFullScreen, type FullScreenPageHandle } from '../../route/FullScreenHost';
 import { FicheLoading } from './FicheLoading';
 import type { FicheTabKind, FicheTabSelection } from './ficheTabs';
@@ -8,12 +9,8 @@ import type { FichePageProps, OpenOptions } from './ficheProps';
 export type { FicheBeneficiairePageProps, FichePageProps, OpenOptions } from './ficheProps';
 
 // The files load with their first opening.
-const FicheBeneficiaire = lazy(async () => ({
-  default: (await import('./FicheBeneficiaire')).FicheBeneficiaire,
-}));
-const FicheEntourage = lazy(async () => ({
-  default: (await import('./entourage/FicheEntourage')).FicheEntourage,
-}));
+const FicheBeneficiaire = lazyOnDemand(async () => (await import('./FicheBeneficiaire')).FicheBeneficiaire);
+const FicheEntourage = lazyOnDemand(async () => (await import('./entourage/FicheEntourage')).FicheEntourage);
 
 let ficheSalarie: ComponentType<FichePageProps> | null = null;
 
@@ -59,8 +56,6 @@ export function openFicheSalarie(idTiers: number, options: OpenOptions = {}): vo
   }, options);
 }
 
-const NotAvailableFile = lazy(async () => ({
-  default: (await import('./NotAvailableFile')).NotAvailableFile,
-}));
+const NotAvailableFile = lazyOnDemand(async () => (await import('./NotAvailableFile')).NotAvailableFile);
 
 setFileLinks({ openFicheBeneficiaire, openFicheEntourage });

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyOnDemand } from '../components/lazyOnDemand';
 import { Salarie } from '../../models/Salarie';
 import { FicheFrame, FicheHeader, FicheLoading, FicheTitle } from '../fiche/FicheFrame';
 import { FaIcon } from '../fiche/FicheRow';
@@ -10,17 +11,19 @@ import { ORANGE } from './salarieColors';
 import { isOwnFile, salarieId, salarieTabs, type SalarieTab } from './salarieTabs';
 import './ficheSalarie.css';
 
-const CartePro = lazy(async () => ({
-  default: (await import('./cartePro/MovendralViewsFicheSalarieCarteProfessionnelle'))
-    .MovendralViewsFicheSalarieCarteProfessionnelle,
-}));
-const Pointages = lazy(async () => ({
-  default: (await import('./pointages/MovendralViewsFicheSalarieListePointages'))
-    .MovendralViewsFicheSalarieListePointages,
-}));
-const Activite = lazy(async () => ({
-  default: (await import('./activite/MovendralViewsActviteSalarie')).MovendralViewsActviteSalarie,
-}));
+const CartePro = lazyOnDemand(
+  async () =>
+    (await import('./cartePro/MovendralViewsFicheSalarieCarteProfessionnelle'))
+      .MovendralViewsFicheSalarieCarteProfessionnelle,
+);
+const Pointages = lazyOnDemand(
+  async () =>
+    (await import('./pointages/MovendralViewsFicheSalarieListePointages'))
+      .MovendralViewsFicheSalarieListePointages,
+);
+const Activite = lazyOnDemand(
+  async () => (await import('./activite/MovendralViewsActviteSalarie')).MovendralViewsActviteSalarie,
+);
 
 interface Built {
   tabs: SalarieTab[];

@@ -17,6 +17,7 @@ import {
 import { signedIn } from '../../gateway/signedIn';
 import { pushFullScreen } from '../../route/FullScreenHost';
 import { debugLog } from '../../utils/debugLog';
+import { loadOnDemand } from '../../utils/onDemand';
 import { MaterialIcon } from '../../widget/Icon';
 import { openFicheBeneficiaire } from '../fiche/open';
 import { PlanningBody } from '../planning/Planning';
@@ -155,7 +156,7 @@ function NoticePage({ rows, onSeen }: { rows: Notice[]; onSeen(id: unknown): voi
 /** The filter dialog: a box for each kind of notice; "Appliquer" hands over the kinds ticked. */
 async function openFilters(filter: KindFilter, apply: (copy: KindFilter) => void): Promise<void> {
   // The dialog's component loads with its first opening.
-  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+  (await loadOnDemand(() => import('@ionic/core/components/ion-alert.js'))).defineCustomElement();
   const alert = await alertController.create({
     header: 'Filtres',
     cssClass: 'histoire-filter-alert',

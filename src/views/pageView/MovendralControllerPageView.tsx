@@ -1,9 +1,11 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { app } from '../../platform/app';
 import { backFullScreen, FullScreenHost } from '../../route/FullScreenHost';
+import { guardHistoryBack } from '../../route/hardwareBack';
 import { pagesOf, type ResolvedPageViewArguments } from '../../route/PageViewArguments';
+import { onSystemBack, PAGE_VIEW_BACK_PRIORITY } from '../../utils/systemBack';
 import { MovendralWidgetInheritedSession } from '../../widget/inherited/MovendralWidgetInheritedSession';
 import { MaterialIcon } from '../../widget/Icon';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { useScreenContext } from '../components/useScreenContext';
 import { shell } from '../connect/shell';
 import { Menu } from '../menu/Menu';
@@ -57,27 +59,20 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
     svc.startSync(svc.getSalarie()?.idSecteur);
   }, []);
 
-  // The back gesture never leaves the main page view: it closes the top full-screen page, else it opens the
-  // logout dialog.
+  // The back action never leaves the main page view: under the overlays, it closes the top full-screen page,
+  // else it opens the logout dialog (once: a press while it opens does nothing more).
   useEffect(() => {
     let open = false;
-    const ask = () => {
+    const stopBack = onSystemBack(PAGE_VIEW_BACK_PRIORITY, () => {
       if (backFullScreen() || open) return;
       open = true;
       void DeconnexionPupUp(contextRef.current).finally(() => {
         open = false;
       });
-    };
-    window.history.pushState(window.history.state, '', window.location.href);
-    const onPop = () => {
-      if (!window.location.pathname.endsWith('/pageView')) return;
-      window.history.pushState(window.history.state, '', window.location.href);
-      ask();
-    };
-    window.addEventListener('popstate', onPop);
-    const stopBack = app.onBackButton(ask);
+    });
+    const stopHistory = guardHistoryBack(() => window.location.pathname.endsWith('/pageView'));
     return () => {
-      window.removeEventListener('popstate', onPop);
+      stopHistory();
       stopBack();
     };
   }, []);
@@ -118,7 +113,9 @@ export function MovendralControllerPageView(props: ResolvedPageViewArguments) {
               style={{ display: i === bottomSelectedIndex ? 'flex' : 'none' }}
               data-testid={`page-${item.kind}`}
             >
-              {page(item.kind)}
+              <ErrorBoundary>
+                <Suspense fallback={null}>{page(item.kind)}</Suspense>
+              </ErrorBoundary>
             </div>
           ))}
         </div>

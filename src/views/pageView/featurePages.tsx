@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyOnDemand } from '../components/lazyOnDemand';
 import type { BarIconName, FeaturePage, FeaturePageName } from '../../route/PageViewArguments';
 
 /** Material icon names of the bar icons. */
@@ -52,9 +53,9 @@ export function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType<never>>>,
   exportName: K,
 ): ComponentType<Record<string, unknown>> {
-  return lazy(async () => ({
-    default: (await load())[exportName] as unknown as ComponentType<Record<string, unknown>>,
-  }));
+  return lazyOnDemand(
+    async () => (await load())[exportName] as unknown as ComponentType<Record<string, unknown>>,
+  );
 }
 
 export function registeredPage(name: PageName): ComponentType<Record<string, unknown>> | undefined {

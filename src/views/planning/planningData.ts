@@ -312,6 +312,7 @@ export async function getBySalarieByPlage(
       params: { idSalarie: cleSalarie, ...onlinePeriod(start, end) },
       resultBis: [...COMPANION_TABLES],
       timeOutFunction: local,
+      required: ['debut'],
     });
     if (!offline) saved = saveOnlineLoad(store.dataBis, start, end);
   }
@@ -335,5 +336,6 @@ export async function getByBeneficiaireByPlage(
   }
   return planningStore(context, 'mobile/planning/get-by-beneficiaire-by-plage').load({
     params: { idBeneficiaire, ...onlinePeriod(start, end) },
+    required: ['debut'],
   });
 }

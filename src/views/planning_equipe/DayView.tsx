@@ -38,6 +38,7 @@ import {
   professionalNumbers,
   type Row,
 } from './equipeLogic';
+import { BackLayer } from '../../widget/BackLayer';
 
 /** The scroll offset at start: 05:34 at the top edge. */
 export const INITIAL_SCROLL = 350;
@@ -392,6 +393,7 @@ function HeaderCell({
       </div>
       {open && (
         <>
+          <BackLayer onBack={onClose} />
           <div
             className="pe-menu-scrim"
             onClick={(e) => {

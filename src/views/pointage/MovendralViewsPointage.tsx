@@ -6,14 +6,14 @@ import { useScreenContext } from '../components/useScreenContext';
 import { openFicheBeneficiaire } from '../fiche/open';
 import { MovendralViewsTachePlanningGrid } from '../tache_planning_grid/MovendralViewsTachePlanningGrid';
 import { badgeMoment, checkDateNaissance, isNamed } from './beneficiaireInfo';
-import { openManuelBadge } from './manuelBadge/openManuelBadge';
+import { showManuelBadge } from './manuelBadge/openManuelBadge';
 import { PointageController, type PointageHost, type PointageInputs } from './PointageController';
 import { openSaisieComplementaire } from './saisieComplementaire/SaisieComplementaireModal';
 import './pointage.css';
 
 const host: PointageHost = {
   navigateToPointageCustomCall: (args) => CustomBottomAppBarRoute.navigateToPointageCustomCall(args),
-  openManuelBadge,
+  openManuelBadge: showManuelBadge,
 };
 
 function Button({

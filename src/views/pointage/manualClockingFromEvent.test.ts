@@ -6,6 +6,7 @@ import type { ClockingData, ClockingKept, Row } from './data/ClockingData';
 import { setClockingData } from './data/currentClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
 import type { ManualClockingResult } from './manuelBadge/rules';
+import { LoadFailure } from '../../utils/onDemand';
 import { manualClockingFromEvent, setManualClockingHost } from './manualClockingFromEvent';
 import { POINTAGE_NON_ENREGISTRE } from './sendClocking';
 
@@ -252,6 +253,26 @@ describe('manual clocking from an intervention', () => {
     w.popups[1].onValidate(result(false));
     await second;
     expect(w.sent).toHaveLength(1);
+  });
+
+  it('a popup that cannot open says so, writes nothing, and the next tap opens it', async () => {
+    const w = world({ interventionEnCours: 0 });
+    let fails = true;
+    setManualClockingHost({
+      openManuelBadge: async (p) => {
+        if (fails) throw new LoadFailure('Aucune connexion Internet');
+        w.popups.push(p);
+      },
+      navigateToPointageCustomCall: async () => {},
+    });
+    await manualClockingFromEvent(context, JEANNE, 'DUPONT', 'Jeanne');
+    expect(context.messages.map((m) => m.message)).toEqual(['Aucune connexion Internet']);
+    expect(w.log).toEqual([]);
+    fails = false;
+    const next = manualClockingFromEvent(context, JEANNE, 'DUPONT', 'Jeanne');
+    await vi_waitFor(() => w.popups.length === 1);
+    w.popups[0].onCancel();
+    await next;
   });
 
   it('a popup closed by its barrier (no callback) frees the next run', async () => {

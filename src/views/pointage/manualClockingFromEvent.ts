@@ -1,5 +1,7 @@
 import { CustomBottomAppBarRoute } from '../../route/CustomBottomAppBarRoute';
 import type { PageViewArguments } from '../../route/PageViewArguments';
+import { showLoadFailure } from '../../utils/attentionBox';
+import { loadOnDemand } from '../../utils/onDemand';
 import { MovendralUtilsUtils } from '../../utils/Utils';
 import type { ScreenContext } from '../../utils/ScreenContext';
 import { clockingData } from './data/currentClockingData';
@@ -28,7 +30,8 @@ export interface ManualClockingHost {
 
 const defaultHost: ManualClockingHost = {
   // The popup's code loads with its first opening.
-  openManuelBadge: async (props) => (await import('./manuelBadge/openManuelBadge')).openManuelBadge(props),
+  openManuelBadge: async (props) =>
+    (await loadOnDemand(() => import('./manuelBadge/openManuelBadge'))).openManuelBadge(props),
   navigateToPointageCustomCall: (args) => CustomBottomAppBarRoute.navigateToPointageCustomCall(args),
 };
 
@@ -174,21 +177,29 @@ export async function manualClockingFromEvent(
       return;
     }
     const validated: { write?: Promise<void> } = {};
-    await new Promise<void>((resolve) => {
+    const opened = await new Promise<boolean>((resolve) => {
       const closed = host.openManuelBadge({
         debut: true,
         fin: true,
         idBeneficiairePointage: idBeneficiaire,
         interventionEnCours: state.interventionEnCours,
-        onCancel: () => resolve(),
+        onCancel: () => resolve(true),
         onValidate: (result) => {
           validated.write = write(context, idBeneficiaire, nom, prenom, state, result);
-          resolve();
+          resolve(true);
         },
       });
-      if (closed) void closed.then(() => resolve());
+      // A popup that could not open (its code did not load) says so; the next tap tries again.
+      if (closed)
+        closed.then(
+          () => resolve(true),
+          (e: unknown) => {
+            showLoadFailure(context, e);
+            resolve(false);
+          },
+        );
     });
-    await validated.write;
+    if (opened) await validated.write;
   } finally {
     running = false;
   }

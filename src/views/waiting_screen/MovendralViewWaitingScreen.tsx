@@ -7,6 +7,20 @@ import { oneDecimal, type ProgressValue } from './progressText';
 import { StateWaitingScreen, type Phase } from './waitingLogic';
 import './waiting.css';
 
+let pageViewLoading = false;
+
+function preloadPageView(): void {
+  if (pageViewLoading) return;
+  pageViewLoading = true;
+  void Promise.all([
+    import('../pageView/MovendralControllerPageView'),
+    import('../accueil/MovendralViewsAccueilProfil'),
+    import('../planning/Planning'),
+  ]).catch(() => {
+    pageViewLoading = false;
+  });
+}
+
 /** The first download: preparing, downloading with the job's progress, saving with the megabytes replayed. */
 export function MovendralViewWaitingScreen({ automatique }: { automatique: boolean }) {
   const context = useScreenContext();
@@ -20,11 +34,30 @@ export function MovendralViewWaitingScreen({ automatique }: { automatique: boole
   useEffect(() => {
     const screen = new StateWaitingScreen(shell(), contextRef.current, automatique, {
       setPhase,
-      setProgress,
+      setProgress: (v) => {
+        setProgress(v);
+        // The first progress follows the job's submission: while the server prepares the data, the main
+        // page view's code and its first pages load.
+        preloadPageView();
+      },
       setTotal,
     });
-    void screen.run();
-    return () => screen.stop();
+    // The screen is painted first: its database check and the download follow the frame (or a short while,
+    // when the page is hidden and draws no frame).
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      void screen.run();
+    };
+    const frame = requestAnimationFrame(() => setTimeout(start, 0));
+    const hidden = setTimeout(start, 200);
+    return () => {
+      started = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(hidden);
+      screen.stop();
+    };
   }, [automatique]);
 
   return (

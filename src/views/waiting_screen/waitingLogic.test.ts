@@ -5,7 +5,9 @@ import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { FakeShell } from '../connect/fakeShell';
 import type { CallOutcome } from '../connect/shell';
 import type { ProgressValue } from './progressText';
+import { MovendralUtilsUtils } from '../../utils/Utils';
 import {
+  calculateMo,
   JOB_OPERATION,
   MSG_REPLAY_FAILED,
   PROGRESS_OPERATION,
@@ -163,5 +165,13 @@ describe('the first download', () => {
     expect(resultsList({ results: { request: ['a'] } })).toEqual([{ request: ['a'] }]);
     expect(resultsList({ results: [] })).toEqual([]);
     expect(resultsList(null)).toEqual([]);
+  });
+});
+
+describe('the size of the results', () => {
+  it('is the UTF-8 length of their text form, as the list of their JSON texts gives it', () => {
+    for (const list of [[], [{ request: ["INSERT INTO T VALUES ('été')"] }], [{ a: 1 }, { b: 'é"\n' }]]) {
+      expect(calculateMo(list)).toBe(MovendralUtilsUtils.calculateMo(list.map((i) => JSON.stringify(i))));
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { MovendralUtilsUtils } from '../../utils/Utils';
+import { jsonUtf8Size } from '../../utils/jsonSize';
 import type { ScreenContext } from '../../utils/ScreenContext';
 import { openPageView } from '../connect/openPageView';
 import type { Row, ShellServices } from '../connect/shell';
@@ -23,9 +23,14 @@ export interface Sleeper {
 
 const sleep: Sleeper = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** The size of the results in megabytes: the UTF-8 length of their text form. */
+/**
+ * The size of the results in megabytes: the UTF-8 length of their text form ("[a, b, ...]", each item in
+ * JSON), counted without writing that text again.
+ */
 export function calculateMo(list: Row[]): number {
-  return MovendralUtilsUtils.calculateMo(list.map((item) => JSON.stringify(item)));
+  let bytes = 2 + 2 * Math.max(0, list.length - 1);
+  for (const item of list) bytes += jsonUtf8Size(item);
+  return bytes / 1048576;
 }
 
 /** A job's `results`: its own `results` as a list (an object alone is a one-item list). */

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { MaterialIcon } from '../Icon';
 import { overlayRoot, screenBottom } from '../dialog/overlayRoot';
 import '../widget.css';
+import { useBackLayer } from '../BackLayer';
 
 export type Row = Record<string, unknown>;
 
@@ -124,6 +125,7 @@ function Menu<T>({
   const list = useRef<HTMLDivElement>(null);
   const [root] = useState(overlayRoot);
   const [top, setTop] = useState(anchor.top);
+  useBackLayer(onClose);
   // Keep the menu on screen: move it up when it would overflow the bottom of the window.
   useLayoutEffect(() => {
     const height = list.current?.offsetHeight ?? 0;

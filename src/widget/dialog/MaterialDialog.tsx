@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { overlayRoot } from './overlayRoot';
 import '../widget.css';
+import { useBackLayer } from '../BackLayer';
 
 export interface MaterialDialogProps {
   title?: ReactNode;
@@ -18,6 +19,8 @@ export interface MaterialDialogProps {
  */
 export function MaterialDialog({ title, children, actions, onDismiss, testId }: MaterialDialogProps) {
   const [root] = useState(overlayRoot);
+  // The back action does what a tap outside does.
+  useBackLayer(onDismiss);
   return createPortal(
     <div
       className="mw-dialog-backdrop"

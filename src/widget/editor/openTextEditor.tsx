@@ -2,6 +2,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { modalController } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MovendralViewsFicheInformationsTextWebview } from './TextWebview';
+import { setOverlayBack } from '../../utils/systemBack';
 
 /**
  * Opens the editor over the whole screen (above the sheet that asks for it) on an HTML text; resolves with the
@@ -19,6 +20,8 @@ export function openTextEditor(texte: string): Promise<string | null> {
       cssClass: 'ed-modal',
       backdropDismiss: false,
     });
+    // The back action leaves as the back arrow does: without the edited text.
+    setOverlayBack(modal, () => void modal.dismiss());
     root.render(
       <MovendralViewsFicheInformationsTextWebview
         texte={texte}

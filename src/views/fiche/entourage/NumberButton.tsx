@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { MaterialIcon } from '../../../widget/Icon';
 import { BLUE, GREY } from '../FicheRow';
 import { launchLink } from '../links';
+import { BackLayer } from '../../../widget/BackLayer';
 
 /**
  * The call or text button of a contact: grey and inert without number, one tap with one number, a menu of the
@@ -37,6 +38,7 @@ export function NumberButton({
       </button>
       {open ? (
         <>
+          <BackLayer onBack={() => setOpen(false)} />
           <div className="fiche-menu-backdrop" onClick={() => setOpen(false)} />
           <div className="fiche-menu" role="menu" data-testid="fiche-number-menu">
             {numbers.map((n) => (

@@ -2,6 +2,7 @@ import { Fragment, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Decrypt } from './displayLogic';
 import { informationsOf, menuOffset, valuesOfInformation, type Row } from './sheetLogic';
+import { BackLayer } from '../../../widget/BackLayer';
 
 interface OpenMenu {
   group: Row;
@@ -58,6 +59,7 @@ export function MovendralViewsFicheInformationsNavigationBar({
       {menu
         ? createPortal(
             <div className="fi-menu-backdrop" data-testid="info-menu-backdrop" onClick={() => setMenu(null)}>
+              <BackLayer onBack={() => setMenu(null)} />
               <div
                 className="fi-menu"
                 role="menu"

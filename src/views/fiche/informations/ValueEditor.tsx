@@ -19,6 +19,7 @@ import {
   wheelLabel,
   type ValueState,
 } from './valueEditorLogic';
+import { useBackLayer } from '../../../widget/BackLayer';
 
 /** Blue, readable on white (4.5:1). */
 export const BLUE = '#1565C0';
@@ -177,6 +178,7 @@ function FreeEntry({
 }) {
   const [text, setText] = useState(() => numberText(state.idFormat, state.entier, state.decimal));
   const [refused, setRefused] = useState(false);
+  useBackLayer(close);
   return (
     <div className="fi-free-backdrop" onClick={close}>
       <form

@@ -93,6 +93,7 @@ export function MovendralViewsFicheTransmissionCibleeSuivi({
       titleIcon: 'warning',
       message: CONFIRM_CLOTURE,
       backdropDismiss: false,
+      onBack: () => dialog?.close(),
       callback: (handle) => {
         dialog = handle;
       },

@@ -1,5 +1,14 @@
 import { format } from 'date-fns';
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type TouchEvent,
+} from 'react';
 import { fr } from 'date-fns/locale';
 import { afterPaint } from '../../../utils/afterPaint';
 import { dayKey, daysOf, pageDay, visibleRange, type CalendarFormat } from '../planningLogic';
@@ -138,6 +147,15 @@ function pageOf(format: CalendarFormat, focused: DateTime, now: DateTime): PageO
   return { key: dayKey(start), focused, start, end };
 }
 
+/** How far a finger may move on an arrow and still tap it (pixels). */
+const TAP_SLOP_PX = 10;
+
+/** The element of a drawn page, by the first day of its period. */
+function pageElement(container: HTMLElement, key: string): HTMLElement | null {
+  for (const el of container.children) if ((el as HTMLElement).dataset.page === key) return el as HTMLElement;
+  return null;
+}
+
 /** Height of a page of days: rows of 52 pixels, 2 apart. */
 function pageHeight(page: PageOf): number {
   const rows = Math.round((daysOf(page).length || 7) / 7);
@@ -182,6 +200,52 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
   pages.set(shown.key, shown);
   const today = dayKey(now);
 
+  // A turn shows the page already drawn at once, by marks of its own on the pages (no render in the input's
+  // task); the screen hears of it once that frame is painted, and its render (title, list) clears the marks.
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const onPageChanged = useRef(props.onPageChanged);
+  onPageChanged.current = props.onPageChanged;
+  const ahead = useRef<{ focused: DateTime; cancel: () => void } | null>(null);
+  const turn = (step: 1 | -1, early: boolean) => {
+    const pending = ahead.current;
+    const from = pending?.focused ?? props.focusedDay;
+    const to = pageDay(props.format, from, step);
+    const range = visibleRange(to, props.format, now);
+    if (step > 0 ? range.start > props.lastDay : range.end < props.firstDay) return;
+    if (pending) {
+      pending.cancel();
+      ahead.current = null;
+    }
+    const container = pagesRef.current;
+    const target = early && container ? pageElement(container, dayKey(range.start)) : null;
+    const current =
+      target && container
+        ? pageElement(container, dayKey(visibleRange(from, props.format, now).start))
+        : null;
+    if (!container || !target || !current) {
+      onPageChanged.current(to);
+      return;
+    }
+    current.dataset.turn = 'hidden';
+    target.dataset.turn = 'shown';
+    container.style.height = `${pageHeight(pageOf(props.format, to, now))}px`;
+    ahead.current = {
+      focused: to,
+      cancel: afterPaint(() => {
+        ahead.current = null;
+        onPageChanged.current(to);
+      }),
+    };
+  };
+  // Each render shows the page it was given: the marks of an earlier turn go (none is waiting any more).
+  useLayoutEffect(() => {
+    const container = pagesRef.current;
+    if (!container || ahead.current) return;
+    for (const el of container.querySelectorAll<HTMLElement>('[data-turn]')) delete el.dataset.turn;
+    container.style.height = `${pageHeight(shown)}px`;
+  });
+  useEffect(() => () => ahead.current?.cancel(), []);
+
   // A horizontal swipe over the days turns the page, as the arrows do.
   const touch = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
@@ -195,9 +259,34 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
     if (!from || !t) return;
     const dx = t.clientX - from.x;
     if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
-    if (dx < 0 && canNext) props.onPageChanged(next);
-    if (dx > 0 && canPrev) props.onPageChanged(prev);
+    if (dx < 0 && canNext) turn(1, true);
+    if (dx > 0 && canPrev) turn(-1, true);
   };
+
+  // An arrow turns at the finger's lift when the finger stayed put (a tap, not a swipe); the lift's default is
+  // prevented, so that no mouse events nor click follow it. A click (mouse, keyboard) turns as well.
+  const arrowTouch = useRef<{ x: number; y: number } | null>(null);
+  const arrow = (step: 1 | -1) => ({
+    onTouchStart: (e: TouchEvent) => {
+      const t = e.touches[0];
+      arrowTouch.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      const from = arrowTouch.current;
+      const t = e.touches[0];
+      if (from && (!t || Math.hypot(t.clientX - from.x, t.clientY - from.y) > TAP_SLOP_PX))
+        arrowTouch.current = null;
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      const from = arrowTouch.current;
+      const t = e.changedTouches[0];
+      arrowTouch.current = null;
+      if (!from || !t || Math.hypot(t.clientX - from.x, t.clientY - from.y) > TAP_SLOP_PX) return;
+      if (e.cancelable) e.preventDefault();
+      turn(step, true);
+    },
+    onClick: () => turn(step, false),
+  });
   return (
     <div className="pc" data-testid="calendar" data-format={props.format}>
       <div className="pc-header">
@@ -206,7 +295,7 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
           aria-label="Page précédente"
           data-testid="calendar-prev"
           disabled={!canPrev}
-          onClick={() => props.onPageChanged(prev)}
+          {...arrow(-1)}
         >
           ‹
         </button>
@@ -218,7 +307,7 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
           aria-label="Page suivante"
           data-testid="calendar-next"
           disabled={!canNext}
-          onClick={() => props.onPageChanged(next)}
+          {...arrow(1)}
         >
           ›
         </button>
@@ -238,7 +327,7 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
             </span>
           ))}
         </div>
-        <div className="pc-pages" style={{ height: pageHeight(shown) }}>
+        <div className="pc-pages" ref={pagesRef} style={{ height: pageHeight(shown) }}>
           {[...pages.values()]
             .sort((a, b) => a.start.getTime() - b.start.getTime())
             .map((page) => {
@@ -247,6 +336,7 @@ export function PlanningCalendar(props: PlanningCalendarProps) {
                 <div
                   key={page.key}
                   className={current ? 'pc-page' : 'pc-page pc-aside'}
+                  data-page={page.key}
                   data-testid={current ? 'calendar-days' : undefined}
                   aria-hidden={current ? undefined : true}
                 >

@@ -175,6 +175,7 @@ export function AddInterventionModal({
       ),
       child: <p>Êtes-vous sûr de vouloir supprimer ce cycle ?</p>,
       backdropDismiss: false,
+      onBack: () => context.pop(),
       buttons: [
         {
           text: 'OUI',

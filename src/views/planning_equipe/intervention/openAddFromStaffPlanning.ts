@@ -1,3 +1,5 @@
+import { showLoadFailure } from '../../../utils/attentionBox';
+import { loadOnDemand } from '../../../utils/onDemand';
 import type { AddInterventionOpener } from '../addIntervention';
 import { EquipePlanning } from '../EquipePlanning';
 
@@ -6,10 +8,16 @@ import { EquipePlanning } from '../EquipePlanning';
  * sent, and the day reloaded after each. The form's code loads at the first tap.
  */
 export const openAddFromStaffPlanning: AddInterventionOpener = async (context, request) => {
-  const [{ openAddInterventionModal }, { addInterventions }] = await Promise.all([
-    import('./AddInterventionModal'),
-    import('./addInterventions'),
-  ]);
+  let loaded;
+  try {
+    loaded = await loadOnDemand(() =>
+      Promise.all([import('./AddInterventionModal'), import('./addInterventions')]),
+    );
+  } catch (e) {
+    showLoadFailure(context, e);
+    return;
+  }
+  const [{ openAddInterventionModal }, { addInterventions }] = loaded;
   openAddInterventionModal({
     datePage: EquipePlanning.datePage,
     onValidate: (list) =>

@@ -14,6 +14,7 @@ import {
   type TypeInformationRow,
 } from './rules';
 import './saisieComplementaire.css';
+import { useBackLayer } from '../../../widget/BackLayer';
 
 const toQuestion = (r: Row): TypeInformationRow => ({
   idTypeInformation: Number(r.idTypeInformation),
@@ -32,6 +33,8 @@ export function SaisieComplementaireModal({ close }: { close: () => void }) {
   const [texts, setTexts] = useState(new Map<number, string>());
   const [touched, setTouched] = useState(new Set<number>());
   const [errors, setErrors] = useState(new Map<number, string>());
+  // The back action closes the sheet as a tap beside it does, without saving.
+  useBackLayer(close);
 
   useEffect(() => {
     let live = true;
