@@ -121,12 +121,20 @@ export const localClockingData: ClockingData = {
   async addHistory(copy) {
     await new MovendralGatewayMobileHistoirePointage().insert({ ...copy });
   },
-  async createPointage(context, record: PointageRecord, { envoieTampon }) {
+  async createPointage(context, record: PointageRecord, { envoieTampon, kept }) {
     // A clocking is always buffered, also when no screen is shown: it must never be lost.
     if (envoieTampon) void WebService.checkDataTamponByMaxDate();
     const ws = service('mobile/pointage/create');
     ws.params = { ...record };
-    const answer = await ws.call(context ?? ConnectViewState.navigatorKey.currentContext, { tampon: true });
+    let buffered = false;
+    const answer = await ws.call(context ?? ConnectViewState.navigatorKey.currentContext, {
+      tampon: true,
+      onBuffered: (inBuffer) => {
+        buffered = inBuffer;
+        if (inBuffer) kept?.('buffer');
+      },
+    });
+    if (!buffered) kept?.(ws.getResultData()?.success === true ? 'server' : 'none');
     const model = new MovendralModelsPointage(answer);
     const gateway = new MovendralGatewayPointage();
     for (const row of model.getDataSave())
