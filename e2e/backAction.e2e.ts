@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { control, type Session } from './harness';
 import { signedInForBlock } from './pages/app';
-import { BackPhone, type Press } from './pages/back';
+import { BackPhone, ClockingBackPhone, type Press } from './pages/back';
 import { openPlanning, openPlanningEntry, ymd } from './pages/planning';
-import { BADGE_1, Phone, planVisitNow } from './pages/clocking';
+import { BADGE_1, planVisitNow } from './pages/clocking';
 
 /**
  * Each place: how a person opens it, what it shows (the overlay, then what lies under it, top first), each of
@@ -297,15 +297,6 @@ const clockingCases: { name: string; open(phone: ClockingBackPhone): Promise<Loc
     },
   },
 ];
-
-/** The clocking phone, pressing back as the back phone does. */
-class ClockingBackPhone extends Phone {
-  readonly presser: BackPhone;
-  constructor(s: Session, press: Press) {
-    super(s);
-    this.presser = new BackPhone(s, press);
-  }
-}
 
 describe.each<Press>(['history', 'android'])('the system back action on the clocking page (%s)', (press) => {
   let phone: ClockingBackPhone;

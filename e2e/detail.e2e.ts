@@ -285,9 +285,10 @@ describe('start and end by hand, offline', () => {
     await phone.clockByHand(true);
     await expect.poll(async () => (await phone.received()).length, { timeout: 20_000 }).toBe(before + 2);
     await phone.goOfflineAndBack();
+    // The rows are read back once their marks are a minute old.
     await expect
       .poll(async () => (await phone.local()).tampon.filter((t) => t.action === 'create' && t.actif), {
-        timeout: 20_000,
+        timeout: 100_000,
       })
       .toEqual([]);
     await phone.page.waitForTimeout(1500);
@@ -296,7 +297,7 @@ describe('start and end by hand, offline', () => {
       [null, 1, 201],
       [null, 0, 201],
     ]);
-  }, 90_000);
+  }, 180_000);
 });
 
 describe("the worker's entries", () => {

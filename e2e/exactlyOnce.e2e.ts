@@ -27,15 +27,16 @@ describe('clockings sent exactly once, even when the answer is lost', () => {
     await expect.poll(() => clockings(before), { timeout: 15_000 }).toHaveLength(2);
 
     await phone.restoreServer();
+    // The rows are read back once their marks are a minute old.
     await expect
-      .poll(async () => (await phone.local()).tampon.filter((t) => t.actif === 1), { timeout: 30_000 })
+      .poll(async () => (await phone.local()).tampon.filter((t) => t.actif === 1), { timeout: 100_000 })
       .toEqual([]);
     await page.waitForTimeout(1500);
     expect(await clockings(before)).toEqual([
       [BADGE_1, 1],
       [BADGE_1, 0],
     ]);
-  }, 120_000);
+  }, 200_000);
 
   it('a reload while a replay request is out: each row reaches the server once', async () => {
     const { page } = phone;
@@ -57,14 +58,14 @@ describe('clockings sent exactly once, even when the answer is lost', () => {
     await page.waitForTimeout(3000);
     await phone.restoreServer();
     await expect
-      .poll(() => clockings(before), { timeout: 30_000 })
+      .poll(() => clockings(before), { timeout: 100_000 })
       .toEqual([
         [BADGE_1, 1],
         [BADGE_1, 0],
       ]);
-    await page.waitForTimeout(2000);
+    await expect
+      .poll(async () => (await phone.local()).tampon.filter((t) => t.actif === 1), { timeout: 100_000 })
+      .toEqual([]);
     expect(await clockings(before)).toHaveLength(2);
-    const local = await phone.local();
-    expect(local.tampon.filter((t) => t.actif === 1)).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 });

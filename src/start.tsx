@@ -12,8 +12,6 @@ import { Config } from './config/Config';
 import { App } from './App';
 import { installShellPorts } from './controller/shellPorts';
 import { MovendralMessaging } from './firebase/MovendralMessaging';
-import { setShellServices } from './views/connect/shell';
-import { shellServices } from './views/connect/shellServices';
 import { INSECURE_API_URL, isAllowedApiUrl } from './startup/apiUrlPolicy';
 import { cloudChoice } from './startup/cloudSetting';
 import { followPageErrors } from './webservice/pageErrors';
@@ -43,7 +41,6 @@ async function start() {
     return refuse(e instanceof Error ? e.message : String(e));
   }
   installShellPorts();
-  setShellServices(shellServices);
   await MovendralMessaging.registerBackgroundHandler().catch(() => undefined);
   followPageErrors();
   createRoot(document.getElementById('root')!).render(<App />);

@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Session } from '../harness';
 import { App } from './app';
+import { Phone } from './clocking';
 
 export type Press = 'history' | 'android';
 
@@ -60,5 +61,14 @@ export class BackPhone extends App {
 
   async home(): Promise<void> {
     await this.page.getByTestId('bar-accueil').click();
+  }
+}
+
+/** The clocking phone, pressing back as the back phone does. */
+export class ClockingBackPhone extends Phone {
+  readonly presser: BackPhone;
+  constructor(s: Session, press: Press) {
+    super(s);
+    this.presser = new BackPhone(s, press);
   }
 }

@@ -35,6 +35,37 @@ export class Phone extends App {
     return control<Received[]>(this.s.standin, 'pointage/received');
   }
 
+  /** The kinds (1 start, 0 end) of the clockings the stand-in received since the `from`th, starts first. */
+  async kinds(from: number): Promise<number[]> {
+    return (await this.received())
+      .slice(from)
+      .map((r) => r.interventionEncours)
+      .sort()
+      .reverse();
+  }
+
+  /** Holds the badge for a start, then for its end once the start is shown. */
+  async startAndEndByBadge(code = BADGE_1) {
+    await this.present(code);
+    await this.page.getByTestId('pointage-body').waitFor({ timeout: 20_000 });
+    await this.present(code);
+    await this.page.getByText('Badge Validé !!').waitFor({ timeout: 20_000 });
+  }
+
+  /**
+   * The clock button on Jeanne's file (open), start and end given by hand as the popup proposes them (for the
+   * worker, without right 34: a start a minute ago and an end now).
+   */
+  async startAndEndByHand() {
+    await this.file().getByTestId('fiche-clock').click();
+    const popup = this.page.getByTestId('manuel-badge');
+    await popup.getByText('le debut').waitFor();
+    await popup.locator('button.toggle', { hasText: 'Fin' }).click();
+    await popup.getByTestId('motif-non-badge').selectOption({ label: 'Oubli du téléphone' });
+    await popup.getByTestId('manuel-badge-valider').click();
+    await popup.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
   /** The local clocking state, read in the developer panel (the page keeps its state). */
   async local(): Promise<{
     running: Record<string, unknown>;

@@ -292,7 +292,7 @@ export class MovendralFirebaseUpdateDatabase {
     for (const r of requests) {
       const from = r.periodeDebut.toDate();
       const to = r.periodeFin.toDate();
-      for (const { envoye: _sent, ...row } of await self.getTampon()) {
+      for (const { envoye: _sent, dateEnvoi: _at, idServeur: _id, ...row } of await self.getTampon()) {
         const form = decodeForm(row.params);
         const at = form ? parseDateCall(form.dateCall) : null;
         if (!form || !at || at < from || at > to) continue;

@@ -10,7 +10,7 @@ export interface SignedInSource {
 const none: SignedInSource = { employee: () => undefined, client: () => undefined };
 let source: SignedInSource = none;
 
-/** Installs where the held records are read from (the model catalogue does at start; tests give their own). */
+/** Installs where the held records are read from (the shell at start-up, the unit tests in their setup). */
 export function setSignedInSource(next: SignedInSource | null): void {
   source = next ?? none;
 }

@@ -1,4 +1,4 @@
-import { setSignedInSource } from '../gateway/signedIn';
+import type { SignedInSource } from '../gateway/signedIn';
 import { savePreference } from '../store/preferenceValues';
 import { debugLog } from '../utils/debugLog';
 import { readDateTime } from '../utils/localDateTime';
@@ -257,8 +257,8 @@ export function parseDateTime(text: string): Date | null {
 /** Recently parsed texts and their instants. */
 const parsedTimes = new Map<string, number | null>();
 
-// The offline queries read the signed-in employee's and organisation's values from the held records.
-setSignedInSource({
+/** The signed-in employee's and organisation's values of the offline queries: the held records. */
+export const heldSignedInSource: SignedInSource = {
   employee: (name) => Abstract.cached['Salarie']?.[name] ?? null,
   client: (name) => Abstract.cached['Client']?.[name] ?? null,
-});
+};

@@ -9,6 +9,8 @@ export const movendralModelsMobileTamponFields: FieldDescriptor[] = [
   { name: 'params', type: 'String' },
   { name: 'actif', type: 'bool', defaultValue: true },
   { name: 'envoye', type: 'bool', defaultValue: false },
+  { name: 'dateEnvoi', type: 'int' },
+  { name: 'idServeur', type: 'int' },
 ];
 
 /** A server call of the offline buffer `Mobile_Tampon`. */

@@ -230,8 +230,11 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       database?: string;
       /** Takes the place of the refusal box for a refusal by the server. */
       failCallback?: FailCallback;
-      /** Told whether the server answered with a success, and whether the 30-second limit gave up on it. */
-      answered?: (success: boolean, timedOut: boolean) => void;
+      /**
+       * Told whether the server answered with a success, and whether the 30-second limit gave up on it (with the
+       * request it gave up on, settled once it ends).
+       */
+      answered?: (success: boolean, timedOut: boolean, stillOut: Promise<void> | null) => void;
     } = {},
   ): Promise<void> {
     const { callback, local = true, tampon = false, envoieTampon = false, failCallback } = options;
@@ -241,7 +244,7 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
     ws.params = values;
     if (envoieTampon) unobserved(() => WebService.checkDataTamponByMaxDate(), 'checkDataTamponByMaxDate');
     const rows = await ws.call(this.context, { tampon, failCallback });
-    options.answered?.(ws.getResultData() !== null, ws.timedOut);
+    options.answered?.(ws.getResultData() !== null, ws.timedOut, ws.stillOut);
     const { model, answer } = this.answerModel(ws, rows);
     if (callback) await callback(model.getData(), answer);
     const saved = model.getDataSave();
@@ -266,8 +269,11 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       database?: string;
       /** Takes the place of the refusal box for a refusal by the server. */
       failCallback?: FailCallback;
-      /** Told whether the server answered with a success, and whether the 30-second limit gave up on it. */
-      answered?: (success: boolean, timedOut: boolean) => void;
+      /**
+       * Told whether the server answered with a success, and whether the 30-second limit gave up on it (with the
+       * request it gave up on, settled once it ends).
+       */
+      answered?: (success: boolean, timedOut: boolean, stillOut: Promise<void> | null) => void;
     } = {},
   ): Promise<void> {
     const { callback, local = true, tampon = false, setCall, failCallback } = options;
@@ -277,7 +283,7 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
       const ws = this.request(parts, 'results');
       ws.params = { ...key, ...values };
       const rows = await ws.call(this.context, { tampon, failCallback });
-      options.answered?.(ws.getResultData() !== null, ws.timedOut);
+      options.answered?.(ws.getResultData() !== null, ws.timedOut, ws.stillOut);
       const model = this.populateModel(rows);
       const answer = ws.getResultData();
       if (callback) unobserved(() => callback(model.getData(), answer), 'callback');
@@ -324,14 +330,16 @@ export class Store<M extends string = string, G extends string = `gtw${Capitaliz
   /** Asks the server to delete; nothing local changes. */
   async delete(
     values: Record<string, unknown>,
-    options: { answered?: (success: boolean, timedOut: boolean) => void } = {},
+    options: {
+      answered?: (success: boolean, timedOut: boolean, stillOut: Promise<void> | null) => void;
+    } = {},
   ): Promise<void> {
     const parts = this.usable(this.apiDestroy);
     if (!parts || !this.context) return;
     const ws = this.request(parts, 'results');
     ws.params = values;
     await ws.call(this.context);
-    options.answered?.(ws.getResultData() !== null, ws.timedOut);
+    options.answered?.(ws.getResultData() !== null, ws.timedOut, ws.stillOut);
   }
 
   /** The three parts of an operation, or none when it is absent or not made of exactly three parts. */

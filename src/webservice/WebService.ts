@@ -21,7 +21,7 @@ import {
   type HttpAnswer,
 } from './http';
 import { isServerAnswer, type ServerAnswer } from './ServerAnswer';
-import { setBufferLink, tamponBuffer } from './tampon';
+import { tamponBuffer } from './tampon';
 import { base64ToBytes } from '../utils/base64';
 
 export type { ServerAnswer } from './ServerAnswer';
@@ -34,6 +34,11 @@ export interface CallOptions {
   failCallback?: FailCallback;
   tampon?: boolean;
   withTimeout?: boolean;
+  /**
+   * With `tampon`: told, before anything is sent, whether the buffer row was written (false: the call goes on
+   * live, and nothing keeps it when it fails).
+   */
+  onBuffered?: (kept: boolean) => void;
   /** No box when the server cannot be reached (the caller has its own way out). */
   quietWithoutServer?: boolean;
 }
@@ -57,6 +62,8 @@ export class WebService {
   params: Params | null = {};
   /** The last call's limit ran out before its answer came (the server may still handle it). */
   timedOut = false;
+  /** The request of the last call that the limit gave up on, settled once it ends (none otherwise). */
+  stillOut: Promise<void> | null = null;
   /** The buffer row written by this instance's last buffered call, until that call succeeds. */
   idMobileTampon: number | null = null;
 
@@ -153,9 +160,20 @@ export class WebService {
     const { failCallback, tampon = false, withTimeout = true } = options;
     this.closeDialog = options.closeDialog ?? false;
     this.timedOut = false;
-    // The row is written before the network test, so an operation made offline is not lost.
-    if (tampon) await this.addTampon();
-    const bufferedRow = tampon ? this.idMobileTampon : null;
+    this.stillOut = null;
+    // The row is written before the network test, so an operation made offline is not lost. When it cannot
+    // be written, the call is still tried live.
+    let bufferedRow: number | null = null;
+    if (tampon) {
+      try {
+        await this.addTampon();
+        bufferedRow = this.idMobileTampon;
+      } catch (e) {
+        this.idMobileTampon = null;
+        debugLog('Offline buffer: the row could not be written, the call goes live', String(e));
+      }
+      options.onBuffered?.(bufferedRow !== null);
+    }
     // The request of the buffered row, when the limit gave up on it: the row stays live until it settles.
     let late: Promise<HttpAnswer> | null = null;
     try {
@@ -177,6 +195,7 @@ export class WebService {
       const post = postForm(this.getUrl().href, form);
       const answer = withTimeout ? await withLimit(post, CALL_LIMIT_MS) : await post;
       this.timedOut = answer === TIMEOUT_ANSWER;
+      if (this.timedOut) this.stillOut = post.then(() => undefined);
       if (answer === TIMEOUT_ANSWER && bufferedRow !== null) late = post;
       if (answer === NO_ANSWER) {
         if (!tampon && !options.quietWithoutServer)
@@ -195,7 +214,7 @@ export class WebService {
         else this.showMessageBox(context, parsed);
         return [];
       }
-      if (tampon) this.closeTampon();
+      if (tampon) this.closeTampon(parsed);
       this.lastAnswer = parsed;
       return asList(parsed[this.result]);
     } finally {
@@ -214,9 +233,10 @@ export class WebService {
   private async settleLate(post: Promise<HttpAnswer>, id: number): Promise<void> {
     try {
       const answer = await post;
-      if (answer.status === 200 && this.parse(answer)?.success === true) {
+      const parsed = answer.status === 200 ? this.parse(answer) : null;
+      if (parsed?.success === true) {
         if (this.idMobileTampon === id) this.idMobileTampon = null;
-        this.closeRow(id);
+        this.closeRow(id, parsed);
       }
     } finally {
       tamponBuffer.liveCallEnded(id);
@@ -358,16 +378,20 @@ export class WebService {
     });
   }
 
-  /** Marks this instance's buffer row sent after its call succeeded. */
-  closeTampon(): void {
+  /** Marks this instance's buffer row sent after its call succeeded, with the id the answer gave its record. */
+  closeTampon(answer: ServerAnswer | null = null): void {
     const id = this.idMobileTampon;
     if (id === null) return;
     this.idMobileTampon = null;
-    this.closeRow(id);
+    this.closeRow(id, answer);
   }
 
-  private closeRow(id: number): void {
-    const closing = this.mobileTampon.set({ idMobileTampon: id }, { actif: 0 });
+  private closeRow(id: number, answer: ServerAnswer | null): void {
+    const closing = tamponBuffer.close(
+      this.mobileTampon,
+      id,
+      tamponBuffer.heldValues(this.operation, answer),
+    );
     tamponBuffer.deliveredLive(id, closing);
     closing.catch((e) => debugLog('Offline buffer: closing failed', String(e)));
   }
@@ -405,22 +429,3 @@ async function readFileSource(file: FileSource): Promise<Uint8Array> {
   if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
   return base64ToBytes(data);
 }
-
-setBufferLink({
-  checkConnection: () => WebService.checkConnection(),
-  reportError(base, [module, api, action], params, text) {
-    const ws = new WebService(base);
-    ws.setContent(module, api, action);
-    ws.params = params;
-    void ws.hasJsonError(text);
-  },
-  async read(base, operation, params) {
-    const ws = new WebService(base);
-    const [module, api, action] = operation.split('/');
-    ws.setContent(module, api, action);
-    ws.params = params;
-    // No screen: a failed read shows nothing.
-    const rows = await ws.call(null);
-    return ws.getResultData() ? rows : null;
-  },
-});

@@ -13,6 +13,7 @@ import { Date as DateUtils } from '../utils/Date';
 import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { bufferServerPerFile } from './bufferServer.testing';
 import { signIn } from './signIn.testing';
+import { markWait } from './tampon';
 import { WebService } from './WebService';
 
 const CREATE = 'mobile/pointage/create';
@@ -23,6 +24,8 @@ const db = freshDatabasePerTest();
 const server = bufferServerPerFile();
 
 beforeEach(async () => {
+  // These rules are those of rows read back at once: the wait of a marked row is tried on its own.
+  markWait.ms = 0;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   signIn({ cleSalarie: 101 });
   page.dispatchEvent(new Event('pageshow'));
@@ -145,5 +148,80 @@ describe('a replay while the page is being unloaded', () => {
     await WebService.checkDataTampon();
     expect(stored()).toEqual(times.map((t, i) => [i === 1 ? 0 : 1, t.slice(0, 16)]));
     expect(calls(CREATE)).toHaveLength(3);
+  });
+});
+
+describe('a marked row whose server may still be handling it', () => {
+  /** A row that an earlier page posted just now and then left: the server takes `ms` to handle it. */
+  async function leftByPage(start: boolean, dateHeure: string, ms: number) {
+    server.proxy.online = false;
+    await clocking(start, dateHeure);
+    server.proxy.online = true;
+    const [row] = await db().query('SELECT idMobileTampon, url, params FROM Mobile_Tampon ORDER BY 1 DESC');
+    await db().run('UPDATE Mobile_Tampon SET envoye = 1, dateEnvoi = ? WHERE idMobileTampon = ?', [
+      Date.now(),
+      Number(row.idMobileTampon),
+    ]);
+    server.standin.ctx.faults.set(CREATE, { delayMs: ms, times: 1 });
+    const form = JSON.parse(String(row.params)) as Record<string, string>;
+    // The request goes on without the page that sent it.
+    void fetch(String(row.url), { method: 'POST', body: new URLSearchParams(form) }).catch(() => undefined);
+    await vi.waitFor(() => expect(calls(CREATE)).toHaveLength(1));
+  }
+
+  it('is neither read nor posted before its wait ends; the replay set for then reads it back and posts nothing', async () => {
+    markWait.ms = 1500;
+    const start = at(3);
+    await leftByPage(true, start, 800);
+    await WebService.checkDataTampon();
+    expect(calls('mobile/pointage/get-by-salarie')).toHaveLength(0);
+    expect(calls(CREATE)).toHaveLength(1);
+    // No sign-in and no network change: the replay comes by itself once the wait is over.
+    await vi.waitFor(async () => expect((await rows())[0]).toEqual({ actif: 0, envoye: 1 }), {
+      timeout: 4000,
+    });
+    expect(calls(CREATE)).toHaveLength(1);
+    expect(stored()).toEqual([[1, start.slice(0, 16)]]);
+  });
+});
+
+describe('a read-back in a minute that holds other clockings of the phone', () => {
+  const minute = at(10).slice(0, 16);
+  const second = (s: number) => `${minute}:${String(s).padStart(2, '0')}.000`;
+
+  it.each([
+    ['answered 500', { status: 500, times: 1 }],
+    ['cut before the server', { status: 502, times: 1 }],
+  ])('a second start %s after a start and an end delivered is posted again', async (_n, fault) => {
+    await clocking(true, second(5));
+    await clocking(false, second(20));
+    server.standin.ctx.faults.set(CREATE, fault);
+    await clocking(true, second(40));
+    await WebService.checkDataTampon();
+    expect(stored().map(([d]) => d)).toEqual([1, 0, 1]);
+    expect((await rows()).map((r) => r.actif)).toEqual([0, 0, 0]);
+  });
+
+  it('two starts of the minute whose answers were lost, the server holding one: the other is posted', async () => {
+    server.standin.ctx.faults.set(CREATE, { dropAnswer: true, times: 1 });
+    await clocking(true, second(5));
+    server.standin.ctx.faults.set(CREATE, { status: 502, times: 1 });
+    await clocking(true, second(30));
+    await WebService.checkDataTampon();
+    expect(stored().map(([d]) => d)).toEqual([1, 1]);
+    expect(calls(CREATE)).toHaveLength(3);
+    // The record each row was found or stored as is kept with it: a later read counts them both.
+    const ids = await db().query('SELECT idServeur FROM Mobile_Tampon ORDER BY idMobileTampon');
+    expect(new Set(ids.map((r) => r.idServeur)).size).toBe(2);
+  });
+
+  it('a delivered clocking of the minute whose id the phone does not know accounts for one record', async () => {
+    await clocking(true, second(5));
+    await db().run('UPDATE Mobile_Tampon SET idServeur = NULL');
+    server.standin.ctx.faults.set(CREATE, { dropAnswer: true, times: 1 });
+    await clocking(true, second(30));
+    await WebService.checkDataTampon();
+    expect(stored().map(([d]) => d)).toEqual([1, 1]);
+    expect(calls(CREATE)).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { ManualNetwork, setNetwork } from '../platform/network';
 import { useFreshDatabase } from '../test/db';
 import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { signIn } from './signIn.testing';
+import { markWait } from './tampon';
 import { WebService } from './WebService';
 
 /**
@@ -37,6 +38,8 @@ describe('a buffered row whose server answers after the limit', () => {
   let server: ReturnType<typeof slowServer>;
 
   beforeEach(async () => {
+    // These rules are those of rows read back at once: the wait of a marked row is tried on its own.
+    markWait.ms = 0;
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     Config.set({ apiUrl: 'http://127.0.0.1:9/ws/movendral', key: 'k', token: 't' });
     setNetwork(new ManualNetwork());
@@ -45,7 +48,7 @@ describe('a buffered row whose server answers after the limit', () => {
     vi.stubGlobal('fetch', server.fetchStub);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await db().run(
-      'CREATE TABLE Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER, envoye INTEGER)',
+      'CREATE TABLE Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER, envoye INTEGER, dateEnvoi INTEGER, idServeur INTEGER)',
     );
   });
   afterEach(() => {

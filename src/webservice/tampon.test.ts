@@ -5,6 +5,7 @@ import { Date as DateUtils } from '../utils/Date';
 import { RecordingScreenContext } from '../utils/RecordingScreenContext';
 import { bufferServerPerFile } from './bufferServer.testing';
 import { signIn } from './signIn.testing';
+import { markWait } from './tampon';
 import { WebService } from './WebService';
 import { REQUEST_FORM_FIELDS } from '../test/requestForm';
 
@@ -16,9 +17,11 @@ const db = freshDatabasePerTest();
 const server = bufferServerPerFile();
 
 beforeEach(async () => {
+  // These rules are those of rows read back at once: the wait of a marked row is tried on its own.
+  markWait.ms = 0;
   signIn({ cleSalarie: 12 });
   await db().run(
-    'CREATE TABLE IF NOT EXISTS Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER, envoye INTEGER)',
+    'CREATE TABLE IF NOT EXISTS Mobile_Tampon (idMobileTampon INTEGER PRIMARY KEY, module TEXT, api TEXT, action TEXT, url TEXT, params TEXT, actif INTEGER, envoye INTEGER, dateEnvoi INTEGER, idServeur INTEGER)',
   );
 });
 

@@ -1,14 +1,14 @@
-import { parse } from 'date-fns';
 import { rootContext } from '../utils/rootContext';
 import { debugLog } from '../utils/debugLog';
+import { readDateTime } from '../utils/localDateTime';
 import { bufferStore, type BufferStore } from './bufferStore';
 import { decodeBody, postForm, TIMEOUT_ANSWER, withLimit, type FormFields, type HttpAnswer } from './http';
 import { isServerAnswer } from './ServerAnswer';
-import { heldChecks } from './tamponChecks';
+import { answerIds, heldChecks, type DeliveredRow, type Held } from './tamponChecks';
 
 type Params = Record<string, unknown>;
 
-/** What the buffer needs of the web-service client, which holds the buffer and gives this once loaded. */
+/** What the buffer needs of the web-service client (`bufferLink.ts`), given at start-up. */
 export interface BufferLink {
   checkConnection(): Promise<boolean>;
   /** Reports the format error of an answer as the client does for its own calls (`hasJsonError`). */
@@ -24,11 +24,19 @@ export function setBufferLink(next: BufferLink): void {
 }
 
 function bufferLink(): BufferLink {
-  if (!link) throw new Error('tampon: the web-service client is not loaded');
+  if (!link) throw new Error('tampon: the link to the web-service client is not set (installShellPorts)');
   return link;
 }
 
 const REPLAY_LIMIT_MS = 30_000;
+/**
+ * How long after a request of a row left the server may still be handling it: the phone's 30-second limit and
+ * as much again, since a server goes on with a request that the phone stopped waiting for, or that the page
+ * that sent it no longer waits for. A marked row is read back only once its mark is this old.
+ */
+export const MARK_WAIT_MS = 60_000;
+/** The wait in force (tests of other rules of the buffer shorten it). */
+export const markWait = { ms: MARK_WAIT_MS };
 /** Rows younger than this are left to their own live call by the replay before a clocking. */
 export const TAMPON_MAX_AGE_MS = 5 * 60_000;
 
@@ -42,6 +50,10 @@ export interface TamponRow {
   actif?: boolean | number;
   /** A request of the row left and no answer settled it: the server may hold its record. */
   envoye?: boolean | number | null;
+  /** When the latest request of the row left (milliseconds since the epoch, the phone's clock). */
+  dateEnvoi?: number | null;
+  /** The id the server gave to the row's record, once known. */
+  idServeur?: number | null;
 }
 
 interface Running {
@@ -54,11 +66,16 @@ interface Running {
  * replayed later with the form as it was built. One replay runs at a time, and a row is live (never posted by a
  * replay) while a request of it is on its way: its own live call's or a replay's, until that request settles,
  * even after the 30-second limit gave up waiting for it. A late answer that delivers the row closes it.
- * Before any request of a row leaves, the row is marked `envoye` in the database; the mark stays until an
- * answer settles it (a success closes the row, a refusal clears the mark). A marked row, whose request may
- * have reached the server though no answer came back (lost, or the page gone), is posted again only once a
- * read of the server says that it does not hold the record; a failed read leaves it for the next replay.
- * Once the page is being unloaded, a replay starts no new request.
+ * Before any request of a row leaves, the row is marked `envoye` in the database with the moment it leaves
+ * (`dateEnvoi`); the mark stays until an answer settles it (a success closes the row and keeps the id the
+ * server gave to its record, a refusal clears the mark). A marked row, whose request may have reached the
+ * server though no answer came back (lost, or the page gone), is read back only once its mark is one minute
+ * old (`MARK_WAIT_MS`: the server may still be handling the request until then, and a record it has not yet
+ * stored is missing from the read); until then it waits, and a replay is set for the moment the wait ends.
+ * It is posted again only once that read says that the server does not hold its record: a record whose id
+ * the phone already holds for another row, or that another delivered row of the phone accounts for, proves
+ * nothing. A failed read leaves it for a replay as long after. Once the page is being unloaded, a replay starts no
+ * new request.
  */
 class TamponBuffer {
   /** Rows with a request in flight (their live call's or a replay's). */
@@ -70,20 +87,59 @@ class TamponBuffer {
   private running: Running | null = null;
   private queuedFull: Promise<void> | null = null;
   private leaving = false;
+  /** The replay set for the end of the wait of a marked row, and when it runs. */
+  private later: { at: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor() {
     if (typeof window === 'undefined') return;
-    window.addEventListener('pagehide', () => (this.leaving = true));
+    window.addEventListener('pagehide', () => {
+      this.leaving = true;
+      this.cancelLater();
+    });
     window.addEventListener('pageshow', () => (this.leaving = false));
   }
 
   /** Marks the row's outcome unknown, before a request of it leaves. */
   async markSent(store: BufferStore, id: number): Promise<void> {
-    await store.set(
-      { idMobileTampon: id },
-      { envoye: 1 },
-      { call: (g) => g.update(['idMobileTampon', id], { envoye: 1 }) },
+    const values = { envoye: 1, dateEnvoi: Date.now() };
+    await store.set({ idMobileTampon: id }, values, {
+      call: (g) => g.update(['idMobileTampon', id], values),
+    });
+  }
+
+  /**
+   * The values that close a row that the server holds: not pending, marked held, with the id of its record
+   * when the answer (`answer`) or the read (`id`) gives one.
+   */
+  heldValues(operation: string, answer: Params | null, id?: number | null): Params {
+    const known = id ?? (answer ? (answerIds[operation]?.(answer) ?? null) : null);
+    return { actif: 0, envoye: 1, ...(known !== null ? { idServeur: known } : {}) };
+  }
+
+  /** Closes a row that the server holds; resolves once the write has landed. */
+  close(store: BufferStore, id: number, values: Params): Promise<void> {
+    return store.set({ idMobileTampon: id }, values, {
+      call: (g) => g.update(['idMobileTampon', id], values),
+    });
+  }
+
+  /** A replay for when the wait of a marked row ends (the earliest one wins). */
+  private replayAt(at: number, full: boolean): void {
+    if (this.leaving || (this.later && this.later.at <= at)) return;
+    this.cancelLater();
+    const timer = setTimeout(
+      () => {
+        this.later = null;
+        void this.replay(full);
+      },
+      Math.max(0, at - Date.now()) + 50,
     );
+    this.later = { at, timer };
+  }
+
+  private cancelLater(): void {
+    if (this.later) clearTimeout(this.later.timer);
+    this.later = null;
   }
 
   /** The server answered the row without holding it (a refusal): a later post is a first one. */
@@ -174,13 +230,20 @@ class TamponBuffer {
       if (limit !== null && !olderThan(form, limit)) continue;
       const id = row.idMobileTampon;
       if (row.envoye === 1 || row.envoye === true) {
-        const held = await heldByServer(row, form);
-        if (held === null) {
-          debugLog(`Offline buffer: row ${id} may be held by the server, the read failed: kept`);
+        const ready = await this.markOld(store, row);
+        if (ready !== null) {
+          this.replayAt(ready, full);
           continue;
         }
-        if (held) {
-          await store.set({ idMobileTampon: id }, { actif: 0 });
+        const held = await heldByServer(row, form, store);
+        if (held === null) {
+          // Tried again after as long a wait, so that the row does not sit until the next trigger.
+          debugLog(`Offline buffer: row ${id} may be held by the server, the read failed: kept`);
+          this.replayAt(Date.now() + markWait.ms, full);
+          continue;
+        }
+        if (held.held) {
+          await this.close(store, id, this.heldValues(operationOf(row, form), null, held.id));
           continue;
         }
         if (this.leaving) return;
@@ -202,7 +265,7 @@ class TamponBuffer {
       }
       try {
         if (delivered(answer)) {
-          await store.set({ idMobileTampon: id }, { actif: 0 });
+          await this.close(store, id, closedValues(row, form, answer));
           reportRefusal(row, form, answer);
         }
         // Any other answer leaves the row marked: the server may have stored it all the same.
@@ -212,12 +275,33 @@ class TamponBuffer {
     }
   }
 
+  /**
+   * Null when the row's mark is old enough for a read; else the moment it will be. A mark dated ahead of the
+   * phone's clock (the clock moved back) is dated now again, so that the wait is never shorter than its length.
+   */
+  private async markOld(store: BufferStore, row: TamponRow): Promise<number | null> {
+    const at = row.dateEnvoi == null ? NaN : Number(row.dateEnvoi);
+    // A mark of an older release, without its moment, was made before the application last started.
+    if (!Number.isFinite(at)) return null;
+    const now = Date.now();
+    if (at > now) {
+      const values = { dateEnvoi: now };
+      await store
+        .set({ idMobileTampon: row.idMobileTampon }, values, {
+          call: (g) => g.update(['idMobileTampon', row.idMobileTampon], values),
+        })
+        .catch((e) => debugLog('Offline buffer: dating the mark again failed', String(e)));
+      return now + markWait.ms;
+    }
+    return at + markWait.ms > now ? at + markWait.ms : null;
+  }
+
   private async settleLate(row: TamponRow, form: FormFields, store: BufferStore, post: Promise<HttpAnswer>) {
     const id = row.idMobileTampon;
     try {
       const answer = await post;
       if (delivered(answer)) {
-        const closing = store.set({ idMobileTampon: id }, { actif: 0 });
+        const closing = this.close(store, id, closedValues(row, form, answer));
         this.deliveredLive(id, closing);
         await closing;
         reportRefusal(row, form, answer);
@@ -230,25 +314,61 @@ class TamponBuffer {
   }
 }
 
+/** "module/api/action" of a row. */
+function operationOf(row: TamponRow, form: FormFields): string {
+  const field = (name: string) => form.find(([k]) => k === name)?.[1];
+  return `${row.module ?? field('module')}/${row.api ?? field('api')}/${row.action ?? field('action')}`;
+}
+
+/** The params of a stored form, or null when they are not a map. */
+function paramsOf(form: FormFields): Params | null {
+  try {
+    const params: unknown = JSON.parse(form.find(([k]) => k === 'params')?.[1] ?? 'null');
+    return params !== null && typeof params === 'object' && !Array.isArray(params)
+      ? (params as Params)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * How a replay closes a row that the server answered: held, with its record's id, after a success; seen and
+ * not held after a refusal (it does not account for any record of the server).
+ */
+function closedValues(row: TamponRow, form: FormFields, answer: HttpAnswer): Params {
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(decodeBody(answer));
+  } catch {
+    /* delivered() has read it */
+  }
+  return isServerAnswer(parsed) && parsed.success
+    ? tamponBuffer.heldValues(operationOf(row, form), parsed)
+    : { actif: 0, envoye: 0 };
+}
+
 /**
  * Whether the server holds the record of a marked row, by the read of its operation; a kind that no read
  * tells apart counts as absent (its operations set values: a second post changes nothing).
  */
-async function heldByServer(row: TamponRow, form: FormFields): Promise<boolean | null> {
-  const field = (name: string) => form.find(([k]) => k === name)?.[1];
-  const operation = `${row.module ?? field('module')}/${row.api ?? field('api')}/${row.action ?? field('action')}`;
+async function heldByServer(row: TamponRow, form: FormFields, store: BufferStore): Promise<Held | null> {
+  const operation = operationOf(row, form);
   const check = heldChecks[operation];
-  if (!check) return false;
-  let params: unknown;
+  if (!check) return { held: false };
+  const params = paramsOf(form);
+  if (params === null) return null;
+  const others = async (): Promise<DeliveredRow[]> => {
+    const [module, api, action] = operation.split('/');
+    const rows = ((await store.local((g) => g.getDelivered(module, api, action))) ?? []) as TamponRow[];
+    return rows.flatMap((r) => {
+      const p = r.idMobileTampon === row.idMobileTampon ? null : paramsOf(storedForm(r) ?? []);
+      return p ? [{ params: p, id: r.idServeur == null ? null : Number(r.idServeur) }] : [];
+    });
+  };
   try {
-    params = JSON.parse(field('params') ?? 'null');
-  } catch {
-    return null;
-  }
-  if (params === null || typeof params !== 'object' || Array.isArray(params)) return null;
-  try {
-    const base = field('base') ?? '';
-    return await check(params as Params, (operation, p) => bufferLink().read(base, operation, p));
+    const base = form.find(([k]) => k === 'base')?.[1] ?? '';
+    return await check(params, (operation, p) => bufferLink().read(base, operation, p), others);
   } catch (e) {
     debugLog('Offline buffer: the read of a marked row failed', String(e));
     return null;
@@ -269,8 +389,8 @@ export function storedForm(row: TamponRow): FormFields | null {
 function olderThan(form: FormFields, limit: number): boolean {
   const dateCall = form.find(([k]) => k === 'dateCall')?.[1];
   if (!dateCall) return false;
-  const at = parse(dateCall, 'y-MM-dd H:mm:ss', new Date());
-  return !Number.isNaN(at.getTime()) && at.getTime() < limit;
+  const at = readDateTime(dateCall, { time: true, exact: true });
+  return at !== null && at.getTime() < limit;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { format, isSameDay } from 'date-fns';
-import { parseLocalDateTime } from '../../utils/localDateTime';
+import { dateTimeText, parseLocalDateTime } from '../../utils/localDateTime';
 import { MovendralGatewayCivilite } from '../../gateway/MovendralGatewayCivilite';
 import { Date as DateUtils } from '../../utils/Date';
 
@@ -75,7 +75,7 @@ export function storeVersionOf(status: number, body: string): string | null {
 /** The period of the online load: now to the start of tomorrow. */
 export function onlinePeriod(now: Date) {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return { first: format(now, 'yyyy-MM-dd HH:mm:ss'), last: format(tomorrow, 'yyyy-MM-dd HH:mm:ss') };
+  return { first: dateTimeText(now), last: dateTimeText(tomorrow) };
 }
 
 /** The days of the offline query: today and the end of tomorrow. */

@@ -16,6 +16,7 @@ import {
   type RunningInterventionState,
 } from '../pointage/records';
 import { cancelReminder } from '../pointage/reminder';
+import { sendClocking, tellNotRecorded } from '../pointage/sendClocking';
 
 /** What the listener needs besides the data: the routing and the manual clocking popup. */
 export interface BadgeRouting {
@@ -161,13 +162,16 @@ export class StateBadge {
     return record;
   }
 
-  /** Sends an end with the additional entries of the running intervention (read before the reset). */
+  /**
+   * Sends an end with the additional entries of the running intervention (read before the reset); the user is
+   * told when nothing could keep it.
+   */
   private static async sendEnd(record: PointageRecord, state: RunningInterventionState): Promise<void> {
-    const data = clockingData();
     const context = ConnectViewState.navigatorKey.currentContext;
     record.pointageInformations = pointageInformationsOf(state.saisieComplementaire);
-    await data.addHistory({ ...record });
-    await data.createPointage(context, record, { envoieTampon: true });
+    const { kept, rows } = sendClocking(context, record, { ...record }, true);
+    if (!(await kept)) tellNotRecorded();
+    await rows;
   }
 
   private static async endManualStart(tag: NfcData, result: ManualClockingResult): Promise<void> {

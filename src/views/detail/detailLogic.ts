@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { readDateTime } from '../../utils/localDateTime';
+import { dateTimeMillisText, readDateTime } from '../../utils/localDateTime';
 
 export type Row = Record<string, unknown>;
 
@@ -148,7 +148,7 @@ export interface Signed {
   jour: Date;
 }
 
-const dateTimeText = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
+const dateTimeText = dateTimeMillisText;
 
 /** The request of "mobile/planning/delete". */
 export function deleteRequest(

@@ -1,7 +1,7 @@
 import type { FicheTabKind, FicheTabSelection } from './ficheTabs';
 import type { OpenOptions } from './ficheProps';
 
-/** How a file opens another one; given by the opener (`open.ts`), which shows every file. */
+/** How a file opens another one: the opener's (`open.ts`, which shows every file), given at start-up. */
 export interface FileLinks {
   openFicheBeneficiaire(
     idTiers: number,
@@ -19,7 +19,7 @@ export function setFileLinks(next: FileLinks): void {
 }
 
 function given(): FileLinks {
-  if (!links) throw new Error('fileLinks: the opener of the files is not loaded');
+  if (!links) throw new Error('fileLinks: the opener of the files is not set (installShellPorts)');
   return links;
 }
 

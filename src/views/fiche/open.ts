@@ -3,7 +3,6 @@ import { lazyOnDemand } from '../components/lazyOnDemand';
 import { pushFullScreen, replaceFullScreen, type FullScreenPageHandle } from '../../route/FullScreenHost';
 import { FicheLoading } from './FicheLoading';
 import type { FicheTabKind, FicheTabSelection } from './ficheTabs';
-import { setFileLinks } from './fileLinks';
 import type { FichePageProps, OpenOptions } from './ficheProps';
 
 export type { FicheBeneficiairePageProps, FichePageProps, OpenOptions } from './ficheProps';
@@ -57,5 +56,3 @@ export function openFicheSalarie(idTiers: number, options: OpenOptions = {}): vo
 }
 
 const NotAvailableFile = lazyOnDemand(async () => (await import('./NotAvailableFile')).NotAvailableFile);
-
-setFileLinks({ openFicheBeneficiaire, openFicheEntourage });

@@ -4,14 +4,15 @@ import { setNotifications } from '../../platform/notifications';
 import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
 import { browserNotifications } from '../../platform/notifications/browser';
 import { resetReminderForTests } from './reminder';
-import type { ClockingData, Row } from './data/ClockingData';
+import type { ClockingData, ClockingKept, Row } from './data/ClockingData';
 import { setClockingData } from './data/currentClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
 import { PointageController, PROPOSAL_MS, VALIDATED_MS, type PointageHost } from './PointageController';
+import { POINTAGE_NON_ENREGISTRE } from './sendClocking';
 
 const BADGE = { idBadgeNFC: 1, code: 'A', idBeneficiaire: 201, nom: 'Martin', prenom: 'Jeanne' };
 
-function world(parametre: Row = { interventionEnCours: 0 }, badges: Row[] = [BADGE]) {
+function world(parametre: Row = { interventionEnCours: 0 }, badges: Row[] = [BADGE], keep?: ClockingKept) {
   let row = parametre;
   const log: string[] = [];
   const sent: Row[] = [];
@@ -32,9 +33,10 @@ function world(parametre: Row = { interventionEnCours: 0 }, badges: Row[] = [BAD
       row = { ...row, ...v };
     },
     addHistory: async () => undefined,
-    createPointage: async (_c: unknown, r: Row) => {
+    createPointage: async (_c: unknown, r: Row, o: { kept?: (where: ClockingKept) => void }) => {
       log.push(`create ${r.interventionEncours ? 'start' : 'end'}${r.idMotifNonBadge ? ' manual' : ''}`);
       sent.push(r);
+      if (keep) o.kept?.(keep);
       // The first send of a pair stays in flight until the test releases it.
       if (r.idMotifNonBadge) await new Promise<void>((res) => (release = res));
       return [];
@@ -50,6 +52,17 @@ function world(parametre: Row = { interventionEnCours: 0 }, badges: Row[] = [BAD
   };
   return { log, sent, popups, host, row: () => row, release: () => release?.() };
 }
+
+/** A validated manual clocking popup. */
+const result = {
+  dateDebut: new Date(2026, 2, 5),
+  heureDebut: { hour: 8, minute: 0 },
+  dateFin: new Date(2026, 2, 5),
+  heureFin: { hour: 9, minute: 5 },
+  idMotifNonBadge: 2,
+  observation: null,
+  dateFinSelected: false,
+};
 
 const inputs = { codeBadge: 'A', dateHeureBadge: new Date(2026, 2, 5, 9, 5) };
 
@@ -148,8 +161,68 @@ describe('clocking page', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(w.sent).toEqual([]);
       expect(w.log.at(-1)).toMatch(/^navigate \{"interventionEnCours":true,"codeBadge":"A"/);
+      // As it was: no proposal on the page that comes back.
+      expect(w.host.navigateToPointageCustomCall).toHaveBeenLastCalledWith(
+        expect.objectContaining({ waiting: false, dateHeureBadge: new Date(2026, 2, 5, 11, 5) }),
+      );
     },
   );
+
+  describe('a clocking that nothing could keep (buffer row and live call failed)', () => {
+    const running = {
+      interventionEnCours: 1,
+      codeBadgeEnCours: 'A',
+      dateHeureBadge: '2026-03-05 08:00:00.000',
+    };
+    it.each([
+      ['a start after 5 seconds', { interventionEnCours: 0 }, async () => undefined, 'navigate {}'],
+      ['a start on "Debut"', { interventionEnCours: 0 }, (c: PointageController) => c.debut(), 'navigate {}'],
+      ['an end after 5 seconds', running, async () => undefined, 'navigate {"interventionEnCours":true'],
+      [
+        'an end on "Fin"',
+        running,
+        (c: PointageController) => c.fin(),
+        'navigate {"interventionEnCours":true',
+      ],
+    ])(
+      '%s: the user is told, the page shows what the phone holds',
+      async (_n, parametre, act, navigation) => {
+        const w = world(parametre, [BADGE], 'none');
+        const root = new RecordingScreenContext();
+        ConnectViewState.navigatorKey.attach(root);
+        const c = new PointageController(inputs, w.host);
+        await c.start();
+        await act(c);
+        await vi.advanceTimersByTimeAsync(PROPOSAL_MS + VALIDATED_MS);
+        ConnectViewState.navigatorKey.detach(root);
+        expect(w.sent).toHaveLength(1);
+        expect(root.dialogs.map((d) => d.message)).toEqual([POINTAGE_NON_ENREGISTRE]);
+        expect(root.snackBars).toEqual([]);
+        expect(w.log.at(-1)).toContain(navigation);
+        // Nothing runs that nothing recorded; an end that nothing recorded leaves the intervention running.
+        expect(w.row()).toMatchObject({ interventionEnCours: parametre.interventionEnCours });
+      },
+    );
+
+    it('the end given by hand ("Terminer intervention"): the running page comes back as it was', async () => {
+      const w = world(running, [BADGE], 'none');
+      const root = new RecordingScreenContext();
+      ConnectViewState.navigatorKey.attach(root);
+      const c = new PointageController({ ...inputs, waiting: false }, w.host);
+      await c.start();
+      c.terminer();
+      w.popups[0].onValidate(result);
+      await vi.advanceTimersByTimeAsync(10);
+      w.release();
+      await vi.advanceTimersByTimeAsync(10);
+      ConnectViewState.navigatorKey.detach(root);
+      expect(root.dialogs.map((d) => d.message)).toEqual([POINTAGE_NON_ENREGISTRE]);
+      expect(w.row()).toMatchObject({ interventionEnCours: 1, dateHeureBadge: '2026-03-05 08:00:00.000' });
+      expect(w.host.navigateToPointageCustomCall).toHaveBeenLastCalledWith(
+        expect.objectContaining({ interventionEnCours: true, waiting: false }),
+      );
+    });
+  });
 
   it('sends nothing after "Annuler" and goes home', async () => {
     const w = world();
@@ -170,15 +243,7 @@ describe('clocking page', () => {
     await c.fin();
     await vi.advanceTimersByTimeAsync(PROPOSAL_MS * 2);
     expect(w.sent).toEqual([]);
-    w.popups[0].onValidate({
-      dateDebut: new Date(2026, 2, 5),
-      heureDebut: { hour: 8, minute: 0 },
-      dateFin: new Date(2026, 2, 5),
-      heureFin: { hour: 9, minute: 5 },
-      idMotifNonBadge: 2,
-      observation: null,
-      dateFinSelected: false,
-    });
+    w.popups[0].onValidate(result);
     await vi.advanceTimersByTimeAsync(10);
     expect(w.log.filter((l) => l.startsWith('create'))).toEqual(['create start manual']);
     w.release();
@@ -232,16 +297,6 @@ describe('clocking page', () => {
   });
 
   describe('under a hurried thumb', () => {
-    const result = {
-      dateDebut: new Date(2026, 2, 5),
-      heureDebut: { hour: 8, minute: 0 },
-      dateFin: new Date(2026, 2, 5),
-      heureFin: { hour: 9, minute: 5 },
-      idMotifNonBadge: 2,
-      observation: null,
-      dateFinSelected: false,
-    };
-
     it('a double tap on "Debut", then the 5 seconds: one start, taken at the first tap', async () => {
       const w = world();
       const c = new PointageController(inputs, w.host);

@@ -1,5 +1,6 @@
 import { ConnectViewState } from '../../controller/ConnectViewState';
 import type { PageViewArguments } from '../../route/PageViewArguments';
+import { debugLog } from '../../utils/debugLog';
 import { MovendralUtilsUtils } from '../../utils/Utils';
 import { MovendralWidgetTimerState } from '../../widget/timer/MovendralWidgetTimer';
 import { valuesSince } from '../../widget/timer/timerValues';
@@ -20,6 +21,7 @@ import {
   type RunningInterventionState,
 } from './records';
 import { cancelReminder, initNotification, launchAlarm } from './reminder';
+import { sendClocking, tellNotRecorded } from './sendClocking';
 
 /** The inputs of the clocking page, from the route arguments. */
 export interface PointageInputs {
@@ -198,7 +200,7 @@ export class PointageController {
       await new Promise((r) => setTimeout(r, VALIDATED_MS));
       await this.endHere(sent, false);
     } else {
-      void this.addPointage(true);
+      if (!(await this.addPointage(true))) return this.notRecorded(false);
       void this.writeStart();
       this.interventionEnCours = true;
       this.timerStart = null;
@@ -220,7 +222,7 @@ export class PointageController {
   /** "Debut": a start, when nothing runs. */
   async debut(): Promise<void> {
     if (this.interventionEnCours || !this.takeProposal()) return;
-    void this.addPointage(true);
+    if (!(await this.addPointage(true))) return this.notRecorded(false);
     await this.writeStart();
     this.interventionEnCours = true;
     this.waiting = false;
@@ -257,7 +259,7 @@ export class PointageController {
           true,
           true,
         );
-        void this.endHere(sent, true);
+        void this.endHere(sent, true, false);
       },
       onCancel: again,
       // Closed without validating: the proposal comes back, working, rather than a page frozen with nothing clocked.
@@ -294,14 +296,27 @@ export class PointageController {
     this.autoValidation = false;
     this.phase = 'body';
     this.changed();
-    this.terminer(start, () =>
-      this.host.navigateToPointageCustomCall({
-        interventionEnCours: true,
-        codeBadge: this.inputs.codeBadge,
-        dateHeureBadge: start,
-        idBeneficiairePointage: this.inputs.idBeneficiairePointage ?? null,
-      }),
-    );
+    this.terminer(start, () => this.backToRunning());
+  }
+
+  /** The page of the running intervention as it was: shown, not proposing anything. */
+  private backToRunning(): Promise<void> {
+    return this.host.navigateToPointageCustomCall({
+      interventionEnCours: true,
+      codeBadge: this.parametre.codeBadgeEnCours ?? null,
+      dateHeureBadge: parseLocalDateTime(this.parametre.dateHeureBadge),
+      idBeneficiairePointage: this.parametre.idBeneficiairePointage ?? null,
+      waiting: false,
+    });
+  }
+
+  /**
+   * Nothing keeps the clocking just asked for: the user is told, and the page shows what the phone holds, the
+   * running intervention when one ran (`running`), else home.
+   */
+  private async notRecorded(running: boolean): Promise<void> {
+    await (running ? this.backToRunning() : this.host.navigateToPointageCustomCall({}));
+    tellNotRecorded();
   }
 
   /**
@@ -355,24 +370,34 @@ export class PointageController {
     return v == null ? null : Number(v);
   }
 
-  private async send(
+  /**
+   * Sends one clocking (its history copy first); `kept` tells whether anything keeps it, `done` ends with the
+   * send and the planning match of its answer.
+   */
+  private send(
     record: PointageRecord,
     idBadgeNFC: number | null,
     envoieTampon: boolean,
-  ): Promise<void> {
+  ): { kept: Promise<boolean>; done: Promise<void> } {
     const data = clockingData();
-    await data.addHistory({ ...record, ...(idBadgeNFC !== null ? { idBadgeNFC } : {}) });
-    const rows = await data.createPointage(ConnectViewState.navigatorKey.currentContext, record, {
+    const { kept, rows } = sendClocking(
+      ConnectViewState.navigatorKey.currentContext,
+      record,
+      { ...record, ...(idBadgeNFC !== null ? { idBadgeNFC } : {}) },
       envoieTampon,
+    );
+    const done = rows.then(async (answer) => {
+      if (answer.length && (await data.checkConnection()))
+        await this.matcher.callbackForPlanning(answer, true);
     });
-    if (rows.length && (await data.checkConnection())) await this.matcher.callbackForPlanning(rows, true);
+    return { kept, done };
   }
 
   /**
-   * The badge clocking. For an end the additional entries are read at once, so that the read reaches the
-   * database before the reset that follows clears them.
+   * The badge clocking; resolves with whether anything keeps it. For an end the additional entries are read at
+   * once, so that the read reaches the database before the reset that follows clears them.
    */
-  addPointage(start: boolean): Promise<void> {
+  addPointage(start: boolean): Promise<boolean> {
     const data = clockingData();
     const saisies = start ? Promise.resolve(null) : data.getParametre();
     return (async () => {
@@ -389,20 +414,23 @@ export class PointageController {
           runningStateOf(await saisies).saisieComplementaire,
         );
       const idBadgeNFC = this.badge.idBadgeNFC == null ? null : Number(this.badge.idBadgeNFC);
-      await this.send(record, idBadgeNFC, true);
+      const sent = this.send(record, idBadgeNFC, true);
+      void sent.done.catch((e) => debugLog('Clocking: the planning match failed', String(e)));
+      return sent.kept;
     })();
   }
 
   /**
-   * A clocking given by hand and, with `pointage`, the badge clocking that pairs with it. The paired clocking is
-   * sent only once the first one has gone through the buffer, so the server receives them in order.
+   * A clocking given by hand and, with `pointage`, the badge clocking that pairs with it; resolves with whether
+   * anything keeps them. The paired clocking is sent only once the first one has gone through the buffer, so
+   * the server receives them in order; it is not sent when nothing keeps the first.
    */
   addManuelPointage(
     result: ManualClockingResult,
     code: string | null,
     debut: boolean,
     pointage: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const data = clockingData();
     const saisies = debut ? Promise.resolve(null) : data.getParametre();
     return (async () => {
@@ -422,8 +450,11 @@ export class PointageController {
         manual.pointageInformations = pointageInformationsOf(
           runningStateOf(await saisies).saisieComplementaire,
         );
-      await this.send(manual, null, false);
-      if (!pointage) return;
+      const first = this.send(manual, null, false);
+      const firstDone = first.done.catch((e) => debugLog('Clocking: the planning match failed', String(e)));
+      if (!pointage) return first.kept;
+      await firstDone;
+      if (!(await first.kept)) return false;
       const paired: PointageRecord = {
         idSalarie: data.cleSalarie(),
         idBeneficiaire: this.idBeneficiaire(),
@@ -433,13 +464,18 @@ export class PointageController {
         observation: this.note(),
       };
       const idBadgeNFC = this.badge.idBadgeNFC == null ? null : Number(this.badge.idBadgeNFC);
-      await this.send(paired, idBadgeNFC, false);
+      const second = this.send(paired, idBadgeNFC, false);
+      void second.done.catch((e) => debugLog('Clocking: the planning match failed', String(e)));
+      return second.kept;
     })();
   }
 
-  /** The end: the reset is asked after the sends' reads, then home and the end message. */
-  private async endHere(sent: Promise<void>, noDuree: boolean): Promise<void> {
-    void sent.catch(() => undefined);
+  /**
+   * The end: the reset is asked after the sends' reads and once something keeps the end, then home and the end
+   * message. An end that nothing keeps leaves the running intervention as it was (`running`: one ran before).
+   */
+  private async endHere(sent: Promise<boolean>, noDuree: boolean, running = true): Promise<void> {
+    if (!(await sent.catch(() => false))) return this.notRecorded(running);
     // The duration is that of the intervention itself, also when no counter ticked since the app started.
     const start = parseLocalDateTime(this.parametre.dateHeureBadge);
     if (start && !noDuree) MovendralWidgetTimerState.publish(valuesSince(start));

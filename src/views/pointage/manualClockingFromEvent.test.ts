@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectViewState } from '../../controller/ConnectViewState';
 import type { PageViewArguments } from '../../route/PageViewArguments';
 import { RecordingScreenContext } from '../../utils/RecordingScreenContext';
-import type { ClockingData, Row } from './data/ClockingData';
+import type { ClockingData, ClockingKept, Row } from './data/ClockingData';
 import { setClockingData } from './data/currentClockingData';
 import type { ManuelBadgeProps } from './manuelBadge/ManuelBadgeProps';
 import type { ManualClockingResult } from './manuelBadge/rules';
 import { LoadFailure } from '../../utils/onDemand';
 import { manualClockingFromEvent, setManualClockingHost } from './manualClockingFromEvent';
+import { POINTAGE_NON_ENREGISTRE } from './sendClocking';
 
 const JEANNE = 201;
 
-function world(parametre: Row) {
+/** `keep`: where each clocking sent is kept, in order (one for all), none told when absent. */
+function world(parametre: Row, keep?: ClockingKept | ClockingKept[]) {
   let row = { ...parametre };
   const log: string[] = [];
   const history: Row[] = [];
@@ -33,9 +35,15 @@ function world(parametre: Row) {
       log.push('history');
       history.push(r);
     },
-    createPointage: async (_c: unknown, r: Row, o: { envoieTampon?: boolean }) => {
+    createPointage: async (
+      _c: unknown,
+      r: Row,
+      o: { envoieTampon?: boolean; kept?: (where: ClockingKept) => void },
+    ) => {
       log.push(`create${o.envoieTampon ? ' envoieTampon' : ''}`);
       sent.push(r);
+      const where = Array.isArray(keep) ? keep[sent.length - 1] : keep;
+      if (where) o.kept?.(where);
       return [];
     },
   } as unknown as ClockingData;
@@ -91,6 +99,41 @@ describe('manual clocking from an intervention', () => {
     else w.popups[0].onCancel();
     await done;
   }
+
+  it.each([
+    ['start only', { interventionEnCours: 0 }, result(false), 1],
+    ['start and end', { interventionEnCours: 0 }, result(true), 1],
+    [
+      'end',
+      { interventionEnCours: 1, idBeneficiairePointage: JEANNE, dateHeureBadge: '2026-03-05 08:05:00.000' },
+      result(true),
+      1,
+    ],
+  ])(
+    '%s that nothing could keep: the user told, the running state and the page left as they were',
+    async (_n, parametre, r, sends) => {
+      const w = world(parametre, 'none');
+      await run(w, r);
+      expect(w.sent).toHaveLength(sends);
+      expect(context.dialogs.map((d) => d.message)).toEqual([POINTAGE_NON_ENREGISTRE]);
+      expect(w.row()).toEqual(parametre);
+      expect(w.pageViews).toEqual([]);
+      expect(context.snackBars).toEqual([]);
+    },
+  );
+
+  it('start and end, the end kept nowhere: the user told, the start recorded runs', async () => {
+    const w = world({ interventionEnCours: 0 }, ['buffer', 'none']);
+    await run(w, result(true));
+    expect(w.sent.map((r) => r.interventionEncours)).toEqual([true, false]);
+    expect(context.dialogs.map((d) => d.message)).toEqual([POINTAGE_NON_ENREGISTRE]);
+    expect(w.row()).toMatchObject({
+      interventionEnCours: 1,
+      dateHeureBadge: '2026-03-05 08:05:00.000',
+      idBeneficiairePointage: JEANNE,
+    });
+    expect(w.pageViews).toEqual([expect.objectContaining({ interventionEnCours: true, waiting: false })]);
+  });
 
   it('start only: one start without code, running for this beneficiary, the clocking page', async () => {
     const w = world({ interventionEnCours: 0, idPlanningEnCours: 77, saisieComplementaire: '[1]' });

@@ -16,6 +16,7 @@ import {
   type RunningInterventionState,
 } from './records';
 import { cancelReminder } from './reminder';
+import { sendClocking, tellNotRecorded } from './sendClocking';
 
 export const DEJA_EN_COURS_TITLE = 'Attention, intervention déjà en cours ! ';
 export const DEJA_EN_COURS_MESSAGE = 'Une intervention est déjà en cours pour un autre bénéficiaire.';
@@ -95,11 +96,16 @@ function record(
   return r;
 }
 
-/** Local history first, then the server through the offline buffer; waits until the sending has ended. */
-async function send(context: ScreenContext, r: PointageRecord, envoieTampon: boolean): Promise<void> {
-  const data = clockingData();
-  await data.addHistory({ ...r });
-  await data.createPointage(context, { ...r }, { envoieTampon });
+/**
+ * Local history first, then the server through the offline buffer; waits until the sending has ended. False,
+ * the user told, when nothing could keep the clocking.
+ */
+async function send(context: ScreenContext, r: PointageRecord, envoieTampon: boolean): Promise<boolean> {
+  const sent = sendClocking(context, { ...r }, { ...r }, envoieTampon);
+  await sent.rows;
+  if (await sent.kept) return true;
+  tellNotRecorded();
+  return false;
 }
 
 async function write(
@@ -112,9 +118,8 @@ async function write(
 ): Promise<void> {
   const data = clockingData();
   const branch = manualBranchOf(state.interventionEnCours, result);
-  if (branch === 'debut') {
-    const start = record(idBeneficiaire, result, true, state);
-    await send(context, start, false);
+  // The start alone is recorded (its end, when there is one, kept nowhere): it runs on the phone.
+  const runs = async (start: PointageRecord) => {
     await data.setParametre({
       interventionEnCours: 1,
       codeBadgeEnCours: null,
@@ -130,10 +135,14 @@ async function write(
       launchAlarm: true,
       dateHeureBadge: joinDateTime(result.dateDebut, result.heureDebut),
     });
-    return;
-  }
-  if (branch === 'debutEtFin') await send(context, record(idBeneficiaire, result, true, state), false);
-  await send(context, record(idBeneficiaire, result, false, state), branch === 'fin');
+  };
+  // A clocking that nothing keeps stops here: the phone goes on showing what the server will have.
+  if (branch !== 'fin') {
+    const start = record(idBeneficiaire, result, true, state);
+    if (!(await send(context, start, false))) return;
+    if (branch === 'debut') return runs(start);
+    if (!(await send(context, record(idBeneficiaire, result, false, state), false))) return runs(start);
+  } else if (!(await send(context, record(idBeneficiaire, result, false, state), true))) return;
   await data.setParametre({ ...RUNNING_RESET });
   if (branch === 'fin' && state.dateHeureBadge) void cancelReminder(state.dateHeureBadge);
   await host.navigateToPointageCustomCall({});

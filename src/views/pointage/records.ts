@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { dateTimeMillisText } from '../../utils/localDateTime';
 
 /** The note added to the clockings of a badge that the phone does not know. */
 export const NOTE_BADGE_INCONNU = 'Aidé non présent sur le téléphone.';
@@ -16,9 +16,7 @@ export interface PointageRecord {
 }
 
 /** Local date-time text as clockings travel: "2026-03-05 14:07:00.000". */
-export function dateTimeText(d: Date): string {
-  return format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
-}
+export const dateTimeText = dateTimeMillisText;
 
 /** The additional entries of the running intervention, as an end sends them. */
 export function pointageInformationsOf(saisieComplementaire: unknown): unknown[] | null {

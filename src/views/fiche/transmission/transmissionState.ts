@@ -5,6 +5,7 @@ import { Salarie } from '../../../models/Salarie';
 import { Store } from '../../../store/Store';
 import { MovendralUtilsMessageBox } from '../../../utils/MessageBox';
 import { debugLog } from '../../../utils/debugLog';
+import { timeLimit } from '../../../utils/timeLimit';
 import { NO_CONNECTION, WebService, type ServerAnswer } from '../../../webservice/WebService';
 import type { ScreenContext } from '../../../utils/ScreenContext';
 import { asRecords, type TransmissionFormResult, type TransmissionRecord } from './transmissionRules';
@@ -72,7 +73,7 @@ export interface SendForm extends TransmissionFormResult {
  * What one write came to: the answer's rows after a success; none after a failure already told to the user, or
  * (`late`) before telling it when the 30-second limit gave up on the answer (the server may have stored it).
  */
-type WriteOutcome = { ok: true; rows: ModelRow[] } | { ok: false; late?: boolean };
+type WriteOutcome = { ok: true; rows: ModelRow[] } | { ok: false; late?: { stillOut: Promise<void> | null } };
 
 /**
  * One write through the store, told in full: without network "Aucune connexion Internet" and no call; a
@@ -84,7 +85,7 @@ async function write(
   send: (options: {
     callback: (rows: ModelRow[], answer: ServerAnswer | null) => void;
     failCallback: (ctx: ScreenContext | null, answer: ServerAnswer) => void;
-    answered: (success: boolean, timedOut: boolean) => void;
+    answered: (success: boolean, timedOut: boolean, stillOut: Promise<void> | null) => void;
   }) => Promise<void>,
   /** The server may hold what the late write sent: rows when a read finds it there, else none. */
   whenLate?: () => Promise<ModelRow[] | null>,
@@ -95,11 +96,13 @@ async function write(
   }
   let told = false;
   let late = false;
+  let stillOut: Promise<void> | null = null;
   let outcome: WriteOutcome = { ok: false };
   try {
     await send({
-      answered: (_success, timedOut) => {
+      answered: (_success, timedOut, request) => {
         late = timedOut;
+        stillOut = request;
       },
       callback: (rows, answer) => {
         if (answer?.success === true) outcome = { ok: true, rows };
@@ -125,7 +128,45 @@ async function write(
     // The web service tells a network lost during the call itself; anything else is told here.
     if (await WebService.checkConnection()) MovendralUtilsMessageBox.show(context, 'Attention', NO_ANSWER);
   }
-  return outcome;
+  return !outcome.ok && !told && late ? { ok: false, late: { stillOut } } : outcome;
+}
+
+/**
+ * The sends whose answer the limit gave up on and that no read found afterwards, by what they sent: the server
+ * may have stored them since. Each holds the request that may still be out.
+ */
+const unsettled = new Map<string, Promise<void> | null>();
+
+/** How long a send tried again waits at most for the earlier request, still out, to end. */
+const STILL_OUT_WAIT_MS = 30_000;
+
+function sendKey(idTiers: number, form: SendForm): string {
+  return JSON.stringify([
+    idTiers,
+    form.onlySuivi,
+    form.idDemande,
+    form.cible.idNatureDemande ?? null,
+    form.etiquette.idEtiquetteFamille ?? null,
+    form.contenu,
+  ]);
+}
+
+/**
+ * Before the same transmission is sent again after a time-out: the earlier request, when it is still out, is
+ * waited for a while, then the list is read as after a late answer. The rows found, or none.
+ */
+async function foundBeforeRetry(
+  context: ScreenContext,
+  idTiers: number,
+  form: SendForm,
+  key: string,
+): Promise<Row[] | null> {
+  if (!unsettled.has(key)) return null;
+  const stillOut = unsettled.get(key);
+  if (stillOut) await timeLimit(stillOut, STILL_OUT_WAIT_MS, undefined).catch(() => undefined);
+  const found = await findSent(context, idTiers, form).catch(() => null);
+  if (found) unsettled.delete(key);
+  return found;
 }
 
 /** Sends one new transmission or follow-up; the answer's request rows (each with its `suivi`), or none. */
@@ -144,11 +185,16 @@ export async function addTransmissionCiblee(
     onlySuivi: form.onlySuivi,
     idDemande: form.idDemande,
   };
+  const key = sendKey(idTiers, form);
+  const found = await foundBeforeRetry(context, idTiers, form, key);
+  if (found) return found;
   const outcome = await write(
     context,
     (options) => store.create(params, { local: false, ...options }),
     () => findSent(context, idTiers, form),
   );
+  if (outcome.ok) unsettled.delete(key);
+  else if (outcome.late) unsettled.set(key, outcome.late.stillOut);
   return outcome.ok ? outcome.rows : null;
 }
 

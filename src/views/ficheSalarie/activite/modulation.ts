@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { formatString, periodTitle } from './formatString';
+import { dateTimeMillisText } from '../../../utils/localDateTime';
 
 type Row = Record<string, unknown>;
 
@@ -160,8 +160,7 @@ export function forecastDates(now: Date = new Date()): { start: Date; end: Date;
 export function forecastParams(idSalarie: number, start: Date, end: Date): Record<string, unknown> {
   const from = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, 0, 0);
   const to = new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59);
-  const t = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
-  return { idSalarie, debut: t(from), fin: t(to) };
+  return { idSalarie, debut: dateTimeMillisText(from), fin: dateTimeMillisText(to) };
 }
 
 export const NO_FORECAST = 'Aucune connexion';

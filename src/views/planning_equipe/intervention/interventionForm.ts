@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { parseLocalDateTime } from '../../../utils/localDateTime';
 import { Date as DateUtils, type HourMinute } from '../../../utils/Date';
+import { dateTimeMillisText } from '../../../utils/localDateTime';
 
 export type Row = Record<string, unknown>;
 export type { HourMinute };
@@ -77,7 +78,7 @@ const minutesOf = (t: HourMinute) => t.hour * 60 + t.minute;
 const isEmptyRow = (r: Row | null | undefined) => !r || Object.keys(r).length === 0;
 
 /** A date-time as the server reads it: "2026-03-03 08:05:00.000". */
-export const dateTimeText = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
+export const dateTimeText = dateTimeMillisText;
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** The form of a new intervention: now for 30 minutes, on the staff planning's day, no cycle. */

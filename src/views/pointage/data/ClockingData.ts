@@ -4,6 +4,9 @@ import type { PointageRecord } from '../records';
 
 export type Row = Record<string, unknown>;
 
+/** Where a clocking is kept once it has been asked for: the offline buffer, the server, or nowhere. */
+export type ClockingKept = 'buffer' | 'server' | 'none';
+
 /**
  * What the clocking screens read and write: the local tables through the store and gateways, and the server
  * operations through the web service (buffered where a clocking or a task change must not be lost). Screens
@@ -37,11 +40,15 @@ export interface ClockingData {
 
   /** The copy of a clocking (with `idBadgeNFC` for a badge clocking) in the local history, before the send. */
   addHistory(copy: PointageRecord & { idBadgeNFC?: number | null }): Promise<void>;
-  /** "mobile/pointage/create" through the offline buffer; the answer's rows (none offline). */
+  /**
+   * "mobile/pointage/create" through the offline buffer; the answer's rows (none offline). `kept` is told once
+   * where the clocking is: in the buffer (which delivers it), accepted by the server of a call made live
+   * because its buffer row could not be written, or nowhere.
+   */
   createPointage(
     context: ScreenContext | null,
     record: PointageRecord,
-    options: { envoieTampon?: boolean },
+    options: { envoieTampon?: boolean; kept?: (where: ClockingKept) => void },
   ): Promise<Row[]>;
   /** Buffered "mobile/pointage/update", then the local `Pointage` row. */
   updatePointage(

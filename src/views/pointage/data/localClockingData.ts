@@ -37,16 +37,13 @@ import type { TaskKind } from '../../tache_planning_grid/taskKind';
 import type { PointageRecord } from '../records';
 import type { ClockingData, Row } from './ClockingData';
 import { service } from '../../../webservice/service';
+import { TIMEOUT_MESSAGE } from '../../../store/Store';
 
 /** What a wait that ran out of time gives in place of the call's value. */
 const LATE = Symbol('late');
 
-const STALE_ALERT =
-  "La mise à jour ne s'est pas effectuée. Vous allez consulter des données non actualisées.";
-
 const shape = (model: Abstract): Row[] => model.getData() as Row[];
 
-/** One server operation on the signed-in organisation's database. */
 /** A call that stops waiting after `seconds` (the late answer is dropped): shows the stale-data alert. */
 async function withWait<T>(
   context: ScreenContext | null,
@@ -56,7 +53,7 @@ async function withWait<T>(
 ): Promise<T> {
   const out = await timeLimit(call, seconds * 1000, LATE);
   if (out === LATE) {
-    if (context) MovendralUtilsMessageBox.show(context, 'Attention', STALE_ALERT);
+    if (context) MovendralUtilsMessageBox.show(context, 'Attention', TIMEOUT_MESSAGE);
     return late;
   }
   return out;
@@ -124,12 +121,20 @@ export const localClockingData: ClockingData = {
   async addHistory(copy) {
     await new MovendralGatewayMobileHistoirePointage().insert({ ...copy });
   },
-  async createPointage(context, record: PointageRecord, { envoieTampon }) {
+  async createPointage(context, record: PointageRecord, { envoieTampon, kept }) {
     // A clocking is always buffered, also when no screen is shown: it must never be lost.
     if (envoieTampon) void WebService.checkDataTamponByMaxDate();
     const ws = service('mobile/pointage/create');
     ws.params = { ...record };
-    const answer = await ws.call(context ?? ConnectViewState.navigatorKey.currentContext, { tampon: true });
+    let buffered = false;
+    const answer = await ws.call(context ?? ConnectViewState.navigatorKey.currentContext, {
+      tampon: true,
+      onBuffered: (inBuffer) => {
+        buffered = inBuffer;
+        if (inBuffer) kept?.('buffer');
+      },
+    });
+    if (!buffered) kept?.(ws.getResultData()?.success === true ? 'server' : 'none');
     const model = new MovendralModelsPointage(answer);
     const gateway = new MovendralGatewayPointage();
     for (const row of model.getDataSave())
