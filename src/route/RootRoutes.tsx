@@ -18,11 +18,10 @@ import { loadOnDemand } from '../utils/onDemand';
 const MovendralViewWaitingScreen = lazyOnDemand(
   async () => (await import('../views/waiting_screen/MovendralViewWaitingScreen')).MovendralViewWaitingScreen,
 );
-// The feature pages register with the main page view's code: the login page needs none of them.
 const pageViewCode = () =>
-  loadOnDemand(() =>
-    Promise.all([import('../views/pageView/MovendralControllerPageView'), import('../views/pages')]),
-  ).then(([m]) => m.MovendralControllerPageView);
+  loadOnDemand(() => import('../views/pageView/MovendralControllerPageView')).then(
+    (m) => m.MovendralControllerPageView,
+  );
 RootNavigation.setPageViewCode(pageViewCode);
 const MovendralControllerPageView = lazyOnDemand(pageViewCode);
 

@@ -14,7 +14,6 @@ import { DevFicheBeneficiaire } from '../fiche/DevFicheBeneficiaire';
 import { DevFicheSalarie } from '../ficheSalarie/DevFicheSalarie';
 import { DevDetail } from '../detail/DevDetail';
 import { DevBench } from './DevBench';
-import '../pages';
 
 /**
  * The development pages, one line each: path and element. This module and the pages it imports load only when a
