@@ -62,6 +62,15 @@ const keepFieldFocus = (e: React.MouseEvent) => {
     e.preventDefault();
 };
 
+/** A save box of the form: its tap keeps the focus on the field being typed (the keyboard stays open). */
+function SaveBox(props: Parameters<typeof CheckBoxListTileCustom>[0]) {
+  return (
+    <div onMouseDown={keepFieldFocus}>
+      <CheckBoxListTileCustom {...props} />
+    </div>
+  );
+}
+
 /** The login page: organisation code, login and password, the two save boxes, online and offline sign-in. */
 export function Connect() {
   const context = useScreenContext();
@@ -200,14 +209,12 @@ export function Connect() {
               onChange={(v) => edit('login', v)}
               onEnter={() => passwordRef.current?.focus()}
             />
-            <div onMouseDown={keepFieldFocus}>
-              <CheckBoxListTileCustom
-                label="Sauvegarder mes identifiants."
-                value={form.saveLogin}
-                onChanged={(v) => tick('saveLogin', v)}
-                testId="login-save-login"
-              />
-            </div>
+            <SaveBox
+              label="Sauvegarder mes identifiants."
+              value={form.saveLogin}
+              onChanged={(v) => tick('saveLogin', v)}
+              testId="login-save-login"
+            />
           </div>
           <div>
             <Field
@@ -222,14 +229,12 @@ export function Connect() {
               onChange={(v) => edit('password', v)}
               onEnter={connect}
             />
-            <div onMouseDown={keepFieldFocus}>
-              <CheckBoxListTileCustom
-                label="Sauvegarder le mot de passe."
-                value={form.savePassword}
-                onChanged={(v) => tick('savePassword', v)}
-                testId="login-save-password"
-              />
-            </div>
+            <SaveBox
+              label="Sauvegarder le mot de passe."
+              value={form.savePassword}
+              onChanged={(v) => tick('savePassword', v)}
+              testId="login-save-password"
+            />
           </div>
           <Button
             text="Se connecter"
