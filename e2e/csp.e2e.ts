@@ -81,8 +81,11 @@ describe('the app under its Content-Security-Policy', () => {
     const screen = page.getByTestId('editor-screen');
     await screen.getByTestId('editor-toolbar').waitFor({ timeout: 15_000 });
     const area = page.frameLocator('[data-testid="editor-frame"]').locator('#editor');
+    // The text is given to the page once it has loaded: type after it shows, as a person does.
+    await expect.poll(() => area.innerText()).toContain("Toujours frapper avant d'entrer.");
     await area.click();
-    await page.keyboard.type(' Sonner deux fois.');
+    await area.press('End');
+    await area.pressSequentially(' Sonner deux fois.');
     await expect.poll(() => area.innerText()).toContain('Sonner deux fois.');
     await screen.getByTestId('editor-cancel').click();
 
